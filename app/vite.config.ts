@@ -1,0 +1,37 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+/**
+ * Neither @ionic/core nor ionicons declares `sideEffects`, so without this every Ionic component
+ * would land in the bundle. Only the per-component modules are pure; the rest keep their effects.
+ */
+const PURE_MODULES = [
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/,
+  /[\\/]ionicons[\\/]components[\\/][^\\/]+\.js$/,
+];
+
+/** The staging build starts from its own entry point; everything else is shared. */
+function flavourEntry(mode: string): Plugin {
+  return {
+    name: 'velnor-flavour-entry',
+    transformIndexHtml(html) {
+      return mode === 'staging' ? html.replace('/src/main.tsx', '/src/main-staging.tsx') : html;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), flavourEntry(mode)],
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !PURE_MODULES.some((re) => re.test(id)),
+      },
+    },
+  },
+}));
