@@ -1,1 +1,2 @@
-export {};
+export * from './helpers/providers';
+export * from './helpers/utils/equatable';
