@@ -53,6 +53,7 @@ let anonymous = 0;
 export abstract class ProviderBase<T, I> implements Listenable<T> {
   abstract readonly kind: ProviderKind;
   readonly aspect: Aspect = 'value';
+  declare readonly __value?: T;
   readonly name: string;
   readonly autoDispose: boolean;
   readonly create: (ref: Ref) => I;
