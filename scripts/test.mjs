@@ -55,7 +55,12 @@ if (unit) {
   failed += 1;
 }
 
-const built = stage('production build', 'npm', ['run', 'build', '-w', 'app']);
+// The browser tests talk to their own backend, so the build under test points at it.
+const e2eApiPort = process.env.E2E_API_PORT ?? '8797';
+const e2eApi = `http://127.0.0.1:${e2eApiPort}`;
+const built = stage('production build', 'npm', ['run', 'build', '-w', 'app'], {
+  env: { ...process.env, VITE_STAGING_API_HOST: e2eApi, VITE_PRODUCTION_API_HOST: e2eApi },
+});
 
 if (built) {
   let chromium;
@@ -66,10 +71,9 @@ if (built) {
     failures.push('browser tests (no Chromium)');
   }
   if (chromium) {
-    const apiPort = process.env.E2E_API_PORT ?? '8797';
     const env = {
       ...process.env,
-      API_PORT: apiPort,
+      API_PORT: e2eApiPort,
       DB_FILE: join(dataDir, 'e2e', 'velnor.sqlite'),
       TEST_CONTROLS: '1',
       CHROMIUM_PATH: chromium,
@@ -85,13 +89,13 @@ if (built) {
           env,
         }),
       );
-      await waitForUrl(`http://127.0.0.1:${apiPort}/health`);
+      await waitForUrl(`${e2eApi}/health`);
       await waitForUrl('http://127.0.0.1:4173/');
       const e2eJson = join(dataDir, 'e2e-results.json');
       rmSync(e2eJson, { force: true });
       const e2eOk = stage('browser tests', 'npx', ['playwright', 'test'], {
         cwd: join(root, 'app'),
-        env: { ...env, E2E_API: `http://127.0.0.1:${apiPort}` },
+        env: { ...env, E2E_API: e2eApi },
       });
       const e2e = readJson(e2eJson);
       if (e2e?.stats) {
