@@ -1,0 +1,13 @@
+import { LocalizableText } from './localizable-text';
+
+/** Turns a message written by the server into a localisable text. */
+export interface RemoteErrorMessageMapper {
+  map(serverText: string): LocalizableText;
+}
+
+/** Translates nothing: the server's text is shown as it came. */
+export class DefaultRemoteErrorMessageMapper implements RemoteErrorMessageMapper {
+  map(serverText: string): LocalizableText {
+    return new LocalizableText(serverText);
+  }
+}
