@@ -1,0 +1,143 @@
+import { debugLog } from './debug-log';
+
+/** A push message: its key-value data (all texts) and, when it carries one, the visible notification. */
+export interface PushMessage {
+  readonly data: Readonly<Record<string, string>>;
+  readonly title?: string;
+  readonly body?: string;
+}
+
+/** Firebase Cloud Messaging. The device token is never logged. */
+export interface PushMessaging {
+  /** False where this build has no messaging (not configured, or the browser lacks push). */
+  readonly available: boolean;
+  /** Asks for permission to show notifications (alert, badge, sound); true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** The device token, or undefined where messaging is not available or permission was refused. */
+  getToken(): Promise<string | undefined>;
+  /** True when the subscription took effect; false where topics are not available. */
+  subscribeToTopic(topic: string): Promise<boolean>;
+  unsubscribeFromTopic(topic: string): Promise<boolean>;
+  /** Messages whose notification the shopper tapped to open the app; returns the unsubscribe function. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** The handler of messages that arrive while the app is not in the foreground. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+/** Keeps only text values: the data of a message is texts by contract, anything else is dropped. */
+export function pushDataOf(raw: unknown): Record<string, string> {
+  const data: Record<string, string> = {};
+  if (raw && typeof raw === 'object') {
+    for (const [k, v] of Object.entries(raw)) if (typeof v === 'string') data[k] = v;
+  }
+  return data;
+}
+
+/** Messaging where this build has none: every operation reports "not available". */
+export class UnavailablePushMessaging implements PushMessaging {
+  readonly available = false;
+
+  async requestPermission(): Promise<boolean> {
+    debugLog('push', 'messaging is not available: permission not asked');
+    return false;
+  }
+
+  async getToken(): Promise<string | undefined> {
+    return undefined;
+  }
+
+  async subscribeToTopic(topic: string): Promise<boolean> {
+    debugLog('push', `messaging is not available: not subscribed to ${topic}`);
+    return false;
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<boolean> {
+    debugLog('push', `messaging is not available: not unsubscribed from ${topic}`);
+    return false;
+  }
+
+  onMessageOpenedApp(): () => void {
+    return () => undefined;
+  }
+
+  setBackgroundMessageHandler(): void {}
+}
+
+/**
+ * `@capacitor-firebase/messaging`. On phones the plugin speaks to the native SDK; on the web it needs
+ * the Firebase web app (initialised at start-up) and a VAPID key, and has no topics: the Firebase web
+ * SDK cannot subscribe a browser to a topic, so topic calls report false there.
+ */
+export class FirebasePushMessaging implements PushMessaging {
+  readonly available = true;
+  readonly #native: boolean;
+  readonly #vapidKey: string;
+  #backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+  #listening = false;
+
+  constructor(native: boolean, vapidKey: string) {
+    this.#native = native;
+    this.#vapidKey = vapidKey;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
+  }
+
+  async getToken(): Promise<string | undefined> {
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    if ((await FirebaseMessaging.checkPermissions()).receive !== 'granted') return undefined;
+    const { token } = await FirebaseMessaging.getToken(this.#vapidKey ? { vapidKey: this.#vapidKey } : {});
+    return token || undefined;
+  }
+
+  async subscribeToTopic(topic: string): Promise<boolean> {
+    if (!this.#native) return false;
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    await FirebaseMessaging.subscribeToTopic({ topic });
+    return true;
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<boolean> {
+    if (!this.#native) return false;
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+    return true;
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    let removed = false;
+    const handle = import('@capacitor-firebase/messaging').then(({ FirebaseMessaging }) =>
+      FirebaseMessaging.addListener('notificationActionPerformed', (e) => {
+        if (removed) return;
+        const n = e.notification;
+        listener({ data: pushDataOf(n.data), title: n.title, body: n.body });
+      }),
+    );
+    return () => {
+      removed = true;
+      void handle.then((h) => h.remove());
+    };
+  }
+
+  /**
+   * The WebView's JavaScript runs only while the app lives, so "background" here means a message
+   * received while the app is not the active one; the system shows the notification itself.
+   */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.#backgroundHandler = handler;
+    if (this.#listening) return;
+    this.#listening = true;
+    void Promise.all([import('@capacitor-firebase/messaging'), import('@capacitor/app')]).then(
+      ([{ FirebaseMessaging }, { App }]) =>
+        FirebaseMessaging.addListener('notificationReceived', (e) => {
+          void App.getState().then(({ isActive }) => {
+            if (isActive || !this.#backgroundHandler) return;
+            const n = e.notification;
+            void this.#backgroundHandler({ data: pushDataOf(n.data), title: n.title, body: n.body });
+          });
+        }),
+    );
+  }
+}
