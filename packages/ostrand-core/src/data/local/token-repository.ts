@@ -1,0 +1,169 @@
+import { provider } from '../../helpers/providers';
+import { defaultSecureStorage, SecureKeys, SimpleSecureData } from './simple-secure-data';
+
+/**
+ * Owner of the guest token and the user token. Reads are synchronous from memory so headers can be
+ * built without waiting; `load` must have finished before the first request.
+ */
+export interface ITokenRepository {
+  readonly guestToken: string | undefined;
+  readonly token: string | undefined;
+  /** Sets the guest token (or removes it with `undefined`); resolves once it is in the secure store. */
+  setGuestToken(value: string | undefined): Promise<void>;
+  /** Sets the user token (or removes it with `undefined`); resolves once it is in the secure store. */
+  setToken(value: string | undefined): Promise<void>;
+  /** Loads both tokens from the secure store; every call waits for the same single load. */
+  load(): Promise<void>;
+  /** Calls `listener` after every change of either token. Returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+}
+
+let processWide: ITokenRepository | undefined;
+
+function sharedTokenRepository(): ITokenRepository {
+  processWide ??= new TokenRepository(new SimpleSecureData(defaultSecureStorage()));
+  return processWide;
+}
+
+export const ITokenRepository = {
+  /**
+   * The one token repository of the process. Both dependency mechanisms must see the same tokens, so
+   * the state container (`provider`) and the app's service registry both take this instance. Unless
+   * `install` came first, it is created on first use over the web's encrypted storage.
+   */
+  get shared(): ITokenRepository {
+    return sharedTokenRepository();
+  },
+
+  /**
+   * Sets the process-wide repository (a phone build passes one over the native key store). Call it
+   * once, before anything reads `shared`; a later call is a programming error.
+   */
+  install(repository: ITokenRepository): void {
+    if (processWide) throw new Error('The process-wide token repository is already in use: install it once, before first use');
+    processWide = repository;
+  },
+
+  provider: provider<ITokenRepository>(sharedTokenRepository, { name: 'ITokenRepository.provider' }),
+};
+
+type TokenName = 'guestToken' | 'token';
+
+/**
+ * `ITokenRepository` over the secure store: in memory, written through on every change, change-notifying.
+ *
+ * A token set before `load` finishes is newer than what is stored, so `load` keeps it rather than
+ * overwriting it with the older stored value. Writes of one token reach the store in the order made.
+ */
+export class TokenRepository implements ITokenRepository {
+  readonly #secure: SimpleSecureData;
+  readonly #values: Record<TokenName, string | undefined> = { guestToken: undefined, token: undefined };
+  readonly #setBeforeLoad = new Set<TokenName>();
+  readonly #writes: Record<TokenName, Promise<unknown>> = { guestToken: Promise.resolve(), token: Promise.resolve() };
+  readonly #listeners = new Set<() => void>();
+  #loading: Promise<void> | undefined;
+  #loaded = false;
+
+  constructor(secure: SimpleSecureData) {
+    this.#secure = secure;
+  }
+
+  get guestToken(): string | undefined {
+    return this.#values.guestToken;
+  }
+
+  get token(): string | undefined {
+    return this.#values.token;
+  }
+
+  get isLoaded(): boolean {
+    return this.#loaded;
+  }
+
+  setGuestToken(value: string | undefined): Promise<void> {
+    return this.#set('guestToken', value);
+  }
+
+  setToken(value: string | undefined): Promise<void> {
+    return this.#set('token', value);
+  }
+
+  load(): Promise<void> {
+    this.#loading ??= (async () => {
+      const [guestToken, token] = await Promise.all([
+        this.#secure.readString(SecureKeys.guestToken),
+        this.#secure.readString(SecureKeys.token),
+      ]);
+      let changed = false;
+      for (const [name, stored] of [['guestToken', guestToken], ['token', token]] as const) {
+        if (this.#setBeforeLoad.has(name) || this.#values[name] === stored) continue;
+        this.#values[name] = stored;
+        changed = true;
+      }
+      this.#loaded = true;
+      if (changed) this.#notify();
+    })().catch((e: unknown) => {
+      this.#loading = undefined;
+      throw e;
+    });
+    return this.#loading;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #set(name: TokenName, value: string | undefined): Promise<void> {
+    if (!this.#loaded) this.#setBeforeLoad.add(name);
+    const changed = this.#values[name] !== value;
+    this.#values[name] = value;
+    const key = SecureKeys[name];
+    const write = () => this.#secure.writeString(key, value);
+    const next = this.#writes[name].then(write, write);
+    this.#writes[name] = next.catch(() => undefined);
+    if (changed) this.#notify();
+    return next;
+  }
+
+  #notify(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+/** What the remote client needs of the tokens: the current values, read when a request is built. */
+export interface ITokenHolder {
+  readonly guestToken: string | undefined;
+  readonly token: string | undefined;
+}
+
+export const ITokenHolder = {
+  /** The token holder the remote client is built with; the root overrides it with `AppTokenHolder.provider`. */
+  provider: provider<ITokenHolder>(
+    () => {
+      throw new Error('Please provide a token holder');
+    },
+    { name: 'ITokenHolder.provider' },
+  ),
+};
+
+/** The token holder of the application: a view of the token repository. */
+export class AppTokenHolder implements ITokenHolder {
+  static readonly provider = provider<ITokenHolder>((ref) => new AppTokenHolder(ref.watch(ITokenRepository.provider)), {
+    name: 'AppTokenHolder.provider',
+  });
+
+  readonly #repository: ITokenRepository;
+
+  constructor(repository: ITokenRepository) {
+    this.#repository = repository;
+  }
+
+  get guestToken(): string | undefined {
+    return this.#repository.guestToken;
+  }
+
+  get token(): string | undefined {
+    return this.#repository.token;
+  }
+}

@@ -1,0 +1,43 @@
+import { provider } from '../helpers/providers';
+import { ChannelWorkerPort } from './channel-worker-port';
+import { convertJson, type JsonJob } from './json-converter';
+import { startJsonWorker } from './json-worker-port';
+import { ResultTypes, Worker, type WorkerPort } from './worker';
+
+/**
+ * JSON encoding and decoding on a background thread, so that large response bodies do not stall
+ * the UI thread. Malformed text rejects with `SyntaxError`.
+ */
+export class JsonUtility {
+  /**
+   * Created on first use, stopped when the container discards it. Where the host has no web workers
+   * (unit tests under jsdom or node) it runs the same protocol over an in-thread channel.
+   */
+  static readonly provider = provider(
+    (ref) => {
+      const utility = new JsonUtility(typeof globalThis.Worker === 'function' ? startJsonWorker() : new ChannelWorkerPort(convertJson));
+      ref.onDispose(() => utility.dispose());
+      return utility;
+    },
+    { name: 'JsonUtility.provider' },
+  );
+
+  readonly #worker: Worker<JsonJob>;
+
+  constructor(port: WorkerPort) {
+    this.#worker = new Worker<JsonJob>(port);
+  }
+
+  deserialize(text: string): Promise<unknown> {
+    return this.#worker.call([true, text], ResultTypes.any);
+  }
+
+  /** Rejects with `FormatError` for a value that has no JSON form (`undefined`, a function). */
+  serialize(value: unknown): Promise<string> {
+    return this.#worker.call([false, value], ResultTypes.string);
+  }
+
+  dispose(): void {
+    this.#worker.dispose();
+  }
+}
