@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import axios from 'axios';
+import { MemoryPreferencesStore, setDebugLogSink, type ITokenHolder } from 'ostrand-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  BadRequestException,
+  ConflictException,
+  FetchDataException,
+  InternalServerErrorException,
+  NoInternetException,
+  NotFoundException,
+  UnauthorizedException,
+  UnProcessableEntityException,
+} from '../errors/exceptions';
+import { failureToString } from '../errors/failure-to-string';
+import { NetworkFailure, ServerFailure } from '../errors/failures';
+import { repositoryCall } from '../errors/repository-call';
+import { showError } from '../errors/show-error';
+import { Overlays, type DialogRequest } from '../utils/overlays';
+import { AppInterceptors } from './app-interceptors';
+import { WireConsumer } from './wire-consumer';
+
+type Reply = { status: number; body?: string; headers?: Record<string, string> };
+
+let server: Server;
+let base: string;
+let reply: Reply = { status: 200, body: '{}' };
+const seen: { method: string; url: string; headers: IncomingHttpHeaders; body: string }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      res.writeHead(reply.status, { 'content-type': 'application/json', ...reply.headers });
+      res.end(reply.body ?? '');
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v2/app/`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+afterEach(() => {
+  seen.length = 0;
+  reply = { status: 200, body: '{}' };
+});
+
+function consumer(tokens: ITokenHolder = { guestToken: undefined, token: undefined }, prefs = new MemoryPreferencesStore()) {
+  return new WireConsumer(axios.create(), base, new AppInterceptors(prefs, tokens));
+}
+
+describe('WireConsumer', () => {
+  it('decodes a plain-text JSON body and sends query parameters and JSON bodies', async () => {
+    reply = { status: 200, body: '{"data":[1,2]}', headers: { 'content-type': 'text/plain' } };
+    const api = consumer();
+    await expect(api.get(`${base}orders/get-orders`, { queryParameters: { page: 2 } })).resolves.toEqual({ data: [1, 2] });
+    await api.post(`${base}guest`, { lang: 'ar' });
+    expect(seen[0]).toMatchObject({ method: 'GET', url: '/api/v2/app/orders/get-orders?page=2' });
+    expect(seen[1]).toMatchObject({ method: 'POST', body: '{"lang":"ar"}' });
+  });
+
+  it.each([
+    [400, '{"message":"bad"}', BadRequestException, 'wire_exceptions.badRequest'],
+    [401, '{"message":"who?"}', UnauthorizedException, '{"message":"who?"}'],
+    [403, 'blocked', UnauthorizedException, 'blocked'],
+    [404, '{"message":"none"}', NotFoundException, '{"message":"none"}'],
+    [409, '{"message":"taken"}', ConflictException, 'wire_exceptions.conflict'],
+    [422, '{"errors":{"a":"x"}}', UnProcessableEntityException, '{"errors":{"a":"x"}}'],
+    [500, 'boom', InternalServerErrorException, 'wire_exceptions.serverError'],
+    [302, '', FetchDataException, 'wire_exceptions.fetchDataError'],
+    [503, 'later', FetchDataException, 'wire_exceptions.fetchDataError'],
+  ])('status %i raises its exception with its message', async (status, body, type, message) => {
+    reply = { status, body, headers: status === 302 ? { location: `${base}elsewhere` } : {} };
+    const error = await consumer().get(`${base}auth/user`).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    expect((error as Error).message).toBe(message);
+  });
+
+  it('does not follow a redirect', async () => {
+    reply = { status: 302, body: '', headers: { location: `${base}elsewhere` } };
+    await expect(consumer().get(`${base}auth/user`)).rejects.toBeInstanceOf(FetchDataException);
+    expect(seen.map((s) => s.url)).toEqual(['/api/v2/app/auth/user']);
+  });
+
+  it('raises FetchDataException for a 2xx body that is not JSON', async () => {
+    reply = { status: 200, body: '<html>oops</html>' };
+    await expect(consumer().get(`${base}auth/user`)).rejects.toBeInstanceOf(FetchDataException);
+  });
+
+  it('raises NoInternetException when nothing answers, and FetchDataException on a time-out', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    await expect(consumer().get(`http://127.0.0.1:${port}/x`)).rejects.toBeInstanceOf(NoInternetException);
+
+    const hanging = createServer(() => undefined);
+    await new Promise<void>((r) => hanging.listen(0, '127.0.0.1', r));
+    const client = axios.create({ timeout: 50 });
+    const api = new WireConsumer(client, base, new AppInterceptors(new MemoryPreferencesStore(), { guestToken: undefined, token: undefined }));
+    await expect(api.get(`http://127.0.0.1:${(hanging.address() as AddressInfo).port}/x`)).rejects.toBeInstanceOf(FetchDataException);
+    hanging.closeAllConnections();
+    await new Promise<void>((r) => hanging.close(() => r()));
+  });
+});
+
+describe('AppInterceptors', () => {
+  it('sends an empty "Guest" before a token exists and no "Authorization" without a user token', async () => {
+    await consumer().get(`${base}content/cities`);
+    const h = seen[0]!.headers;
+    expect(h.guest).toBe('');
+    expect(h.uid).toBe('');
+    expect(h['accept-language']).toBe('');
+    expect(h).not.toHaveProperty('authorization');
+  });
+
+  it('sends the identity headers, reading values written while the app runs', async () => {
+    const prefs = new MemoryPreferencesStore({ lang: 'en', deviceId: 'dev-1' });
+    const tokens = { guestToken: 'g-1' as string | undefined, token: undefined as string | undefined };
+    const api = consumer(tokens, prefs);
+    await api.get(`${base}auth/user`);
+    await prefs.setString('androidId', 'and-9');
+    tokens.token = 'user-7';
+    await api.delete(`${base}profile/delete`);
+    expect(seen[0]!.headers).toMatchObject({ 'content-type': 'application/json', 'accept-language': 'en', uid: 'dev-1', uid2: '', guest: 'g-1' });
+    expect(seen[0]!.headers).not.toHaveProperty('authorization');
+    expect(seen[1]!.headers).toMatchObject({ uid2: 'and-9', authorization: 'Bearer user-7', guest: 'g-1' });
+  });
+
+  it('logs one line per request and response without any header value or token', async () => {
+    const lines: string[] = [];
+    const restore = setDebugLogSink((l) => lines.push(l));
+    try {
+      reply = { status: 200, body: '{"data":{"guest_token":"secret-guest","name":"x"}}' };
+      const api = consumer({ guestToken: 'secret-guest', token: 'secret-user' }, new MemoryPreferencesStore({ deviceId: 'dev-secret' }));
+      await api.post(`${base}guest`, { lang: 'ar' });
+      reply = { status: 404, body: '{"message":"no"}' };
+      await api.get(`${base}auth/user`, { queryParameters: { page: 1 } }).catch(() => undefined);
+    } finally {
+      restore();
+    }
+    expect(lines.some((l) => l.startsWith('REQUEST[POST] => PATH: ') && l.includes('{"lang":"ar"}'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('RESPONSE[200] => PATH: '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('ERROR[404] => PATH: ') && l.includes('{"page":1}'))).toBe(true);
+    for (const l of lines) {
+      expect(l).not.toMatch(/secret-guest|secret-user|dev-secret|Bearer/);
+    }
+  });
+});
+
+describe('the repository path', () => {
+  const online = { isConnected: Promise.resolve(true) };
+
+  it('gives NetworkFailure without sending anything when there is no connection', async () => {
+    const result = await repositoryCall({ isConnected: Promise.resolve(false) }, () => consumer().get(`${base}auth/user`));
+    expect(result).toEqual({ ok: false, failure: new NetworkFailure() });
+    expect(seen).toHaveLength(0);
+  });
+
+  it('shows a 422 with two field errors as a two-line "Error" dialog', async () => {
+    reply = { status: 422, body: '{"message":"invalid","errors":{"name":"The name is required","email":["The email is taken"]}}' };
+    const result = await repositoryCall(online, () => consumer().post(`${base}auth/save-address`, {}));
+    expect(result.ok).toBe(false);
+    const failure = (result as { failure: ServerFailure }).failure;
+    expect(failure).toBeInstanceOf(ServerFailure);
+
+    const dialogs: DialogRequest[] = [];
+    const detach = Overlays.attach({ toast: async () => undefined, dialog: async (d) => void dialogs.push(d) });
+    try {
+      await showError(failureToString(failure));
+    } finally {
+      detach();
+    }
+    expect(dialogs).toEqual([{ title: 'Error', lines: ['The name is required', 'The email is taken'], buttonText: 'Ok' }]);
+  });
+});

@@ -1,0 +1,16 @@
+import { platform } from '../../platform/platform';
+import { NotificationIcons, UiHelpers } from './ui-helpers';
+
+/**
+ * Opens a link with the platform's default handler. A text that does not parse as a link the platform
+ * can open (a scheme it refuses, such as javascript:) is not opened: the shopper sees the
+ * `errorOnGettingData` notification instead. Resolves to whether it was opened.
+ */
+export async function openLink(url: string): Promise<boolean> {
+  const opener = platform().urlOpener;
+  if (await opener.canOpen(url).catch(() => false)) {
+    if (await opener.open(url).catch(() => false)) return true;
+  }
+  void UiHelpers.showNotification('errorOnGettingData', false, NotificationIcons.redError);
+  return false;
+}

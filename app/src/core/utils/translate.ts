@@ -1,0 +1,20 @@
+import i18next from 'i18next';
+
+/**
+ * Translates a localisation key in the current language. A text without a translation (a message
+ * written by the server) is returned unchanged, so it can be passed here as it is.
+ */
+export function translate(keyOrText: string): string {
+  if (keyOrText === '' || !i18next.isInitialized) return keyOrText;
+  return i18next.exists(keyOrText) ? i18next.t(keyOrText) : keyOrText;
+}
+
+/** The language code of the current locale ("ar" on a first start). */
+export function currentLanguage(): string {
+  return (i18next.resolvedLanguage ?? i18next.language ?? 'ar').split('-')[0] ?? 'ar';
+}
+
+/** True when the current locale's language is Arabic. */
+export function isAr(): boolean {
+  return currentLanguage() === 'ar';
+}
