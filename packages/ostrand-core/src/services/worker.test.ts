@@ -1,0 +1,137 @@
+import { ChannelWorkerPort } from './channel-worker-port';
+import { FormatError } from './format-error';
+import { convertJson } from './json-converter';
+import { JsonUtility } from './json-utility';
+import { ResultTypes, Worker, WorkerStoppedError, type WorkerPort } from './worker';
+
+/** A port whose thread is the test: it sees every message and answers by hand. */
+class HandPort implements WorkerPort {
+  readonly sent: unknown[] = [];
+  terminated = false;
+  #listener: (m: unknown) => void = () => undefined;
+  #onError: (e: Error) => void = () => undefined;
+
+  postMessage(message: unknown) {
+    this.sent.push(message);
+  }
+  onMessage(listener: (m: unknown) => void) {
+    this.#listener = listener;
+  }
+  onError(listener: (e: Error) => void) {
+    this.#onError = listener;
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  reply(message: unknown) {
+    this.#listener(message);
+  }
+  fail(error: Error) {
+    this.#onError(error);
+  }
+  /** The id and payload of the n-th job sent. */
+  job(n: number): [string, unknown] {
+    const m = this.sent[n] as { kind: string; jobs: Record<string, unknown> };
+    expect(m.kind).toBe('jobs');
+    return Object.entries(m.jobs)[0]!;
+  }
+}
+
+function answered(id: string, value: unknown) {
+  return { kind: 'replies', replies: { [id]: { ok: true, value } } };
+}
+
+describe('Worker', () => {
+  it('jobs answered in the other order reach their own callers', async () => {
+    const port = new HandPort();
+    const worker = new Worker<string>(port);
+    port.reply({ kind: 'ready' });
+    const first = worker.call('a', ResultTypes.string);
+    const second = worker.call('b', ResultTypes.string);
+    const [idA, jobA] = port.job(0);
+    const [idB, jobB] = port.job(1);
+    expect(idA).not.toBe(idB);
+    port.reply(answered(idB, `done ${String(jobB)}`));
+    port.reply(answered(idA, `done ${String(jobA)}`));
+    expect(await Promise.all([first, second])).toEqual(['done a', 'done b']);
+  });
+
+  it('holds jobs until the thread has announced itself, then sends them in order', async () => {
+    const port = new HandPort();
+    const worker = new Worker<string>(port);
+    void worker.call('a', ResultTypes.any);
+    void worker.call('b', ResultTypes.any);
+    expect(port.sent).toEqual([]);
+    port.reply({ kind: 'ready' });
+    expect([port.job(0)[1], port.job(1)[1]]).toEqual(['a', 'b']);
+  });
+
+  it('draws job ids as decimal texts of 0..2^31-1 from the secure random source', async () => {
+    const port = new HandPort();
+    const worker = new Worker<string>(port);
+    port.reply({ kind: 'ready' });
+    const random = vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
+      (a as unknown as Uint32Array)[0] = 0xffffffff;
+      return a;
+    });
+    void worker.call('a', ResultTypes.any);
+    random.mockRestore();
+    expect(port.job(0)[0]).toBe(String(2 ** 31 - 1));
+  });
+
+  it('a stop, or a failure of the whole thread, fails the jobs still waiting', async () => {
+    const crashed = new HandPort();
+    const job = new Worker<string>(crashed).call('a', ResultTypes.any);
+    crashed.fail(new Error('script did not load'));
+    await expect(job).rejects.toThrow('script did not load');
+
+    const port = new HandPort();
+    const worker = new Worker<string>(port);
+    port.reply({ kind: 'ready' });
+    const pending = worker.call('a', ResultTypes.any);
+    worker.dispose();
+    await expect(pending).rejects.toBeInstanceOf(WorkerStoppedError);
+    await expect(worker.call('b', ResultTypes.any)).rejects.toBeInstanceOf(WorkerStoppedError);
+    expect(port.terminated).toBe(true);
+  });
+
+  it('ignores replies that are malformed or for no waiting job', async () => {
+    const port = new HandPort();
+    const worker = new Worker<string>(port);
+    port.reply({ kind: 'ready' });
+    const job = worker.call('a', ResultTypes.any);
+    const [id] = port.job(0);
+    port.reply({ kind: 'replies', replies: { [id]: { ok: 'yes' } } });
+    port.reply(answered('12', 'not yours'));
+    port.reply(null);
+    port.reply(answered(id, 'mine'));
+    expect(await job).toBe('mine');
+  });
+});
+
+describe('JsonUtility over the real job loop', () => {
+  const utility = () => new JsonUtility(new ChannelWorkerPort(convertJson));
+
+  it('decodes and encodes JSON', async () => {
+    const json = utility();
+    expect(await json.deserialize('{"items":[{"id":1,"name":"حليب"}],"next":null}')).toEqual({ items: [{ id: 1, name: 'حليب' }], next: null });
+    expect(await json.serialize({ product_id: 7, quantity: 1 })).toBe('{"product_id":7,"quantity":1}');
+    json.dispose();
+  });
+
+  it('malformed text raises the decoder failure in the caller as a SyntaxError', async () => {
+    await expect(utility().deserialize('{"items": [')).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('a result of the wrong type raises a format error naming the type', async () => {
+    const failure = utility().serialize(undefined);
+    await expect(failure).rejects.toBeInstanceOf(FormatError);
+    await expect(failure).rejects.toThrow('The result of the operation is not string');
+  });
+
+  it('many jobs at once each get their own result', async () => {
+    const json = utility();
+    const texts = Array.from({ length: 50 }, (_, i) => `[${i}]`);
+    expect(await Promise.all(texts.map((t) => json.deserialize(t)))).toEqual(texts.map((_, i) => [i]));
+  });
+});
