@@ -1,3 +1,4 @@
+import type { ConnectionChecker, ConnectivityKind, ConnectivityMonitor, KeyValueBackend, SecureStorage } from 'ostrand-core';
 import type { AdvertisingEventsClient } from './advertising-events';
 import type { AnalyticsClient, AnalyticsParams } from './analytics-client';
 import type { AppControl } from './app-control';
@@ -9,14 +10,10 @@ import type { ErrorReporter } from './error-reporter';
 import type { GeolocationService, GeoPosition, LocationPermission } from './geolocation';
 import type { HapticsService } from './haptics';
 import type { InAppReview } from './in-app-review';
-import type { KeyValueBackend } from './key-value-backend';
 import type { NativeSettings, SettingsPage } from './native-settings';
-import type { InterfaceKind, NetworkMonitor } from './network-monitor';
 import type { Platform } from './platform';
 import type { PushMessage, PushMessaging } from './push-messaging';
-import type { ReachabilityProbe } from './reachability-probe';
 import type { OrientationLock } from './screen-orientation';
-import type { SecureStorage } from './secure-storage';
 import type { ShareContent, ShareOutcome, ShareSheet } from './share-sheet';
 import type { ToastDuration, ToastService } from './toast';
 import { parseOpenableUrl, type UrlOpener } from './url-opener';
@@ -88,17 +85,14 @@ export class FakeSecureStorage implements SecureStorage {
   }
 }
 
-/** A network monitor driven by the test: `emit` reports a change to every subscriber. */
-export class FakeNetworkMonitor implements NetworkMonitor {
-  kinds: InterfaceKind[] = ['wifi'];
-  readonly #listeners = new Set<(kinds: InterfaceKind[]) => void>();
+/** A connectivity monitor driven by the test: `emit` reports a change to every subscriber. */
+export class FakeNetworkMonitor implements ConnectivityMonitor {
+  kinds: readonly ConnectivityKind[] = ['wifi'];
+  readonly #listeners = new Set<(kinds: readonly ConnectivityKind[]) => void>();
 
-  async current(): Promise<InterfaceKind[]> {
-    return this.kinds;
-  }
-
-  subscribe(listener: (kinds: InterfaceKind[]) => void): () => void {
+  subscribe(listener: (kinds: readonly ConnectivityKind[]) => void): () => void {
     this.#listeners.add(listener);
+    listener(this.kinds);
     return () => this.#listeners.delete(listener);
   }
 
@@ -106,13 +100,13 @@ export class FakeNetworkMonitor implements NetworkMonitor {
     return this.#listeners.size;
   }
 
-  emit(kinds: InterfaceKind[]): void {
+  emit(kinds: readonly ConnectivityKind[]): void {
     this.kinds = kinds;
     for (const l of [...this.#listeners]) l(kinds);
   }
 }
 
-export class FakeReachability implements ReachabilityProbe {
+export class FakeReachability implements ConnectionChecker {
   online = true;
   checks = 0;
 

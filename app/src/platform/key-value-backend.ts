@@ -1,18 +1,12 @@
 import { Preferences } from '@capacitor/preferences';
+import type { KeyValueBackend } from 'ostrand-core';
+
+export type { KeyValueBackend };
 
 /**
- * The storage under the preferences store: texts by key, private to the app and kept across
- * launches. The store above it caches every value at open time so that its reads are synchronous.
+ * `@capacitor/preferences`: SharedPreferences / UserDefaults on phones, localStorage on the web. The
+ * plugin keeps its keys in its own group, so `clear` removes the app's preferences and nothing else.
  */
-export interface KeyValueBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  clear(): Promise<void>;
-}
-
-/** `@capacitor/preferences`: SharedPreferences / UserDefaults on phones, localStorage on the web. */
 export class CapacitorPreferencesBackend implements KeyValueBackend {
   async keys(): Promise<string[]> {
     return (await Preferences.keys()).keys;

@@ -1,33 +1,27 @@
-import { Network, type ConnectionType } from '@capacitor/network';
+import type { ConnectionStatus as NetworkStatus } from '@capacitor/network';
+import type { ConnectivityKind, ConnectivityMonitor } from 'ostrand-core';
 
-/** The kinds of network interface that are up; `['none']` when none is. */
-export type InterfaceKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
+export type { ConnectivityKind, ConnectivityMonitor };
 
-/** The platform's stream of network-interface changes. */
-export interface NetworkMonitor {
-  current(): Promise<InterfaceKind[]>;
-  /** Calls `listener` on every change; returns the unsubscribe function. */
-  subscribe(listener: (kinds: InterfaceKind[]) => void): () => void;
-}
-
-export function interfaceKindsOf(type: ConnectionType, connected: boolean): InterfaceKind[] {
-  if (!connected || type === 'none') return ['none'];
-  if (type === 'wifi') return ['wifi'];
-  if (type === 'cellular') return ['mobile'];
+export function connectivityKindsOf(status: NetworkStatus): ConnectivityKind[] {
+  if (!status.connected || status.connectionType === 'none') return ['none'];
+  if (status.connectionType === 'wifi') return ['wifi'];
+  if (status.connectionType === 'cellular') return ['mobile'];
   return ['other'];
 }
 
-/** `@capacitor/network`: the system's connectivity on phones, `navigator.onLine` and its events on the web. */
-export class CapacitorNetworkMonitor implements NetworkMonitor {
-  async current(): Promise<InterfaceKind[]> {
-    const s = await Network.getStatus();
-    return interfaceKindsOf(s.connectionType, s.connected);
-  }
-
-  subscribe(listener: (kinds: InterfaceKind[]) => void): () => void {
+/**
+ * The phones' connectivity through `@capacitor/network`: the current kinds first, then every change.
+ * The web uses the core's `NavigatorConnectivityMonitor`, which needs no plugin.
+ */
+export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
+  subscribe(listener: (kinds: readonly ConnectivityKind[]) => void): () => void {
     let removed = false;
-    const handle = Network.addListener('networkStatusChange', (s) => {
-      if (!removed) listener(interfaceKindsOf(s.connectionType, s.connected));
+    const handle = import('@capacitor/network').then(async ({ Network }) => {
+      const h = await Network.addListener('networkStatusChange', (s) => !removed && listener(connectivityKindsOf(s)));
+      const now = await Network.getStatus();
+      if (!removed) listener(connectivityKindsOf(now));
+      return h;
     });
     return () => {
       removed = true;

@@ -1,3 +1,4 @@
+import type { ConnectionChecker, ConnectivityMonitor, KeyValueBackend, SecureStorage } from 'ostrand-core';
 import type { AdvertisingEventsClient } from './advertising-events';
 import type { AnalyticsClient } from './analytics-client';
 import type { AppControl } from './app-control';
@@ -9,13 +10,9 @@ import type { ErrorReporter } from './error-reporter';
 import type { GeolocationService } from './geolocation';
 import type { HapticsService } from './haptics';
 import type { InAppReview } from './in-app-review';
-import type { KeyValueBackend } from './key-value-backend';
 import type { NativeSettings } from './native-settings';
-import type { NetworkMonitor } from './network-monitor';
 import type { PushMessaging } from './push-messaging';
-import type { ReachabilityProbe } from './reachability-probe';
 import type { OrientationLock } from './screen-orientation';
-import type { SecureStorage } from './secure-storage';
 import type { ShareSheet } from './share-sheet';
 import type { ToastService } from './toast';
 import type { UrlOpener } from './url-opener';
@@ -29,8 +26,9 @@ export interface Platform {
   readonly deviceInfo: DeviceInfoService;
   readonly preferencesBackend: KeyValueBackend;
   readonly secureStorage: SecureStorage;
-  readonly networkMonitor: NetworkMonitor;
-  readonly reachability: ReachabilityProbe;
+  readonly networkMonitor: ConnectivityMonitor;
+  /** The internet-reachability check (a probe of the API host). */
+  readonly reachability: ConnectionChecker;
   readonly geolocation: GeolocationService;
   readonly share: ShareSheet;
   readonly clipboard: ClipboardService;

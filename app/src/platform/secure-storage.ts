@@ -1,11 +1,11 @@
-/** The encrypted key store that holds the tokens. */
-export interface SecureStorage {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { SecureStorage } from 'ostrand-core';
 
-/** Keychain (iOS) / Keystore-backed storage (Android) through `@aparajita/capacitor-secure-storage`. */
+export type { SecureStorage };
+
+/**
+ * The phones' key store through `@aparajita/capacitor-secure-storage` (Keychain on iOS, Keystore-sealed
+ * storage on Android). The web uses the core's `WebCryptoSecureStorage` instead.
+ */
 export class KeychainSecureStorage implements SecureStorage {
   async get(key: string): Promise<string | undefined> {
     const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');

@@ -1,0 +1,82 @@
+import { Capacitor } from '@capacitor/core';
+import { FetchConnectionChecker, NavigatorConnectivityMonitor, WebCryptoSecureStorage } from 'ostrand-core';
+import type { BuildSettings } from '../core/shared/build-settings';
+import { DebugLogAdvertisingClient } from './advertising-events';
+import { DebugLogAnalyticsClient, FirebaseAnalyticsClient } from './analytics-client';
+import { CapacitorAppControl } from './app-control';
+import { CapacitorAppUpdate } from './app-update';
+import { MlKitBarcodeScanner } from './barcode-scanner';
+import { CapacitorClipboard } from './clipboard';
+import { CapacitorDeviceInfo, type PlatformOs } from './device-info';
+import { DisabledErrorReporter, isValidSentryDsn, SentryErrorReporter } from './error-reporter';
+import { parseFirebaseConfig } from './firebase-app';
+import { CapacitorGeolocation } from './geolocation';
+import { CapacitorHaptics } from './haptics';
+import { CapacitorInAppReview } from './in-app-review';
+import { CapacitorPreferencesBackend } from './key-value-backend';
+import { CapacitorNativeSettings } from './native-settings';
+import { CapacitorConnectivityMonitor } from './network-monitor';
+import type { Platform } from './platform';
+import { FirebasePushMessaging, UnavailablePushMessaging } from './push-messaging';
+import { CapacitorOrientationLock } from './screen-orientation';
+import { KeychainSecureStorage } from './secure-storage';
+import { CapacitorShareSheet } from './share-sheet';
+import { CapacitorToast } from './toast';
+import { CapacitorUrlOpener } from './url-opener';
+
+export interface PlatformChoice {
+  readonly os: PlatformOs;
+  /** Firebase is usable: always on phones (configured natively), with a web config on the web. */
+  readonly firebase: boolean;
+  readonly errorReporting: boolean;
+}
+
+/** Which implementations the build settings and the running platform call for. */
+export function choosePlatform(settings: BuildSettings, os: PlatformOs): PlatformChoice {
+  return {
+    os,
+    firebase: os !== 'web' || parseFirebaseConfig(settings.firebaseConfig) !== undefined,
+    errorReporting: isValidSentryDsn(settings.sentryDsn),
+  };
+}
+
+function runningOs(): PlatformOs {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+}
+
+/**
+ * The real platform of this process. Phones get the native plugins; the web gets the plugins' web
+ * sides or the core's web implementations, and honest "not available" answers where it has no
+ * counterpart. Services that need an outside SDK (Sentry, Firebase) are chosen only when configured.
+ */
+export function createPlatform(settings: BuildSettings, probeUrl: string, os: PlatformOs = runningOs()): Platform {
+  const choice = choosePlatform(settings, os);
+  const native = os !== 'web';
+  if (settings.sentryDsn && !choice.errorReporting) console.warn('VITE_SENTRY_DSN is not a valid DSN: error reporting is off');
+  const clipboard = new CapacitorClipboard();
+  const app = new CapacitorAppControl(os);
+  return {
+    deviceInfo: new CapacitorDeviceInfo(os),
+    preferencesBackend: new CapacitorPreferencesBackend(),
+    secureStorage: native ? new KeychainSecureStorage() : new WebCryptoSecureStorage(),
+    networkMonitor: native ? new CapacitorConnectivityMonitor() : new NavigatorConnectivityMonitor(),
+    reachability: new FetchConnectionChecker({ url: settings.reachabilityUrl || probeUrl, timeoutMs: settings.reachabilityTimeoutMs }),
+    geolocation: new CapacitorGeolocation(native),
+    share: new CapacitorShareSheet(clipboard),
+    clipboard,
+    urlOpener: new CapacitorUrlOpener(os),
+    toast: new CapacitorToast(),
+    haptics: new CapacitorHaptics(),
+    app,
+    orientation: new CapacitorOrientationLock(),
+    push: choice.firebase ? new FirebasePushMessaging(native, settings.firebaseVapidKey) : new UnavailablePushMessaging(),
+    analytics: choice.firebase ? new FirebaseAnalyticsClient() : new DebugLogAnalyticsClient(),
+    advertising: new DebugLogAdvertisingClient(settings.facebookAppId),
+    errorReporter: choice.errorReporting ? new SentryErrorReporter(settings.sentryDsn) : new DisabledErrorReporter(),
+    barcodeScanner: new MlKitBarcodeScanner(native),
+    inAppReview: new CapacitorInAppReview(native),
+    appUpdate: new CapacitorAppUpdate(native, () => app.getVersion()),
+    nativeSettings: new CapacitorNativeSettings(native),
+  };
+}
