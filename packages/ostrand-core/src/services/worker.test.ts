@@ -70,8 +70,8 @@ describe('Worker', () => {
     const port = new HandPort();
     const worker = new Worker<string>(port);
     port.reply({ kind: 'ready' });
-    const random = vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-      (a as unknown as Uint32Array)[0] = 0xffffffff;
+    const random = vi.spyOn(crypto, 'getRandomValues').mockImplementation((a) => {
+      (a as Uint32Array)[0] = 0xffffffff;
       return a;
     });
     void worker.call('a', ResultTypes.any);
