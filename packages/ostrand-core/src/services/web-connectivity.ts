@@ -62,7 +62,8 @@ export class FetchConnectionChecker implements ConnectionChecker {
       return true;
     } catch (e) {
       // fetch reports every network failure as TypeError; the time-out aborts.
-      if (e instanceof TypeError || (e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError'))) return false;
+      const name = (e as { name?: unknown } | null)?.name;
+      if (e instanceof TypeError || name === 'TimeoutError' || name === 'AbortError') return false;
       throw e;
     }
   }
