@@ -1,8 +1,11 @@
 import { AxiosError, isAxiosError } from 'axios';
 import { RemoteResponse } from '../data/remote/remote-response';
+import { provider } from '../helpers/providers/provider';
 import { isJsonObject } from '../helpers/utils/decoder';
 import { debugLog } from '../helpers/utils/logger';
-import type { RemoteErrorMessageMapper } from './remote-error-message-mapper';
+import { ConnectionStatus } from '../services/connection-status';
+import { JsonUtility } from '../services/json-utility';
+import { RemoteErrorMessageMapper } from './remote-error-message-mapper';
 import { RemoteErrorType } from './remote-error-type';
 import { RemoteException } from './remote-exception';
 
@@ -47,6 +50,14 @@ const hostLookupCodes = new Set(['ENOTFOUND', 'EAI_AGAIN', 'EAI_NONAME']);
  *   `internetConnection`, otherwise `other`.
  */
 export class RemoteErrorCoercer {
+  static readonly provider = provider(
+    (ref) => {
+      const json = ref.watch(JsonUtility.provider);
+      return new RemoteErrorCoercer(ref.watch(RemoteErrorMessageMapper.provider), ref.watch(ConnectionStatus.provider), (text) => json.deserialize(text));
+    },
+    { name: 'RemoteErrorCoercer.provider' },
+  );
+
   readonly #mapper: RemoteErrorMessageMapper;
   readonly #reachability: ReachabilityCheck;
   readonly #decode: JsonDecode;

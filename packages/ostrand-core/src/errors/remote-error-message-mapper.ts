@@ -1,3 +1,4 @@
+import { provider } from '../helpers/providers/provider';
 import { LocalizableText } from './localizable-text';
 
 /** Turns a message written by the server into a localisable text. */
@@ -11,3 +12,8 @@ export class DefaultRemoteErrorMessageMapper implements RemoteErrorMessageMapper
     return new LocalizableText(serverText);
   }
 }
+
+export const RemoteErrorMessageMapper = {
+  /** The app may replace it to translate known server messages. */
+  provider: provider<RemoteErrorMessageMapper>(() => new DefaultRemoteErrorMessageMapper(), { name: 'RemoteErrorMessageMapper.provider' }),
+};

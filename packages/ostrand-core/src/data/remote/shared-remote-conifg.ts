@@ -1,0 +1,50 @@
+import { provider } from '../../helpers/providers/provider';
+import { SharedPreferencesProviders, type PreferencesStore } from '../local/preferences-store';
+import { ITokenHolder } from '../local/token-repository';
+import { EndPoints } from './end-points';
+import { RemoteClientConfigs } from './remote-client-configs';
+
+/** The identity headers, under the names the backend reads from both gateways. */
+export const IdentityHeaders = {
+  language: 'Accept-Language',
+  deviceId: 'uid',
+  androidId: 'uid2',
+  guestToken: 'Guest',
+} as const;
+
+/**
+ * Builds the configuration every repository's client uses: the base URL, the standard time-outs and the
+ * four identity headers.
+ *
+ * The header values are read when `remoteClientConfig` is read, not per request: a repository keeps the
+ * language and guest token it was created with until it is created again.
+ */
+export class SharedRemoteConifg {
+  static readonly provider = provider(
+    (ref) => new SharedRemoteConifg(ref.watch(SharedPreferencesProviders.provider), ref.watch(ITokenHolder.provider), ref.watch(EndPoints.provider)),
+    { name: 'SharedRemoteConifg.provider' },
+  );
+
+  readonly #preferences: PreferencesStore;
+  readonly #tokens: ITokenHolder;
+  readonly #endPoints: EndPoints;
+
+  constructor(preferences: PreferencesStore, tokens: ITokenHolder, endPoints: EndPoints) {
+    this.#preferences = preferences;
+    this.#tokens = tokens;
+    this.#endPoints = endPoints;
+  }
+
+  /** A new configuration on every read (configurations compare by identity, so each gets its own client). */
+  get remoteClientConfig(): RemoteClientConfigs {
+    return new RemoteClientConfigs({
+      baseUrl: this.#endPoints.baseUrl,
+      defaultHeaders: {
+        [IdentityHeaders.language]: this.#preferences.getString('lang') || 'ar',
+        [IdentityHeaders.deviceId]: this.#preferences.getString('uid') ?? '',
+        [IdentityHeaders.androidId]: this.#preferences.getString('uid2') ?? '',
+        [IdentityHeaders.guestToken]: this.#tokens.guestToken ?? '',
+      },
+    });
+  }
+}
