@@ -1,16 +1,24 @@
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import Database from 'better-sqlite3';
-import Fastify from 'fastify';
+import { isEmpty, openDatabase } from './db/database';
+import { seedCatalogue } from './seed/seed';
+import { buildServer } from './server';
+import { readSettings } from './settings';
 
-const dbFile = resolve(process.env.DB_FILE ?? 'data/velnor.sqlite');
-mkdirSync(dirname(dbFile), { recursive: true });
-const db = new Database(dbFile);
-db.pragma('journal_mode = WAL');
+const settings = readSettings();
+const db = openDatabase(settings.dbFile);
+if (isEmpty(db)) {
+  seedCatalogue(db, settings.seedScale);
+  console.log(`Seeded the catalogue (scale ${settings.seedScale}).`);
+}
+const app = await buildServer({ db, settings });
+await app.listen({ host: '127.0.0.1', port: settings.port });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+console.log(`Backend listening on http://127.0.0.1:${port}/api/v2/app/${settings.testControls ? ' (test controls on)' : ''}`);
 
-const app = Fastify({ logger: false });
-app.get('/health', async () => ({ status: 'ok' }));
-
-const port = Number(process.env.API_PORT ?? 8787);
-await app.listen({ host: '127.0.0.1', port });
-console.log(`Backend listening on http://127.0.0.1:${port}/api/v2/app/`);
+const stop = async () => {
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

@@ -1,6 +1,13 @@
 import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { openDatabase } from './db/database';
+import { seedCatalogue } from './seed/seed';
+import { readSettings } from './settings';
 
-const dbFile = resolve(process.env.DB_FILE ?? 'data/velnor.sqlite');
-for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
-console.log(`Database reset: ${dbFile}`);
+const settings = readSettings();
+for (const suffix of ['', '-wal', '-shm']) rmSync(settings.dbFile + suffix, { force: true });
+const started = Date.now();
+const db = openDatabase(settings.dbFile);
+seedCatalogue(db, settings.seedScale);
+const products = db.prepare('SELECT COUNT(*) FROM products').pluck().get();
+db.close();
+console.log(`Database reset: ${settings.dbFile} (${products} products, scale ${settings.seedScale}, ${Date.now() - started} ms)`);

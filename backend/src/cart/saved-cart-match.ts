@@ -1,0 +1,22 @@
+import type { Db } from '../db/database';
+
+/**
+ * The id of a saved cart of the super-category holding exactly the current cart's products and
+ * quantities, if any. This is what makes the current cart count as "in favourites": it stops
+ * counting the moment a quantity changes, and counts again when a saved cart is made current.
+ */
+export function savedCartMatching(db: Db, guestId: number, superId: number): number | undefined {
+  const current = db
+    .prepare('SELECT product_id, quantity FROM cart_items WHERE guest_id = ? AND super_id = ? ORDER BY product_id')
+    .all(guestId, superId) as { product_id: number; quantity: number }[];
+  if (current.length === 0) return undefined;
+  const key = current.map((i) => `${i.product_id}x${i.quantity}`).join(',');
+  const saved = db
+    .prepare(
+      `SELECT s.id, group_concat(i.product_id || 'x' || i.quantity, ',' ORDER BY i.product_id) AS items
+       FROM saved_carts s JOIN saved_cart_items i ON i.cart_id = s.id
+       WHERE s.guest_id = ? AND s.super_id = ? GROUP BY s.id ORDER BY s.id DESC`,
+    )
+    .all(guestId, superId) as { id: number; items: string }[];
+  return saved.find((s) => s.items === key)?.id;
+}
