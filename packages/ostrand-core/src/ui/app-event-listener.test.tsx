@@ -39,7 +39,7 @@ function mount(handler: (e: AppEvent) => Promise<void> | void, container = new P
       </ProviderScope>
     </StrictMode>,
   );
-  return { container, bus: container.read(AppEvent.busProvider), ...view };
+  return { bus: container.read(AppEvent.busProvider), unmount: view.unmount };
 }
 
 describe('AppEventListener', () => {
