@@ -1,0 +1,52 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { Route, useLocation } from 'react-router-dom';
+import type { AppNavigator } from './app-navigator';
+import { NavigatorContext } from './navigator-context';
+import { pageTransition } from './page-transition';
+import type { RouteDefinition } from './route-definition';
+import { RouteHost, UndefinedRouteHost } from './route-host';
+
+/** Connects the navigator to Ionic's router and tells it of every location change. */
+function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
+  const ionRouter = useIonRouter();
+  const location = useLocation();
+  const router = useRef(ionRouter);
+  useLayoutEffect(() => {
+    router.current = ionRouter;
+  });
+  useEffect(
+    () =>
+      navigator.attach({
+        push: (path, action) => router.current.push(path, 'forward', action),
+        back: () => router.current.goBack(),
+        navigateRoot: (path) => router.current.navigateRoot(path),
+      }),
+    [navigator],
+  );
+  useLayoutEffect(() => {
+    navigator.syncLocation(location);
+  }, [navigator, location]);
+  return null;
+}
+
+export interface AppRouterOutletProps {
+  readonly navigator: AppNavigator;
+  readonly routes: readonly RouteDefinition[];
+}
+
+/** The outlet of the app frame: one Ionic route per definition, and the undefined-route page for any other path. */
+export function AppRouterOutlet({ navigator, routes }: AppRouterOutletProps) {
+  const known = useMemo(() => new Set(routes.map((r) => r.name)), [routes]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <NavigatorBridge navigator={navigator} />
+      <IonRouterOutlet animation={pageTransition}>
+        {routes.map((def) => (
+          <Route key={def.name} path={def.name} caseSensitive element={<RouteHost def={def} />} />
+        ))}
+        <Route path="*" element={<UndefinedRouteHost known={known} />} />
+      </IonRouterOutlet>
+    </NavigatorContext.Provider>
+  );
+}

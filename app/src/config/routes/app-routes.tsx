@@ -1,0 +1,57 @@
+import { lazy, type ReactElement } from 'react';
+import { AppNavigator } from './app-navigator';
+import type { RouteDefinition } from './route-definition';
+import { route } from './route-definition';
+import { buildRoutePage } from './route-host';
+import type { RouteSettings } from './route-settings';
+import { UndefinedRoutePage } from './undefined-route-page';
+
+const SplashPlaceholder = lazy(() => import('./splash-placeholder'));
+
+/**
+ * The route table. Each screen joins it in one line, in the order of the table of routes: name, page
+ * (lazily loaded), its argument (`recordArg(CartScreenArgs)`, `categoryArg()`, `textArg`,
+ * `integerArg()`; none by default), `toggle: true` for the no-internet toggle, `fade: true` for the
+ * fade transition. Pages render their own `IonPage` and get their argument as the `args` prop, per
+ * navigation.
+ */
+export const routeTable: readonly RouteDefinition[] = [
+  route('/', SplashPlaceholder),
+];
+
+/** Turns route names and argument objects into pages. */
+export class AppRoutes {
+  static readonly table = routeTable;
+
+  /** The first definition whose name equals `name` exactly. */
+  static find(name: string, table: readonly RouteDefinition[] = AppRoutes.table): RouteDefinition | undefined {
+    return table.find((r) => r.name === name);
+  }
+
+  /** The page of a route name and its argument object; the undefined-route page for an unknown name. */
+  static onGenerateRoute(settings: RouteSettings, table: readonly RouteDefinition[] = AppRoutes.table): ReactElement {
+    const def = AppRoutes.find(settings.name, table);
+    return def ? buildRoutePage(def, settings) : AppRoutes.undefinedRoute(settings);
+  }
+
+  static undefinedRoute(settings: RouteSettings): ReactElement {
+    return <UndefinedRoutePage name={settings.name} />;
+  }
+
+  /**
+   * Throws at the call site for an argument the named route cannot take (a programming error), so
+   * that a wrong push fails where it is made, not while rendering. Unknown names pass: they open the
+   * undefined-route page.
+   */
+  static checkArguments(settings: RouteSettings, table: readonly RouteDefinition[] = AppRoutes.table): void {
+    const def = AppRoutes.find(settings.name, table);
+    if (def && settings.arguments !== undefined && !def.args.accepts(settings.arguments)) {
+      throw new TypeError(`The route ${def.name} takes ${def.args.describe}`);
+    }
+  }
+
+  /** A navigator over a table (the app's, or a test's). */
+  static createNavigator(table: readonly RouteDefinition[] = AppRoutes.table): AppNavigator {
+    return new AppNavigator((settings) => AppRoutes.checkArguments(settings, table));
+  }
+}

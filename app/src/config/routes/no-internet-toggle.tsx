@@ -1,0 +1,15 @@
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { ConnectionStatus, useWatch } from 'ostrand-core';
+import { NoInternetScreen } from '../../core/components/no-internet-screen';
+
+/**
+ * Shows `children` while the connectivity status reports a connection, and `NoInternetScreen` in
+ * their place while it reports none; the page comes back by itself when the connection returns.
+ * Until the first status is known the page is shown.
+ */
+export function NoInternetToggle({ children }: { children: ReactNode }) {
+  const status = useWatch(ConnectionStatus.provider);
+  const subscribe = useCallback((onChange: () => void) => status.subscribe(onChange), [status]);
+  const online = useSyncExternalStore(subscribe, () => status.current);
+  return online === false ? <NoInternetScreen /> : <>{children}</>;
+}
