@@ -1,0 +1,136 @@
+import {
+  LocalizableText,
+  OperationFailedEvent,
+  OperationSuccessEvent,
+  ProviderContainer,
+  RemoteErrorEvent,
+  RemoteErrorType,
+  RemoteException,
+  GeneralErrorEvent,
+  type AppEvent,
+} from 'ostrand-core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadTestTranslations } from '../utils/i18n-for-tests';
+import { Overlays, type DialogRequest, type ToastRequest } from '../utils/overlays';
+import { NotificationIcons } from '../utils/ui-helpers';
+import { DefaultAddressDeleted } from './address-events';
+import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from './cart-events';
+import { AddToFavorite, DeleteFromFavorite } from './favorite-events';
+import { AddToNotifiable, DeleteFromNotifiable } from './notifiable-events';
+import { createRootEventHandler } from './root-event-handler';
+import { AddToSavedCarts, DeleteFromSavedCarts, SetAsCartEvent } from './saved-carts-events';
+
+const request = { productId: 11, quantity: 2, superCategoryId: 3 };
+
+function setUp() {
+  const calls: string[] = [];
+  const toasts: ToastRequest[] = [];
+  const dialogs: DialogRequest[] = [];
+  const detach = Overlays.attach({
+    toast: (r) => {
+      toasts.push(r);
+      return new Promise((done) => setTimeout(done, r.durationMs));
+    },
+    dialog: async (d) => {
+      dialogs.push(d);
+    },
+  });
+  const handle = createRootEventHandler({
+    container: new ProviderContainer(),
+    navigation: {
+      openCart: (id) => calls.push(`openCart ${id}`),
+      finishAt: (route) => calls.push(`finishAt ${route}`),
+    },
+    seams: {
+      reloadCart: async () => {
+        await Promise.resolve();
+        calls.push('reloadCart');
+      },
+      refreshHomeLists: (_c, id) => calls.push(`refreshHomeLists ${id}`),
+      setHomeListsQuantity: (_c, id, product, quantity) => calls.push(`setQuantity ${id} ${product} ${quantity}`),
+    },
+  });
+  return { calls, toasts, dialogs, detach, handle };
+}
+
+function remoteError(serverMessage?: string) {
+  return new RemoteException({
+    type: RemoteErrorType.notFound,
+    serverMessage: serverMessage === undefined ? undefined : new LocalizableText(serverMessage),
+    statusCode: 404,
+  });
+}
+
+describe('root event handler', () => {
+  let env: ReturnType<typeof setUp>;
+
+  beforeEach(async () => {
+    await loadTestTranslations('en');
+    vi.useFakeTimers();
+    env = setUp();
+  });
+
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    env.detach();
+    vi.useRealTimers();
+  });
+
+  it.each<[string, AppEvent, Partial<ToastRequest> | undefined, string[]]>([
+    ['a first add', new AddToCartEvent(true, request), { message: 'Added to the cart', isError: false, icon: NotificationIcons.success }, ['reloadCart', 'setQuantity 3 11 2']],
+    ['a quantity step', new AddToCartEvent(false, request), undefined, ['reloadCart', 'setQuantity 3 11 2']],
+    ['a removal', new DeleteFromCart({ ...request, quantity: 0 }), { message: 'Removed from the cart', isError: true, icon: NotificationIcons.whiteDelete }, ['reloadCart', 'setQuantity 3 11 0']],
+    ['a cleared cart', new ClearCartEvent(3), undefined, ['refreshHomeLists 3']],
+    ['a saved cart', new AddToSavedCarts(), { message: 'Added to favourites', icon: NotificationIcons.success }, ['reloadCart']],
+    ['a removed saved cart', new DeleteFromSavedCarts(), { message: 'Removed from favourites', icon: NotificationIcons.removal }, ['reloadCart']],
+    ['a favourite', new AddToFavorite(), { message: 'Added to favourites', isError: false }, []],
+    ['a removed favourite', new DeleteFromFavorite(), { message: 'Removed from favourites', icon: NotificationIcons.removal }, []],
+    ['a watched product', new AddToNotifiable(), { message: 'You will be notified when the price changes' }, []],
+    ['an unwatched product', new DeleteFromNotifiable(), { message: 'Price alert removed', icon: NotificationIcons.removal }, []],
+    ['an operation success', new OperationSuccessEvent({} as never), undefined, []],
+  ])('handles %s', async (_name, event, toast, calls) => {
+    await env.handle(event);
+    expect(env.toasts).toEqual(toast ? [expect.objectContaining({ position: 'top', ...toast })] : []);
+    expect(env.calls).toEqual(calls);
+  });
+
+  it('sets a saved cart as the cart: notifies, refreshes, reloads, then opens that cart', async () => {
+    await env.handle(new SetAsCartEvent(5));
+    expect(env.toasts.map((t) => t.message)).toEqual(['Done successfully']);
+    expect(env.calls).toEqual(['refreshHomeLists 5', 'reloadCart', 'openCart 5']);
+  });
+
+  it.each([
+    ['the server message when the body had one', remoteError('This product is no longer sold'), 'This product is no longer sold'],
+    ["the type's text otherwise", remoteError(), 'What you asked for was not found'],
+  ])('shows a remote error with %s', async (_name, exception, message) => {
+    await env.handle(new RemoteErrorEvent(exception));
+    expect(env.toasts).toEqual([expect.objectContaining({ message, isError: true, icon: NotificationIcons.whiteInformation })]);
+  });
+
+  it('shows a failed operation with the wrapped message', async () => {
+    await env.handle(new OperationFailedEvent(new GeneralErrorEvent(new LocalizableText('error.unknown'))));
+    expect(env.toasts.map((t) => [t.message, t.isError])).toEqual([['Something went wrong, please try again', true]]);
+  });
+
+  it('shows two equal errors within 2 seconds once', async () => {
+    await env.handle(new RemoteErrorEvent(remoteError()));
+    await vi.advanceTimersByTimeAsync(1500);
+    await env.handle(new RemoteErrorEvent(remoteError()));
+    expect(env.toasts).toHaveLength(1);
+  });
+
+  it('asks for a new location when the default address is gone, and navigates after the button', async () => {
+    await env.handle(new DefaultAddressDeleted());
+    await vi.runAllTimersAsync();
+    expect(env.dialogs).toEqual([
+      {
+        title: 'Your location needs updating',
+        lines: ['Your default location is no longer available. Please choose your delivery location again.'],
+        buttonText: 'Confirm',
+        dismissible: false,
+      },
+    ]);
+    expect(env.calls).toEqual(['finishAt /chooseLocation']);
+  });
+});

@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { APP_STRING_KEYS, type AppStringName } from './app-strings';
+import { translationFile } from './i18n-for-tests';
+
+const ar = translationFile('ar');
+const en = translationFile('en');
+
+const appRoot = join(__dirname, '../../..');
+const roots = [join(appRoot, 'src'), join(appRoot, '../packages/ostrand-core/src')];
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+function flatKeys(o: object, prefix = ''): string[] {
+  return Object.entries(o).flatMap(([k, v]) => (typeof v === 'object' && v !== null ? flatKeys(v, `${prefix}${k}.`) : [`${prefix}${k}`]));
+}
+
+// Calls that take a translation key as their first argument, and literals of the dotted key families.
+const KEY_CALL = /\b(?:t|translate|showNotification|LocalizableText|notify)\(\s*['"`]([A-Za-z_][\w.]*)['"`]/g;
+const DOTTED = /['"`]((?:wireError|wire_exceptions|error|errors_messages|global_error_widget|choose_area_screen|notifications_center|showCase)\.[\w.]+)['"`]/g;
+const APP_STRING = /\bAppStrings\.(\w+)/g;
+
+function keysUsedIn(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const found: string[] = [];
+  for (const re of [KEY_CALL, DOTTED]) for (const m of text.matchAll(re)) found.push(m[1]!);
+  for (const m of text.matchAll(APP_STRING)) {
+    const key = APP_STRING_KEYS[m[1] as AppStringName];
+    found.push(key ?? `AppStrings.${m[1]} (not an AppStrings name)`);
+  }
+  return found;
+}
+
+describe('translation files', () => {
+  const files = { ar: new Set(flatKeys(ar)), en: new Set(flatKeys(en)) };
+
+  it('hold the same keys in Arabic and English, none of them empty', () => {
+    expect([...files.ar].sort()).toEqual([...files.en].sort());
+    const empty = [...files.ar].filter((k) => {
+      const at = (o: unknown) => k.split('.').reduce<unknown>((v, p) => (v as Record<string, unknown>)[p], o);
+      return String(at(ar)).trim() === '' || String(at(en)).trim() === '';
+    });
+    expect(empty).toEqual([]);
+  });
+
+  it('hold every AppStrings key', () => {
+    const keys = Object.values(APP_STRING_KEYS);
+    expect(keys).toHaveLength(120);
+    expect(keys.filter((k) => !files.ar.has(k))).toEqual([]);
+  });
+
+  it('hold every key the code uses', () => {
+    const missing = roots.flatMap(sources).flatMap((file) =>
+      keysUsedIn(file)
+        .filter((k) => !files.ar.has(k) || !files.en.has(k))
+        .map((k) => `${relative(appRoot, file)}: ${k}`),
+    );
+    expect(missing).toEqual([]);
+  });
+});
