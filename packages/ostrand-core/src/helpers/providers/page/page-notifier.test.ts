@@ -1,0 +1,300 @@
+import { AppEvent } from '../../../events/app-event';
+import { GeneralErrorEvent, OperationFailedEvent, OperationSuccessEvent, RemoteErrorEvent } from '../../../errors/error-events';
+import { LocalizableText } from '../../../errors/localizable-text';
+import { RemoteException } from '../../../errors/remote-exception';
+import { UninitializedException } from '../../../errors/app-exception';
+import { setDebugLogSink } from '../../utils/logger';
+import { ProviderContainer } from '../provider-container';
+import { OperationSuccessFactory, PageNotifier, pageHandlersOf } from './page-notifier';
+import { PageList, PaginatedListNotifierMixin } from './paginated-list-notifier-mixin';
+import { DefaultPageError, IgnoredPageError, OperationPageResult } from './page-result';
+import type {
+  ErrorPageState} from './page-state';
+import {
+  FailureOperationState,
+  InitialPageState,
+  LoadedPageState,
+  LoadingPageState,
+  OngoingOperationState,
+  type PageState,
+} from './page-state';
+
+/** A promise settled from outside, to hold a page back while the test acts. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+class Numbers extends PaginatedListNotifierMixin<number> {
+  readonly asked: number[] = [];
+  answer: (page: number) => Promise<PageList<number>> = async () => new PageList([]);
+
+  protected getData(page: number): Promise<PageList<number>> {
+    this.asked.push(page);
+    return this.answer(page);
+  }
+}
+
+class Holder extends PageNotifier<string> {
+  publish(state: PageState<string>) {
+    this.updateState(state);
+  }
+}
+
+let container: ProviderContainer;
+let events: AppEvent[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  restoreLog = setDebugLogSink(() => undefined);
+  container = new ProviderContainer();
+  events = [];
+  container.read(AppEvent.busProvider).on(AppEvent, (e) => events.push(e));
+});
+
+afterEach(() => {
+  container.dispose();
+  restoreLog();
+});
+
+function record<S>(notifier: { subscribe(l: (s: S) => void): () => void }): S[] {
+  const seen: S[] = [];
+  notifier.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+/** Lets queued microtasks (the bus, `update`'s start) run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('paginated lists', () => {
+  it('the first fetch publishes loading, then the loaded first page', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    list.answer = async () => new PageList(items(0, 10));
+    const seen = record(list);
+
+    await list.fetch();
+
+    expect(seen).toEqual([new LoadingPageState(), new LoadedPageState(items(0, 10))]);
+    expect(list.asked).toEqual([0]);
+  });
+
+  it('a failing second page keeps the first page on screen and is not reported on the bus', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    list.answer = async (page) => {
+      if (page === 1) throw new Error('page 2 failed');
+      return new PageList(items(0, 10));
+    };
+    await list.fetch();
+    const seen = record(list);
+
+    await list.nextPage();
+    await settle();
+
+    expect(seen[0]).toEqual(new OngoingOperationState(items(0, 10)));
+    expect(seen[1]).toBeInstanceOf(FailureOperationState);
+    const failure = seen[1] as FailureOperationState<number[]>;
+    expect(failure.data).toEqual(items(0, 10));
+    expect(failure.error).toBeInstanceOf(IgnoredPageError);
+    expect(events).toEqual([]);
+  });
+
+  it('a page of 9 items ends the list', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    list.answer = async () => new PageList(items(0, 9));
+
+    await list.fetch();
+
+    expect(list.canGoForward).toBe(false);
+    expect(list.nextPage()).toBeUndefined();
+    expect(list.asked).toEqual([0]);
+  });
+
+  it('a page of 10 and then an empty page show 10 items and stop asking', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    list.answer = async (page) => new PageList(page === 0 ? items(0, 10) : []);
+
+    await list.fetch();
+    expect(list.canGoForward).toBe(true);
+    await list.nextPage();
+
+    expect(list.state).toEqual(new LoadedPageState(items(0, 10)));
+    expect(list.canGoForward).toBe(false);
+    expect(list.nextPage()).toBeUndefined();
+    expect(list.asked).toEqual([0, 1]);
+  });
+
+  it('reFetch while page 2 loads drops the late page and starts again from page 0 with full-page loading', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    const late = deferred<PageList<number>>();
+    list.answer = async (page) => (page === 1 ? late.promise : new PageList(items(0, 10)));
+    await list.fetch();
+    const loadingPage2 = list.nextPage();
+    await settle();
+    const seen = record(list);
+
+    list.answer = async () => new PageList(items(50, 3));
+    await list.reFetch();
+    late.resolve(new PageList(items(10, 10)));
+    await loadingPage2;
+
+    expect(seen).toEqual([new LoadingPageState(), new LoadedPageState(items(50, 3))]);
+    expect(list.currentPage).toBe(0);
+  });
+
+  it('reFetch while the first page still loads does not append the old first page to the new one', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    const old = deferred<PageList<number>>();
+    list.answer = () => old.promise;
+    const first = list.fetch();
+    await settle();
+
+    list.answer = async () => new PageList([7, 8]);
+    await list.reFetch();
+    old.resolve(new PageList([1, 2]));
+    await first;
+
+    expect(list.state).toEqual(new LoadedPageState([7, 8]));
+  });
+});
+
+describe('update', () => {
+  it('keeps the data on screen while loading and turns a failure into an error state without data', async () => {
+    const holder = new Holder(pageHandlersOf(container));
+    const seen = record(holder);
+
+    await holder.update(async () => {
+      throw new RemoteException({ type: 'server' });
+    });
+    await holder.update(async () => new LoadedPageState('a'));
+    await holder.update(async () => new LoadedPageState('b'));
+
+    expect(seen.map((s) => s.constructor.name)).toEqual([
+      'LoadingPageState',
+      'ErrorPageState',
+      'LoadingPageState',
+      'LoadedPageState',
+      'OngoingOperationState',
+      'LoadedPageState',
+    ]);
+    expect((seen[1] as ErrorPageState).error.exception).toBeInstanceOf(RemoteException);
+    expect(holder.currentData).toBe('b');
+  });
+
+  it('starts after the caller\'s current step, and runs the disposer only after the producer succeeded', async () => {
+    const holder = new Holder(pageHandlersOf(container));
+    const disposer = vi.fn();
+
+    const pending = holder.update(async () => new LoadedPageState('x'), disposer);
+    expect(holder.state).toEqual(new InitialPageState());
+    await pending;
+    await holder.update(async () => Promise.reject(new Error('no')), disposer);
+
+    expect(disposer).toHaveBeenCalledTimes(1);
+  });
+
+  it('states queued while one is being published go out in the order queued', () => {
+    const holder = new Holder(pageHandlersOf(container));
+    const seen: string[] = [];
+    holder.subscribe((s) => {
+      seen.push(s instanceof LoadedPageState ? String(s.data) : s.constructor.name);
+      if (s instanceof LoadedPageState && s.data === 'first') holder.publish(new LoadedPageState('reaction'));
+    });
+
+    holder.publish(new LoadedPageState('first'));
+
+    expect(seen).toEqual(['first', 'reaction']);
+  });
+
+  it('the current data fails before any data state; safeData never fails; a thrown non-error is wrapped', async () => {
+    const holder = new Holder(pageHandlersOf(container));
+    expect(() => holder.currentData).toThrow(UninitializedException);
+    expect(holder.safeData).toBeUndefined();
+
+    const state = await holder.update(() => Promise.reject('plain text'));
+
+    expect((state as ErrorPageState).error.exception.message).toBe('plain text');
+  });
+});
+
+describe('operate', () => {
+  it('with propagateError false returns nothing, reports OperationFailedEvent and leaves the state unchanged', async () => {
+    const holder = new Holder(pageHandlersOf(container));
+    await holder.update(async () => new LoadedPageState('shown'));
+    const before = holder.state;
+    const failure = new RemoteException({ type: 'badRequest', serverMessage: new LocalizableText('Out of stock') });
+
+    const result = await holder.operate(async () => {
+      throw failure;
+    });
+    await settle();
+
+    expect(result).toBeUndefined();
+    expect(holder.state).toBe(before);
+    expect(events).toEqual([new OperationFailedEvent(new RemoteErrorEvent(failure))]);
+    expect((events[0] as OperationFailedEvent).message.text).toBe('Out of stock');
+  });
+
+  it('with propagateError true reports the failure and raises it again', async () => {
+    const holder = new Holder(pageHandlersOf(container));
+    const failure = new Error('boom');
+
+    await expect(holder.operate(() => Promise.reject(failure), { propagateError: true })).rejects.toBe(failure);
+    await settle();
+
+    expect(events).toEqual([new OperationFailedEvent(new GeneralErrorEvent(new LocalizableText('error.unknown')))]);
+  });
+
+  it('returns the result and announces success only when a success message is given', async () => {
+    const holder = new Holder(pageHandlersOf(container));
+
+    expect(await holder.operate(async () => 1)).toBe(1);
+    expect(await holder.operate(async () => 2, { successFactory: new OperationSuccessFactory(new LocalizableText('operationSuccess')) })).toBe(2);
+    await settle();
+
+    expect(events).toEqual([new OperationSuccessEvent(new OperationPageResult(new LocalizableText('operationSuccess')))]);
+  });
+
+  it('the error handler reports operate failures only, not update failures', async () => {
+    const handlers = pageHandlersOf(container);
+    handlers.errorHandler.handle(IgnoredPageError.fromError(new Error('x')));
+    handlers.errorHandler.handle(DefaultPageError.fromError(new Error('y')));
+    await settle();
+
+    expect(events).toHaveLength(1);
+  });
+});
+
+describe('dispose', () => {
+  it('nothing is published after dispose, and kept subscriptions end', async () => {
+    const bus = container.read(AppEvent.busProvider);
+    const heard = vi.fn();
+    class Listening extends Holder {
+      constructor() {
+        super(pageHandlersOf(container));
+        this.keepSubscription('bus', bus.on(OperationSuccessEvent, heard));
+      }
+    }
+    const holder = new Listening();
+    const seen = record(holder);
+    const answer = deferred<PageState<string>>();
+    const pending = holder.update(() => answer.promise);
+    await settle();
+
+    holder.dispose();
+    answer.resolve(new LoadedPageState('late'));
+    await pending;
+    holder.publish(new LoadedPageState('later'));
+    bus.fire(new OperationSuccessEvent(new OperationPageResult(new LocalizableText('x'))));
+    await settle();
+
+    expect(seen).toEqual([new LoadingPageState()]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
