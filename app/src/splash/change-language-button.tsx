@@ -1,0 +1,31 @@
+import { IonButton } from '@ionic/react';
+import i18next from 'i18next';
+import { useTranslation } from 'react-i18next';
+import { currentLanguage, translate } from '../core/utils/translate';
+import { platform } from '../platform/platform';
+
+/** How long the onboarding waits after the language switch before the app starts again. */
+export const RESTART_DELAY_MS = 2000;
+
+/**
+ * Switches the locale to the other language (the localisation loader remembers it), shows the
+ * `restartApp` toast and restarts the app two seconds later, without telling the backend. On the web
+ * the restart is a reload at "/".
+ */
+export async function switchLanguageAndRestart(): Promise<void> {
+  const next = currentLanguage() === 'ar' ? 'en' : 'ar';
+  await i18next.changeLanguage(next);
+  void platform().toast.show(translate('restartApp'), 'long');
+  setTimeout(() => void platform().app.restart(), RESTART_DELAY_MS);
+}
+
+/** The onboarding's language button: "EN" while the app is in Arabic, "AR" otherwise. */
+export function ChangeLanguageButton() {
+  const { i18n } = useTranslation();
+  const isArabic = (i18n.resolvedLanguage ?? i18n.language) === 'ar';
+  return (
+    <IonButton fill="clear" className="velnor-onboard__language" onClick={() => void switchLanguageAndRestart()}>
+      {isArabic ? 'EN' : 'AR'}
+    </IonButton>
+  );
+}

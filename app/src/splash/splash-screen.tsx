@@ -1,0 +1,30 @@
+import { ITokenRepository, SharedPreferencesProviders, useContainer } from 'ostrand-core';
+import { useEffect, useRef } from 'react';
+import { Constants } from '../config/routes/constants';
+import { VelnorLoadingScreen } from '../core/components/velnor-loading-screen';
+import { currentLanguage } from '../core/utils/translate';
+import { platform } from '../platform/platform';
+import { goToLogin } from './splash-sequence';
+
+/** The page of "/": shows the loading screen while the splash sequence runs, then replaces itself. */
+export function SplashScreen() {
+  const container = useContainer();
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per page: a StrictMode remount must not write the identifiers or navigate twice.
+    if (started.current) return;
+    started.current = true;
+    void goToLogin({
+      preferences: container.read(SharedPreferencesProviders.provider),
+      deviceInfo: platform().deviceInfo,
+      tokens: container.read(ITokenRepository.provider),
+      languageCode: currentLanguage,
+      replaceWith: (route) => void Constants.navigateNamedReplace(route),
+    });
+  }, [container]);
+
+  return <VelnorLoadingScreen />;
+}
+
+export default SplashScreen;
