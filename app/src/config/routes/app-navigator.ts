@@ -46,6 +46,8 @@ export class AppNavigator {
   readonly #check: ArgsCheck;
   #router: RouterPort | undefined;
   readonly #waiting: (() => void)[] = [];
+  readonly #observers = new Set<(name: string) => void>();
+  #shown: Entry | undefined;
 
   constructor(check: ArgsCheck = () => undefined) {
     this.#check = check;
@@ -58,6 +60,15 @@ export class AppNavigator {
     return () => {
       if (this.#router === router) this.#router = undefined;
     };
+  }
+
+  /**
+   * Calls `observer` with the route name whenever another page becomes the current one (a push, a
+   * pop, "back", a replace, a finish, a reload). Returns the unsubscribe function.
+   */
+  observe(observer: (name: string) => void): () => void {
+    this.#observers.add(observer);
+    return () => this.#observers.delete(observer);
   }
 
   /** The names on the stack, bottom first. */
@@ -78,6 +89,7 @@ export class AppNavigator {
     this.#check({ name, arguments: args });
     return this.#open(name, args, (entry) => {
       this.#stack.push(entry);
+      this.#changed();
       this.#withRouter((r) => r.push(urlOf(name, entry.key), 'push'));
     });
   }
@@ -88,6 +100,7 @@ export class AppNavigator {
     return this.#open(name, args, (entry) => {
       this.#stack.pop()?.settle(undefined);
       this.#stack.push(entry);
+      this.#changed();
       this.#withRouter((r) => r.push(urlOf(name, entry.key), 'replace'));
     });
   }
@@ -98,6 +111,7 @@ export class AppNavigator {
     return this.#open(name, args, (entry) => {
       this.#settleAbove(0);
       this.#stack.push(entry);
+      this.#changed();
       this.#withRouter((r) => r.navigateRoot(urlOf(name, entry.key)));
     });
   }
@@ -106,6 +120,7 @@ export class AppNavigator {
   pop(value?: unknown): boolean {
     if (!this.canPop()) return false;
     this.#stack.pop()!.settle(value);
+    this.#changed();
     this.#withRouter((r) => r.back());
     return true;
   }
@@ -126,10 +141,11 @@ export class AppNavigator {
     const at = this.#stack.findLastIndex((e) => e.key === key && (key !== '' || e.name === location.pathname));
     if (at >= 0) {
       this.#settleAbove(at + 1);
-      return;
+    } else {
+      this.#settleAbove(0);
+      this.#stack.push({ key, name: location.pathname, args: undefined, settle: () => undefined });
     }
-    this.#settleAbove(0);
-    this.#stack.push({ key, name: location.pathname, args: undefined, settle: () => undefined });
+    this.#changed();
   }
 
   #open<T>(name: string, args: unknown, place: (entry: Entry) => void): Promise<T | undefined> {
@@ -146,6 +162,14 @@ export class AppNavigator {
         },
       });
     });
+  }
+
+  /** Tells the observers when the current page is another one than last time. */
+  #changed(): void {
+    const top = this.#stack.at(-1);
+    if (!top || top === this.#shown) return;
+    this.#shown = top;
+    for (const o of [...this.#observers]) o(top.name);
   }
 
   #settleAbove(index: number): void {
