@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FaultPlan } from './test-controls';
+import { startTestServer, type TestServer } from './test-support/test-server';
+
+describe('with TEST_CONTROLS=1', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ env: { TEST_CONTROLS: '1' } });
+  });
+  afterAll(() => server.close());
+
+  it('closes and reopens the service', async () => {
+    const state = async (lang: string) => (await server.call('content/getCaseCloseApp', { lang })).json;
+    await server.call('/__test/service', { body: { close_app: true, reason_en: 'Back at noon' } });
+    expect(await state('en')).toEqual({ data: { close_app: true, reason_close_app: 'Back at noon' } });
+    expect(await state('ar')).toMatchObject({ data: { close_app: true } });
+    await server.call('/__test/reset', { method: 'POST' });
+    expect(await state('en')).toMatchObject({ data: { close_app: false } });
+  });
+
+  it('fails the next N requests to a path with the given status, then answers normally', async () => {
+    await server.call('/__test/faults', { body: { path: 'content/super-categories', status: 503, count: 2 } });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await server.call('content/super-categories')).status);
+    expect(statuses).toEqual([503, 503, 200]);
+    expect((await server.call('content/cities')).status).toBe(200);
+  });
+
+  it('delays a request without failing it', async () => {
+    await server.call('/__test/faults', { body: { path: 'content/cities', delay_ms: 150 } });
+    const started = Date.now();
+    expect((await server.call('content/cities')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('refuses a fault that neither fails nor delays', async () => {
+    expect((await server.call('/__test/faults', { body: { path: 'products' } })).status).toBe(422);
+  });
+});
+
+describe('without TEST_CONTROLS', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('has no test routes', async () => {
+    expect((await server.call('/__test/service', { body: { close_app: true } })).status).toBe(404);
+    expect(((await server.call('content/getCaseCloseApp')).json as { data: { close_app: boolean } }).data.close_app).toBe(false);
+  });
+});
+
+describe('FaultPlan', () => {
+  it('matches a path prefix ending in * and spends faults in the order they were added', () => {
+    const plan = new FaultPlan();
+    plan.add({ path: '/api/v2/app/products*', status: 500, delayMs: 0, count: 1 });
+    plan.add({ path: '/api/v2/app/products/1', status: 404, delayMs: 0, count: 1 });
+    expect(plan.take('/api/v2/app/products/1')?.status).toBe(500);
+    expect(plan.take('/api/v2/app/products/1')?.status).toBe(404);
+    expect(plan.take('/api/v2/app/products/1')).toBeUndefined();
+  });
+});
