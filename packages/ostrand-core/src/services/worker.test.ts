@@ -129,6 +129,11 @@ describe('JsonUtility over the real job loop', () => {
     await expect(failure).rejects.toThrow('The result of the operation is not string');
   });
 
+  it('a body too big for one message arrives whole', async () => {
+    const page = { data: Array.from({ length: 5000 }, (_, id) => ({ id, name: `product ${id}`, prices: [{ store_id: 1, price: id / 10 }] })) };
+    expect(await utility().deserialize(JSON.stringify(page))).toEqual(page);
+  });
+
   it('many jobs at once each get their own result', async () => {
     const json = utility();
     const texts = Array.from({ length: 50 }, (_, i) => `[${i}]`);

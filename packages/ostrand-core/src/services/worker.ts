@@ -1,5 +1,6 @@
 import { FormatError } from './format-error';
-import type { JobOutcome, JobsMessage, SerializedError } from './worker-protocol';
+import { ResultAssembly, type ResultSlice } from './result-slicing';
+import type { CallerMessage, JobOutcome, SerializedError } from './worker-protocol';
 
 /** The caller's side of a background thread. `WebWorkerPort` wraps a DOM worker; tests pass a channel. */
 export interface WorkerPort {
@@ -52,7 +53,7 @@ function reviveError(e: SerializedError): Error {
 function isOutcome(v: unknown): v is JobOutcome {
   if (typeof v !== 'object' || v === null) return false;
   const o = v as { ok?: unknown; error?: unknown };
-  if (o.ok === true) return 'value' in o;
+  if (o.ok === true) return 'value' in o && ((o as { holes?: unknown }).holes === undefined || Array.isArray((o as { holes?: unknown }).holes));
   if (o.ok !== false || typeof o.error !== 'object' || o.error === null) return false;
   const e = o.error as { name?: unknown; message?: unknown };
   return typeof e.name === 'string' && typeof e.message === 'string';
@@ -82,6 +83,7 @@ function randomJobId(): string {
 export class Worker<J = unknown> {
   readonly #port: WorkerPort;
   readonly #pending = new Map<string, Pending>();
+  readonly #assemblies = new Map<string, ResultAssembly>();
   #waiting: Record<string, J>[] | undefined = [];
   #stopped: Error | undefined;
 
@@ -116,7 +118,7 @@ export class Worker<J = unknown> {
 
   #send(jobs: Record<string, J>): void {
     try {
-      this.#port.postMessage({ kind: 'jobs', jobs } satisfies JobsMessage);
+      this.#port.postMessage({ kind: 'jobs', jobs } satisfies CallerMessage);
     } catch (e) {
       // The job could not be cloned to the thread: fail that job alone.
       const error = e instanceof Error ? e : new Error(String(e));
@@ -126,7 +128,7 @@ export class Worker<J = unknown> {
 
   #receive(message: unknown): void {
     if (this.#stopped || typeof message !== 'object' || message === null) return;
-    const m = message as { kind?: unknown; replies?: unknown };
+    const m = message as { kind?: unknown; replies?: unknown; id?: unknown; slice?: unknown };
     if (m.kind === 'ready') {
       const waiting = this.#waiting ?? [];
       this.#waiting = undefined;
@@ -135,19 +137,60 @@ export class Worker<J = unknown> {
       for (const [id, outcome] of Object.entries(m.replies)) {
         if (isOutcome(outcome)) this.#settle(id, outcome);
       }
+    } else if (m.kind === 'slice' && typeof m.id === 'string') {
+      this.#addSlice(m.id, m.slice);
     }
   }
 
   #settle(id: string, outcome: JobOutcome): void {
-    const pending = this.#take(id);
-    if (!pending) return;
-    if (outcome.ok) pending.resolve(outcome.value);
-    else pending.reject(reviveError(outcome.error));
+    if (!this.#pending.has(id)) return;
+    if (!outcome.ok) {
+      this.#take(id)?.reject(reviveError(outcome.error));
+      return;
+    }
+    const holes = outcome.holes ?? [];
+    if (holes.length === 0) {
+      this.#take(id)?.resolve(outcome.value);
+      return;
+    }
+    try {
+      this.#assemblies.set(id, new ResultAssembly({ value: outcome.value, holes }));
+    } catch (e) {
+      this.#abandon(id, e);
+      return;
+    }
+    this.#post({ kind: 'more', id });
+  }
+
+  #addSlice(id: string, slice: unknown): void {
+    const assembly = this.#assemblies.get(id);
+    if (!assembly) return;
+    try {
+      const s = slice as ResultSlice;
+      if (typeof s !== 'object' || s === null || !Array.isArray(s.items) || !Array.isArray(s.holes)) throw new TypeError('A result slice is malformed');
+      assembly.add(s);
+    } catch (e) {
+      this.#abandon(id, e);
+      return;
+    }
+    if (assembly.isComplete) this.#take(id)?.resolve(assembly.value);
+    else this.#post({ kind: 'more', id });
+  }
+
+  /** Fails a job whose result cannot be rebuilt, and tells the thread to drop the rest of it. */
+  #abandon(id: string, error: unknown): void {
+    this.#take(id)?.reject(error instanceof Error ? error : new Error(String(error)));
+    this.#post({ kind: 'cancel', id });
+  }
+
+  #post(message: CallerMessage): void {
+    if (!this.#stopped) this.#port.postMessage(message);
   }
 
   #take(id: string): Pending | undefined {
     const pending = this.#pending.get(id);
     this.#pending.delete(id);
+    this.#assemblies.delete(id);
     return pending;
   }
 
@@ -158,5 +201,6 @@ export class Worker<J = unknown> {
     this.#port.terminate();
     for (const p of this.#pending.values()) p.reject(reason);
     this.#pending.clear();
+    this.#assemblies.clear();
   }
 }

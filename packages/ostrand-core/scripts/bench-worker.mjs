@@ -1,0 +1,49 @@
+// Benchmark of the JSON worker in Chromium: builds a small page with Vite (the same worker bundling
+// as the app), decodes a 5 MB JSON body on the main thread and then on the worker, and prints the
+// longest main-thread task during each. Not a test: figures vary by machine.
+//
+//   node packages/ostrand-core/scripts/bench-worker.mjs [--bytes=N]     (CHROMIUM_PATH overrides the browser)
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const bytesArg = process.argv.find((a) => a.startsWith('--bytes='));
+const bytes = bytesArg ? Number(bytesArg.slice('--bytes='.length)) : 5 * 1024 * 1024;
+const executablePath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+if (!executablePath) {
+  console.error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  process.exit(1);
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'bench-worker-'));
+let server;
+let browser;
+try {
+  const root = join(here, 'bench-worker');
+  await build({ root, configFile: false, logLevel: 'warn', worker: { format: 'es' }, build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const url = server.resolvedUrls.local[0];
+  browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  const page = await browser.newPage();
+  await page.goto(`${url}?bytes=${bytes}`);
+  await page.waitForFunction(() => window.benchResult !== undefined, undefined, { timeout: 120_000 });
+  const result = await page.evaluate(() => window.benchResult);
+  if ('error' in result) throw new Error(result.error);
+
+  const mb = (result.bodyBytes / 1024 / 1024).toFixed(1);
+  const row = (name, r) =>
+    `${name.padEnd(12)} longest main-thread task ${r.longestTaskMs.toFixed(0).padStart(5)} ms` +
+    `  (${r.longTasks} long tasks; longest timer stall ${r.longestStallMs.toFixed(0)} ms; decode took ${r.decodeMs.toFixed(0)} ms)`;
+  console.log(`JSON body: ${mb} MB, ${result.products} products (Chromium ${browser.version()})`);
+  console.log(row('main thread', result.mainThread));
+  console.log(row('worker', result.worker));
+  console.log('A long task is one of 50 ms or more; 0 means the main thread never stalled that long.');
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
