@@ -8,25 +8,21 @@ export abstract class UIEvent extends AppEvent {}
 
 /** A failure to report; `message` is what the notification shows. */
 export abstract class ErrorEvent extends UIEvent {
-  abstract get message(): LocalizableText;
+  abstract readonly message: LocalizableText;
 }
 
 export abstract class SuccessEvent extends UIEvent {}
 
 export class GeneralErrorEvent extends ErrorEvent {
-  readonly #message: LocalizableText;
+  readonly message: LocalizableText;
 
   constructor(message: LocalizableText) {
     super();
-    this.#message = message;
-  }
-
-  get message(): LocalizableText {
-    return this.#message;
+    this.message = message;
   }
 
   get props(): readonly unknown[] {
-    return [this.#message];
+    return [this.message];
   }
 }
 

@@ -17,6 +17,7 @@ import { convertJson } from '../../services/json-converter';
 import { JsonUtility } from '../../services/json-utility';
 import { MemoryPreferencesStore, SharedPreferencesProviders } from '../local/preferences-store';
 import { ITokenHolder } from '../local/token-repository';
+import { CorePackageConfigs, CorePackageConfigsProvider } from './core-package-configs';
 import { DefaultEndPointsWithApi, EndPoints } from './end-points';
 import { RemoteClient } from './remote-client';
 import { RemoteClientConfigs } from './remote-client-configs';
@@ -311,6 +312,17 @@ describe('configuration', () => {
   it('the client without a configuration of its own uses the endpoints\' base URL', async () => {
     await container.read(RemoteClient.provider(undefined)).request('GET', 'layout');
     expect(server.received[0]?.url).toBe('/api/v2/app/layout');
+  });
+
+  it('a client without a configuration of its own moves to a new core configuration', async () => {
+    const stop = container.listen(RemoteClient.provider(undefined), () => undefined);
+    const shared = container.read(RemoteClient.provider(undefined));
+
+    container.read(CorePackageConfigsProvider.provider).configs = new CorePackageConfigs(new RemoteClientConfigs({ baseUrl: server.url.replace('v2', 'v3') }));
+    await shared.request('GET', 'layout');
+
+    expect(server.received[0]?.url).toBe('/api/v3/app/layout');
+    stop();
   });
 
   it('plain http to a host that is not loopback is refused before anything is sent', async () => {

@@ -81,8 +81,8 @@ describe('paginated lists', () => {
 
     await list.fetch();
 
-    expect(seen).toEqual([new LoadingPageState(), new LoadedPageState(items(0, 10))]);
-    expect(list.asked).toEqual([0]);
+    expect(seen).toStrictEqual([new LoadingPageState(), new LoadedPageState(items(0, 10))]);
+    expect(list.asked).toStrictEqual([0]);
   });
 
   it('a failing second page keeps the first page on screen and is not reported on the bus', async () => {
@@ -97,12 +97,12 @@ describe('paginated lists', () => {
     await list.nextPage();
     await settle();
 
-    expect(seen[0]).toEqual(new OngoingOperationState(items(0, 10)));
+    expect(seen[0]).toStrictEqual(new OngoingOperationState(items(0, 10)));
     expect(seen[1]).toBeInstanceOf(FailureOperationState);
     const failure = seen[1] as FailureOperationState<number[]>;
-    expect(failure.data).toEqual(items(0, 10));
+    expect(failure.data).toStrictEqual(items(0, 10));
     expect(failure.error).toBeInstanceOf(IgnoredPageError);
-    expect(events).toEqual([]);
+    expect(events).toStrictEqual([]);
   });
 
   it('a page of 9 items ends the list', async () => {
@@ -113,7 +113,7 @@ describe('paginated lists', () => {
 
     expect(list.canGoForward).toBe(false);
     expect(list.nextPage()).toBeUndefined();
-    expect(list.asked).toEqual([0]);
+    expect(list.asked).toStrictEqual([0]);
   });
 
   it('a page of 10 and then an empty page show 10 items and stop asking', async () => {
@@ -124,10 +124,10 @@ describe('paginated lists', () => {
     expect(list.canGoForward).toBe(true);
     await list.nextPage();
 
-    expect(list.state).toEqual(new LoadedPageState(items(0, 10)));
+    expect(list.state).toStrictEqual(new LoadedPageState(items(0, 10)));
     expect(list.canGoForward).toBe(false);
     expect(list.nextPage()).toBeUndefined();
-    expect(list.asked).toEqual([0, 1]);
+    expect(list.asked).toStrictEqual([0, 1]);
   });
 
   it('reFetch while page 2 loads drops the late page and starts again from page 0 with full-page loading', async () => {
@@ -144,7 +144,7 @@ describe('paginated lists', () => {
     late.resolve(new PageList(items(10, 10)));
     await loadingPage2;
 
-    expect(seen).toEqual([new LoadingPageState(), new LoadedPageState(items(50, 3))]);
+    expect(seen).toStrictEqual([new LoadingPageState(), new LoadedPageState(items(50, 3))]);
     expect(list.currentPage).toBe(0);
   });
 
@@ -160,7 +160,7 @@ describe('paginated lists', () => {
     old.resolve(new PageList([1, 2]));
     await first;
 
-    expect(list.state).toEqual(new LoadedPageState([7, 8]));
+    expect(list.state).toStrictEqual(new LoadedPageState([7, 8]));
   });
 });
 
@@ -175,7 +175,7 @@ describe('update', () => {
     await holder.update(async () => new LoadedPageState('a'));
     await holder.update(async () => new LoadedPageState('b'));
 
-    expect(seen.map((s) => s.constructor.name)).toEqual([
+    expect(seen.map((s) => s.constructor.name)).toStrictEqual([
       'LoadingPageState',
       'ErrorPageState',
       'LoadingPageState',
@@ -192,7 +192,7 @@ describe('update', () => {
     const disposer = vi.fn();
 
     const pending = holder.update(async () => new LoadedPageState('x'), disposer);
-    expect(holder.state).toEqual(new InitialPageState());
+    expect(holder.state).toStrictEqual(new InitialPageState());
     await pending;
     await holder.update(async () => Promise.reject(new Error('no')), disposer);
 
@@ -209,7 +209,7 @@ describe('update', () => {
 
     holder.publish(new LoadedPageState('first'));
 
-    expect(seen).toEqual(['first', 'reaction']);
+    expect(seen).toStrictEqual(['first', 'reaction']);
   });
 
   it('the current data fails before any data state; safeData never fails; a thrown non-error is wrapped', async () => {
@@ -237,7 +237,7 @@ describe('operate', () => {
 
     expect(result).toBeUndefined();
     expect(holder.state).toBe(before);
-    expect(events).toEqual([new OperationFailedEvent(new RemoteErrorEvent(failure))]);
+    expect(events).toStrictEqual([new OperationFailedEvent(new RemoteErrorEvent(failure))]);
     expect((events[0] as OperationFailedEvent).message.text).toBe('Out of stock');
   });
 
@@ -248,7 +248,7 @@ describe('operate', () => {
     await expect(holder.operate(() => Promise.reject(failure), { propagateError: true })).rejects.toBe(failure);
     await settle();
 
-    expect(events).toEqual([new OperationFailedEvent(new GeneralErrorEvent(new LocalizableText('error.unknown')))]);
+    expect(events).toStrictEqual([new OperationFailedEvent(new GeneralErrorEvent(new LocalizableText('error.unknown')))]);
   });
 
   it('returns the result and announces success only when a success message is given', async () => {
@@ -258,7 +258,7 @@ describe('operate', () => {
     expect(await holder.operate(async () => 2, { successFactory: new OperationSuccessFactory(new LocalizableText('operationSuccess')) })).toBe(2);
     await settle();
 
-    expect(events).toEqual([new OperationSuccessEvent(new OperationPageResult(new LocalizableText('operationSuccess')))]);
+    expect(events).toStrictEqual([new OperationSuccessEvent(new OperationPageResult(new LocalizableText('operationSuccess')))]);
   });
 
   it('the error handler reports operate failures only, not update failures', async () => {
@@ -294,7 +294,7 @@ describe('dispose', () => {
     bus.fire(new OperationSuccessEvent(new OperationPageResult(new LocalizableText('x'))));
     await settle();
 
-    expect(seen).toEqual([new LoadingPageState()]);
+    expect(seen).toStrictEqual([new LoadingPageState()]);
     expect(heard).not.toHaveBeenCalled();
   });
 });
