@@ -1,4 +1,5 @@
 import { CachedPreferencesStore, ITokenRepository, ServiceRegistry, ServiceToken, type ConnectionChecker, type PreferencesStore } from 'ostrand-core';
+import { registerGateway } from './core/api/gateway-registration';
 import { AnalyticsService } from './core/helpers/analytics-service';
 import type { DeviceInfoService } from './platform/device-info';
 import { platform } from './platform/platform';
@@ -24,6 +25,7 @@ export const ServiceTokens = {
 async function init(registry: ServiceRegistry = sl): Promise<void> {
   // 1-3 `AuthCubit`, `ProfileCubit`, `MyOrdersCubit` (factories); 4-17 their use cases, repositories
   // and data sources; 18 `NetworkInfo`; 19 `ApiConsumer`: registered by the features that build them.
+  registerGateway(registry, { preferences: ServiceTokens.preferencesStore, tokenRepository: ServiceTokens.tokenRepository, connectionChecker: ServiceTokens.connectionChecker }); // 18, 19, 22, 24
 
   const preferences = await CachedPreferencesStore.open(platform().preferencesBackend);
   registry.registerLazySingleton(ServiceTokens.preferencesStore, () => preferences); // 20

@@ -1,0 +1,42 @@
+import axios, { type AxiosInstance } from 'axios';
+import { ServiceToken, type ITokenRepository, type PreferencesStore, type ServiceRegistry } from 'ostrand-core';
+import { NetworkInfoImpl, type InternetConnectionChecker, type NetworkInfo } from '../network_info/network-info';
+import type { ApiConsumer } from './api-consumer';
+import { AppEndpoints } from './app-endpoints';
+import { AppInterceptors } from './app-interceptors';
+import { WireConsumer, type JsonDecoder } from './wire-consumer';
+
+/** The registry tokens of the application gateway. */
+export const GatewayTokens = {
+  networkInfo: new ServiceToken<NetworkInfo>('NetworkInfo'),
+  apiConsumer: new ServiceToken<ApiConsumer>('ApiConsumer'),
+  appInterceptors: new ServiceToken<AppInterceptors>('AppInterceptors'),
+  httpClient: new ServiceToken<AxiosInstance>('HttpClient'),
+} as const;
+
+/** What the gateway is built over; the registry's own entries for the preferences, tokens and checker. */
+export interface GatewayDependencies {
+  readonly preferences: ServiceToken<PreferencesStore>;
+  readonly tokenRepository: ServiceToken<ITokenRepository>;
+  readonly connectionChecker: ServiceToken<InternetConnectionChecker>;
+  /** Decodes response bodies; pass the core's JSON worker. Without one, bodies are parsed on this thread. */
+  readonly decodeJson?: JsonDecoder;
+}
+
+/**
+ * Registers the gateway's lazy singletons: `NetworkInfo` (#18), `ApiConsumer` (#19), `AppInterceptors`
+ * (#22) and the HTTP client (#24). All are lazy, so the entries they are built from may be registered
+ * after this call.
+ */
+export function registerGateway(registry: ServiceRegistry, deps: GatewayDependencies): void {
+  registry.registerLazySingleton(GatewayTokens.networkInfo, () => new NetworkInfoImpl(registry.get(deps.connectionChecker)));
+  registry.registerLazySingleton(
+    GatewayTokens.apiConsumer,
+    () => new WireConsumer(registry.get(GatewayTokens.httpClient), AppEndpoints.baseUrl, registry.get(GatewayTokens.appInterceptors), deps.decodeJson),
+  );
+  registry.registerLazySingleton(
+    GatewayTokens.appInterceptors,
+    () => new AppInterceptors(registry.get(deps.preferences), registry.get(deps.tokenRepository)),
+  );
+  registry.registerLazySingleton(GatewayTokens.httpClient, () => axios.create());
+}
