@@ -6,7 +6,8 @@ import { buildRoutePage } from './route-host';
 import type { RouteSettings } from './route-settings';
 import { UndefinedRoutePage } from './undefined-route-page';
 
-const SplashPlaceholder = lazy(() => import('./splash-placeholder'));
+const SplashScreen = lazy(() => import('../../splash/splash-screen'));
+const OnBoardScreen = lazy(() => import('../../splash/on-board-screen'));
 
 /**
  * The route table. Each screen joins it in one line, in the order of the table of routes: name, page
@@ -16,7 +17,8 @@ const SplashPlaceholder = lazy(() => import('./splash-placeholder'));
  * navigation.
  */
 export const routeTable: readonly RouteDefinition[] = [
-  route('/', SplashPlaceholder),
+  route('/', SplashScreen),
+  route('/onboard', OnBoardScreen),
 ];
 
 /** Turns route names and argument objects into pages. */
