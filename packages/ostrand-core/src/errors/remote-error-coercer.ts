@@ -1,5 +1,6 @@
 import { AxiosError, isAxiosError } from 'axios';
 import { RemoteResponse } from '../data/remote/remote-response';
+import { isTimeoutFailure, TransportFailure } from '../data/remote/transport-failure';
 import { provider } from '../helpers/providers/provider';
 import { isJsonObject } from '../helpers/utils/decoder';
 import { debugLog } from '../helpers/utils/logger';
@@ -71,7 +72,7 @@ export class RemoteErrorCoercer {
   async from(failure: unknown): Promise<RemoteException> {
     const type = await this.#typeOf(failure);
     const response = isAxiosError(failure) ? failure.response : undefined;
-    const cause = failure instanceof Error && failure.cause instanceof Error ? failure.cause : failure;
+    const cause = causeOf(failure);
     if (!response) return new RemoteException({ type, error: cause });
     const body: unknown = response.data;
     return new RemoteException({
@@ -87,7 +88,7 @@ export class RemoteErrorCoercer {
   async #typeOf(failure: unknown): Promise<RemoteErrorType> {
     if (isAxiosError(failure)) {
       const code = failure.code;
-      if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) return RemoteErrorType.timeout;
+      if (isTimeoutFailure(failure)) return RemoteErrorType.timeout;
       if (code === AxiosError.ERR_CANCELED) return RemoteErrorType.cancel;
       if (failure.response) {
         const status = typeof failure.response.status === 'number' ? failure.response.status : 0;
@@ -141,4 +142,10 @@ export class RemoteErrorCoercer {
     }
     return undefined;
   }
+}
+
+/** The failure's own cause when it is an error, else the failure; an HTTP client error is kept without its request. */
+function causeOf(failure: unknown): unknown {
+  const cause = failure instanceof Error && failure.cause instanceof Error ? failure.cause : failure;
+  return isAxiosError(cause) ? new TransportFailure(cause) : cause;
 }

@@ -23,6 +23,8 @@ import { RemoteClient } from './remote-client';
 import { RemoteClientConfigs } from './remote-client-configs';
 import { RemoteResponse, ResponseBody } from './remote-response';
 import { SharedRemoteConifg } from './shared-remote-conifg';
+import { PageNotifier, pageHandlersOf } from '../../helpers/providers/page/page-notifier';
+import { LoadedPageState } from '../../helpers/providers/page/page-state';
 
 interface Received {
   method: string;
@@ -335,22 +337,34 @@ describe('configuration', () => {
 });
 
 describe('the debug log', () => {
-  it('never holds a header value or a token, even when the server echoes them back', async () => {
+  it('of the client and of the page holders never holds a header value or a token, even when the server echoes them back', async () => {
     const lines: string[] = [];
     const restore = setDebugLogSink((line) => lines.push(line));
     const secrets = ['guest-token-7f3a9c2e41', 'device-id-5521aa', 'android-id-99c1'];
     const configured = client({ defaultHeaders: { Guest: secrets[0]!, uid: secrets[1]!, uid2: secrets[2]! } });
+    const holder = new PageNotifier<unknown>(pageHandlersOf(container));
+    let unauthorized: unknown;
     try {
-      server.handle((req, res, attempt) => (attempt === 1 ? json(res, 401, { message: `bad ${String(req.headers.guest)} from ${String(req.headers.uid)}` }) : undefined));
-      await configured.request('GET', 'x').catch(() => undefined);
-      await configured.request('GET', 'y').catch(() => undefined);
+      server.handle((req, res, attempt) =>
+        attempt <= 3 ? json(res, 401, { message: `bad ${String(req.headers.guest)} from ${String(req.headers.uid)}` }) : undefined,
+      );
+      unauthorized = await configured.request('GET', 'x').catch((e: unknown) => e);
+      await holder.update(async () => new LoadedPageState((await configured.request('GET', 'page')).data));
+      await holder.operate(() => configured.request('POST', 'action'));
+      await configured.request('GET', 'timing-out').catch(() => undefined);
     } finally {
       restore();
+      holder.dispose();
     }
 
     expect(lines.some((l) => l.includes('Intercepted an error on'))).toBe(true);
     expect(lines.some((l) => l.includes('Failed response 401'))).toBe(true);
+    expect(lines.some((l) => l.includes('update failed')) && lines.some((l) => l.includes('operate failed'))).toBe(true);
     for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+    // The exception's cause travels on to error reports: it must not carry the request and its headers.
+    const cause = (unauthorized as RemoteException).error;
+    expect(cause).not.toBeInstanceOf(AxiosError);
+    for (const secret of secrets) expect(JSON.stringify(cause)).not.toContain(secret);
   });
 });
 

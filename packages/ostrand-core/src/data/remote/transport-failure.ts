@@ -1,6 +1,24 @@
 import { AxiosError, isAxiosError } from 'axios';
 
 /**
+ * What a `RemoteException` keeps of an HTTP client failure: its kind, message and stack. The client's
+ * own error object carries the request configuration, headers and tokens included, and serialises it
+ * (`toJSON`), so it must not travel on into error reports.
+ */
+export class TransportFailure extends Error {
+  readonly code: string | undefined;
+  readonly status: number | undefined;
+
+  constructor(failure: AxiosError) {
+    super(failure.message);
+    this.name = 'TransportFailure';
+    this.code = failure.code;
+    this.status = failure.response?.status;
+    if (failure.stack) this.stack = failure.stack;
+  }
+}
+
+/**
  * A time-out of the exchange. Browsers and axios give one deadline for the whole exchange, so a connect,
  * send and receive time-out look alike; see `RemoteErrorCoercer` for why `ECONNABORTED` counts too.
  */

@@ -10,7 +10,11 @@ export type DebugLogSink = (line: string) => void;
 const consoleSink: DebugLogSink = (line) => console.debug(line);
 let sink: DebugLogSink = consoleSink;
 
-/** Writes one line built from `parts`; an `Error` contributes its text form and its stack. */
+/**
+ * Writes one line built from `parts`. An `Error` contributes its name, its `message` and its stack, not
+ * its `toString()`: a `RemoteException` shows the server's own text there, and a server may echo a
+ * request's token back in it.
+ */
 export function debugLog(...parts: unknown[]): void {
   sink(parts.map(formatPart).join(' '));
 }
@@ -26,6 +30,6 @@ export function setDebugLogSink(next: DebugLogSink | null): () => void {
 
 function formatPart(part: unknown): string {
   if (typeof part === 'string') return part;
-  if (part instanceof Error) return part.stack ? `${String(part)}\n${part.stack}` : String(part);
+  if (part instanceof Error) return `${part.name}: ${part.message}${part.stack ? `\n${part.stack}` : ''}`;
   return String(part);
 }
