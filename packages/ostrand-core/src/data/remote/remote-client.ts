@@ -44,9 +44,8 @@ export class RemoteClient {
    * by a fresh `SharedRemoteConifg.remoteClientConfig`, so each gets its own client and HTTP client.
    */
   static readonly provider = family(
-    (ref, configs: RemoteClientConfigs | undefined) => {
-      return new RemoteClient(ref.watch(RemoteClientActor.provider(configs)), ref.watch(RemoteErrorCoercer.provider));
-    },
+    (ref, configs: RemoteClientConfigs | undefined) =>
+      new RemoteClient(ref.watch(RemoteClientActor.provider(configs)), ref.watch(RemoteErrorCoercer.provider)),
     { name: 'RemoteClient.provider', autoDispose: true },
   );
 
@@ -101,7 +100,7 @@ export class RemoteClient {
       return new RemoteResponse(decode(body, '$'), response.status);
     } catch (failure) {
       if (!isFormatError(failure)) {
-        debugLog(`Decoding the answer of ${method} failed:`, failure);
+        debugLog(redact(`Decoding the answer of ${method} ${path} failed:`, secrets), failure);
         throw failure;
       }
       throw new RemoteException({

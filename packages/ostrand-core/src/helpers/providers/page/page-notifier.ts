@@ -1,8 +1,6 @@
-import type { IPageErrorHandler } from '../../../errors/page-error-handler';
-import { PageErrorHandler } from '../../../errors/page-error-handler';
-import type { IPageSuccessHandler } from '../../../errors/page-success-handler';
-import { PageSuccessHandler } from '../../../errors/page-success-handler';
 import type { LocalizableText } from '../../../errors/localizable-text';
+import { type IPageErrorHandler, PageErrorHandler } from '../../../errors/page-error-handler';
+import { type IPageSuccessHandler, PageSuccessHandler } from '../../../errors/page-success-handler';
 import { debugLog } from '../../utils/logger';
 import type { Ref } from '../provider';
 import { StateNotifier } from '../state-notifier';
