@@ -22,7 +22,8 @@ import { DefaultEndPointsWithApi, EndPoints } from './end-points';
 import { RemoteClient } from './remote-client';
 import { RemoteClientConfigs } from './remote-client-configs';
 import { RemoteResponse, ResponseBody } from './remote-response';
-import { SharedRemoteConifg } from './shared-remote-conifg';
+import { watchSharedRemoteClient } from './shared-remote-conifg';
+import { provider } from '../../helpers/providers/provider';
 import { PageNotifier, pageHandlersOf } from '../../helpers/providers/page/page-notifier';
 import { LoadedPageState } from '../../helpers/providers/page/page-state';
 
@@ -207,16 +208,19 @@ describe('request headers', () => {
     expect(r?.rawHeaders.filter((h) => h.toLowerCase() === 'content-type')).toHaveLength(1);
   });
 
-  it('language falls back to "ar" and the guest token to the empty text; written values are read when the configuration is built', async () => {
-    const shared = container.read(SharedRemoteConifg.provider);
-    const before = shared.remoteClientConfig;
+  it('language falls back to "ar" and the guest token to the empty text; a repository built later sends the values written since', async () => {
+    const repository = provider((ref) => watchSharedRemoteClient(ref), { autoDispose: true });
+    const stop = container.listen(repository, () => undefined);
+    const before = container.read(repository);
     await preferences.setString('lang', 'en');
     await preferences.setString('uid', 'device-1');
     await preferences.setString('uid2', 'android-1');
     tokens.guestToken = 'guest-1';
 
-    await container.read(RemoteClient.provider(before)).request('GET', 'a');
-    await container.read(RemoteClient.provider(shared.remoteClientConfig)).request('GET', 'b');
+    await before.request('GET', 'a');
+    container.invalidate(repository);
+    await container.read(repository).request('GET', 'b');
+    stop();
 
     const [first, second] = server.received.map((r) => r.headers);
     expect(first).toMatchObject({ 'accept-language': 'ar', uid: '', uid2: '', guest: '' });
@@ -383,7 +387,7 @@ describe('every failure is a typed RemoteException', () => {
     const configured = client();
     await fc.assert(
       fc.asyncProperty(
-        fc.integer({ min: 200, max: 599 }).filter((s) => s < 300 || s >= 400 || s === 304),
+        fc.integer({ min: 200, max: 599 }),
         fc.oneof(fc.json(), fc.string(), fc.constant('')),
         fc.constantFrom('application/json', 'text/plain', 'application/problem+json', 'text/html'),
         async (status, body, contentType) => {

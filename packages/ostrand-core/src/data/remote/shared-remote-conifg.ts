@@ -1,7 +1,8 @@
-import { provider } from '../../helpers/providers/provider';
+import { provider, type Ref } from '../../helpers/providers/provider';
 import { SharedPreferencesProviders, type PreferencesStore } from '../local/preferences-store';
 import { ITokenHolder } from '../local/token-repository';
 import { EndPoints } from './end-points';
+import { RemoteClient } from './remote-client';
 import { RemoteClientConfigs } from './remote-client-configs';
 
 /** The identity headers, under the names the backend reads from both gateways. */
@@ -47,4 +48,12 @@ export class SharedRemoteConifg {
       },
     });
   }
+}
+
+/**
+ * How a repository's provider gets its client: a fresh configuration with the identity headers as they
+ * are now, and the client keyed by it, watched so that it lives as long as the repository.
+ */
+export function watchSharedRemoteClient(ref: Pick<Ref, 'read' | 'watch'>): RemoteClient {
+  return ref.watch(RemoteClient.provider(ref.read(SharedRemoteConifg.provider).remoteClientConfig));
 }
