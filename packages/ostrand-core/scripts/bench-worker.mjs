@@ -1,8 +1,10 @@
 // Benchmark of the JSON worker in Chromium: builds a small page with Vite (the same worker bundling
 // as the app), decodes a 5 MB JSON body on the main thread and then on the worker, and prints the
-// longest main-thread task during each. Not a test: figures vary by machine.
+// longest main-thread task during each (the worker both with the body as text and as transferred
+// UTF-8 bytes). Not a test: figures vary by machine.
 //
 //   node packages/ostrand-core/scripts/bench-worker.mjs [--bytes=N]     (CHROMIUM_PATH overrides the browser)
+/* global window -- read inside the page */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -36,11 +38,12 @@ try {
 
   const mb = (result.bodyBytes / 1024 / 1024).toFixed(1);
   const row = (name, r) =>
-    `${name.padEnd(12)} longest main-thread task ${r.longestTaskMs.toFixed(0).padStart(5)} ms` +
+    `${name.padEnd(14)} longest main-thread task ${r.longestTaskMs.toFixed(0).padStart(5)} ms` +
     `  (${r.longTasks} long tasks; longest timer stall ${r.longestStallMs.toFixed(0)} ms; decode took ${r.decodeMs.toFixed(0)} ms)`;
   console.log(`JSON body: ${mb} MB, ${result.products} products (Chromium ${browser.version()})`);
   console.log(row('main thread', result.mainThread));
   console.log(row('worker', result.worker));
+  console.log(row('worker, bytes', result.workerBytes));
   console.log('A long task is one of 50 ms or more; 0 means the main thread never stalled that long.');
 } finally {
   await browser?.close();

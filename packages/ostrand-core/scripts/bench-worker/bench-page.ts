@@ -16,6 +16,7 @@ export interface BenchResult {
   readonly products: number;
   readonly mainThread: BenchRun;
   readonly worker: BenchRun;
+  readonly workerBytes: BenchRun;
 }
 
 declare global {
@@ -82,8 +83,13 @@ async function run(): Promise<BenchResult> {
   await idle(500);
   const mainThread = await measure(async () => JSON.parse(text));
   const worker = await measure(() => json.deserialize(text));
+  // The body as the HTTP client can hand it over (response type "arraybuffer").
+  const bytes8 = new TextEncoder().encode(text).buffer;
+  const bodyBytes = bytes8.byteLength;
+  await idle(300); // the encoding above is a long task of its own
+  const workerBytes = await measure(() => json.deserializeBytes(bytes8));
   json.dispose();
-  return { bodyBytes: new TextEncoder().encode(text).length, products, mainThread, worker };
+  return { bodyBytes, products, mainThread, worker, workerBytes };
 }
 
 run().then(

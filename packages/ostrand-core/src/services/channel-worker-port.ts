@@ -19,8 +19,8 @@ export class ChannelWorkerPort implements WorkerPort {
     thread.start();
   }
 
-  postMessage(message: unknown): void {
-    this.#channel.port1.postMessage(message);
+  postMessage(message: unknown, transfer: Transferable[] = []): void {
+    this.#channel.port1.postMessage(message, transfer);
   }
 
   onMessage(listener: (message: unknown) => void): void {

@@ -32,6 +32,14 @@ export class JsonUtility {
     return this.#worker.call([true, text], ResultTypes.any);
   }
 
+  /**
+   * Decodes a UTF-8 JSON body. The buffer moves to the thread without a copy, so the UI thread does
+   * not pay for handing over a large body; it is detached (empty) here afterwards.
+   */
+  deserializeBytes(body: ArrayBuffer): Promise<unknown> {
+    return this.#worker.call([true, body], ResultTypes.any, [body]);
+  }
+
   /** Rejects with `FormatError` for a value that has no JSON form (`undefined`, a function). */
   serialize(value: unknown): Promise<string> {
     return this.#worker.call([false, value], ResultTypes.string);

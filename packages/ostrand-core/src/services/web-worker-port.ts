@@ -8,8 +8,8 @@ export class WebWorkerPort implements WorkerPort {
     this.#worker = worker;
   }
 
-  postMessage(message: unknown): void {
-    this.#worker.postMessage(message);
+  postMessage(message: unknown, transfer: Transferable[] = []): void {
+    this.#worker.postMessage(message, transfer);
   }
 
   onMessage(listener: (message: unknown) => void): void {

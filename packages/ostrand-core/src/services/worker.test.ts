@@ -119,8 +119,18 @@ describe('JsonUtility over the real job loop', () => {
     json.dispose();
   });
 
-  it('malformed text raises the decoder failure in the caller as a SyntaxError', async () => {
-    await expect(utility().deserialize('{"items": [')).rejects.toBeInstanceOf(SyntaxError);
+  it('decodes UTF-8 bytes, moving the buffer to the thread', async () => {
+    const body = new TextEncoder().encode('\uFEFF{"name":"حليب"}').buffer;
+    expect(await utility().deserializeBytes(body)).toEqual({ name: 'حليب' });
+    expect(body.byteLength).toBe(0);
+  });
+
+  it.each([
+    ['malformed JSON text', (j: JsonUtility) => j.deserialize('{"items": ['), SyntaxError],
+    ['malformed JSON bytes', (j: JsonUtility) => j.deserializeBytes(new TextEncoder().encode('[1,').buffer), SyntaxError],
+    ['bytes that are not UTF-8', (j: JsonUtility) => j.deserializeBytes(new Uint8Array([0x5b, 0xff, 0x5d]).buffer), FormatError],
+  ])('%s raises the decoder failure in the caller', async (_name, decode, kind) => {
+    await expect(decode(utility())).rejects.toBeInstanceOf(kind);
   });
 
   it('a result of the wrong type raises a format error naming the type', async () => {

@@ -4,7 +4,8 @@ import type { CallerMessage, JobOutcome, SerializedError } from './worker-protoc
 
 /** The caller's side of a background thread. `WebWorkerPort` wraps a DOM worker; tests pass a channel. */
 export interface WorkerPort {
-  postMessage(message: unknown): void;
+  /** `transfer` moves those buffers to the thread instead of copying them. */
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   /** Messages from the thread, in the order sent. */
   onMessage(listener: (message: unknown) => void): void;
   /** The thread failed as a whole (its script did not load, or it crashed). */
@@ -59,6 +60,11 @@ function isOutcome(v: unknown): v is JobOutcome {
   return typeof e.name === 'string' && typeof e.message === 'string';
 }
 
+interface Outgoing<J> {
+  readonly jobs: Record<string, J>;
+  readonly transfer: Transferable[] | undefined;
+}
+
 interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -84,7 +90,7 @@ export class Worker<J = unknown> {
   readonly #port: WorkerPort;
   readonly #pending = new Map<string, Pending>();
   readonly #assemblies = new Map<string, ResultAssembly>();
-  #waiting: Record<string, J>[] | undefined = [];
+  #waiting: Outgoing<J>[] | undefined = [];
   #stopped: Error | undefined;
 
   constructor(port: WorkerPort) {
@@ -95,15 +101,16 @@ export class Worker<J = unknown> {
 
   /**
    * Runs `job` on the thread. Raises the converter's failure, or `FormatError` "The result of the
-   * operation is not <type>" when the result fails `type`.
+   * operation is not <type>" when the result fails `type`. Buffers in `transfer` move to the thread
+   * (they are unusable here afterwards) instead of being copied.
    */
-  async call<T>(job: J, type: ResultType<T>): Promise<T> {
+  async call<T>(job: J, type: ResultType<T>, transfer?: Transferable[]): Promise<T> {
     if (this.#stopped) throw this.#stopped;
     let id = randomJobId();
     // An id still outstanding would hand one caller the other's result; draw again.
     while (this.#pending.has(id)) id = randomJobId();
     const result = new Promise<unknown>((resolve, reject) => this.#pending.set(id, { resolve, reject }));
-    const jobs = { [id]: job };
+    const jobs: Outgoing<J> = { jobs: { [id]: job }, transfer };
     if (this.#waiting) this.#waiting.push(jobs);
     else this.#send(jobs);
     const value = await result;
@@ -116,9 +123,9 @@ export class Worker<J = unknown> {
     this.#stop(new WorkerStoppedError('The worker was stopped'));
   }
 
-  #send(jobs: Record<string, J>): void {
+  #send({ jobs, transfer }: Outgoing<J>): void {
     try {
-      this.#port.postMessage({ kind: 'jobs', jobs } satisfies CallerMessage);
+      this.#port.postMessage({ kind: 'jobs', jobs } satisfies CallerMessage, transfer);
     } catch (e) {
       // The job could not be cloned to the thread: fail that job alone.
       const error = e instanceof Error ? e : new Error(String(e));
