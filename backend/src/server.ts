@@ -44,8 +44,9 @@ export async function buildServer({ db, settings }: ServerOptions): Promise<Fast
   });
 
   app.decorateRequest('lang', 'ar');
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     request.lang = languageOf(request.headers['accept-language']);
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
   app.addHook('onRequest', corsHook(settings.corsOrigins));
   if (settings.testControls) registerTestControls(app, db);

@@ -62,5 +62,6 @@ export const texts = {
     page: { ar: 'الصفحة', en: 'The page' },
     printout: { ar: 'الملف', en: 'The document' },
     picture: { ar: 'الصورة', en: 'The picture' },
+    notification: { ar: 'الإشعار', en: 'The notification' },
   },
 } as const;

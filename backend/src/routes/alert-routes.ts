@@ -3,26 +3,19 @@ import { pathId, type AppContext } from '../app-context';
 import { notFound } from '../http/errors';
 import { Input, PAGE_SIZE, readPage } from '../http/input';
 import { texts } from '../http/texts';
+import { readExistingProduct, readSuperCategory } from './route-params';
 
 /** Watched products (price alerts), the preferred notification time and notification openings. */
 export function registerAlertRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db, cache, guests, products, productJson } = ctx;
 
-  const existingProduct = (body: unknown): number => {
-    const input = new Input(body);
-    const id = input.int('product_id', { min: 1 });
-    input.check();
-    if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)) throw notFound(texts.things.product);
-    return id;
-  };
+  const existingProduct = (body: unknown): number => readExistingProduct(new Input(body), db);
 
   api.get('/notifications/get-products', async (request) => {
     const guest = guests.require(request);
     const input = new Input(request.query);
-    const superId = input.optionalInt('super_category_id', { min: 0 }) ?? 0;
     const page = readPage(input);
-    input.check();
-    if (superId !== 0 && cache.category(superId)?.level !== 1) throw notFound(texts.things.category);
+    const superId = readSuperCategory(input, cache, false);
     const rows = products.list({
       where: ['p.id IN (SELECT product_id FROM watched_products WHERE guest_id = @guest)', ...(superId ? ['p.super_id = @super'] : [])],
       params: superId ? { super: superId } : {},
@@ -64,7 +57,7 @@ export function registerAlertRoutes(api: FastifyInstance, ctx: AppContext): void
     const guest = guests.require(request);
     const raw = (request.params as { id: string }).id;
     const id = raw === '0' ? 0 : pathId(request.params);
-    if (id === undefined) throw notFound(texts.things.page);
+    if (id === undefined) throw notFound(texts.things.notification);
     db.prepare('INSERT INTO notification_openings (guest_id, notification_id, opened_at) VALUES (?, ?, ?)').run(guest.id, id, Date.now());
     return { message: texts.done[request.lang] };
   });

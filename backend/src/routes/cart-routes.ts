@@ -10,6 +10,7 @@ import { money } from '../catalogue/product-json';
 import { HttpError, invalid, notFound } from '../http/errors';
 import { Input } from '../http/input';
 import { texts } from '../http/texts';
+import { readSuperCategory } from './route-params';
 
 /** Printouts kept per guest; older ones are dropped when a new one is made. */
 const KEPT_PRINTOUTS = 5;
@@ -20,12 +21,7 @@ export function registerCartRoutes(api: FastifyInstance, ctx: AppContext): void 
   const { db, cache, guests, productJson } = ctx;
   const pricer = new CartPricer(db, cache);
 
-  const superCategory = (input: Input): number => {
-    const id = input.int('super_category_id', { min: 0 });
-    input.check();
-    if (id !== 0 && cache.category(id)?.level !== 1) throw notFound(texts.things.category);
-    return id;
-  };
+  const superCategory = (input: Input): number => readSuperCategory(input, cache, true);
   const storeOf = (id: number | undefined): StoreEntry => {
     const store = id === undefined ? undefined : cache.store(id);
     if (!store) throw notFound(texts.things.store);

@@ -4,23 +4,14 @@ import { savedCartMatching } from '../cart/saved-cart-match';
 import { HttpError, notFound } from '../http/errors';
 import { Input, PAGE_SIZE, readPage } from '../http/input';
 import { texts } from '../http/texts';
+import { readExistingProduct, readSuperCategory } from './route-params';
 
 /** Favourite products and saved carts, per super-category. */
 export function registerFavouriteRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db, cache, guests, products, productJson } = ctx;
 
-  const superCategory = (input: Input): number => {
-    const id = input.optionalInt('super_category_id', { min: 0 }) ?? 0;
-    input.check();
-    if (id !== 0 && cache.category(id)?.level !== 1) throw notFound(texts.things.category);
-    return id;
-  };
-  const existingProduct = (input: Input): number => {
-    const id = input.int('product_id', { min: 1 });
-    input.check();
-    if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)) throw notFound(texts.things.product);
-    return id;
-  };
+  const superCategory = (input: Input): number => readSuperCategory(input, cache, false);
+  const existingProduct = (input: Input): number => readExistingProduct(input, db);
   const ownSavedCart = (request: FastifyRequest, guestId: number): { id: number; super_id: number } => {
     superCategory(new Input(request.query));
     const id = pathId(request.params);

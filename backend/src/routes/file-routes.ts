@@ -23,6 +23,7 @@ export function registerFileRoutes(app: FastifyInstance, { db }: AppContext): vo
     if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) throw notFound(texts.things.picture);
     return reply
       .header('Content-Type', 'image/svg+xml')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('Cache-Control', 'public, max-age=86400')
       .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .send(svgPicture(kind as PictureKind, id, Number(match[2] ?? 1)));

@@ -76,6 +76,10 @@ CREATE INDEX products_sub_category ON products(sub_category_id, id);
 CREATE INDEX products_brand ON products(brand_id, id);
 CREATE INDEX products_latest ON products(super_id, added_at DESC, id DESC);
 CREATE INDEX products_offers ON products(super_id, offer_rank DESC, id);
+CREATE INDEX products_category_latest ON products(category_id, added_at DESC, id DESC);
+CREATE INDEX products_category_offers ON products(category_id, offer_rank DESC, id);
+CREATE INDEX products_sub_category_latest ON products(sub_category_id, added_at DESC, id DESC);
+CREATE INDEX products_sub_category_offers ON products(sub_category_id, offer_rank DESC, id);
 CREATE INDEX products_best_store ON products(best_store_id, offer_rank DESC, id);
 
 -- Amounts are integer hundredths, rendered as texts with two decimals.
