@@ -1,5 +1,4 @@
 import { CachedPreferencesStore, ITokenRepository, ServiceRegistry, ServiceToken, type ConnectionChecker, type PreferencesStore } from 'ostrand-core';
-import { registerGateway } from './core/api/gateway-registration';
 import { AnalyticsService } from './core/helpers/analytics-service';
 import type { DeviceInfoService } from './platform/device-info';
 import { platform } from './platform/platform';
@@ -25,9 +24,14 @@ export const ServiceTokens = {
 async function init(registry: ServiceRegistry = sl): Promise<void> {
   // 1-3 `AuthCubit`, `ProfileCubit`, `MyOrdersCubit` (factories); 4-17 their use cases, repositories
   // and data sources; 18 `NetworkInfo`; 19 `ApiConsumer`: registered by the features that build them.
+  // The gateway (and the HTTP client in it) is a chunk of its own, fetched while the preferences store
+  // opens, so the first frame's bundle does not carry it.
+  const [{ registerGateway }, preferences] = await Promise.all([
+    import('./core/api/gateway-registration'),
+    CachedPreferencesStore.open(platform().preferencesBackend),
+  ]);
   registerGateway(registry, { preferences: ServiceTokens.preferencesStore, tokenRepository: ServiceTokens.tokenRepository, connectionChecker: ServiceTokens.connectionChecker }); // 18, 19, 22, 24
 
-  const preferences = await CachedPreferencesStore.open(platform().preferencesBackend);
   registry.registerLazySingleton(ServiceTokens.preferencesStore, () => preferences); // 20
   const deviceInfo = platform().deviceInfo;
   registry.registerLazySingleton(ServiceTokens.deviceInfo, () => deviceInfo); // 21

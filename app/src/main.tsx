@@ -1,3 +1,6 @@
-import { createRoot } from 'react-dom/client';
+import { AppFlavor, Flavor } from './flavors';
+import { main } from './start-up';
 
-createRoot(document.getElementById('root')!).render(<div>Velnor</div>);
+// The dev build: it talks to the staging API host.
+AppFlavor.appFlavor = Flavor.dev;
+void main();

@@ -1,0 +1,70 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './config/themes/app-theme';
+
+import { setupIonicReact } from '@ionic/react';
+import { ConnectionStatus, ITokenRepository, ProviderContainer, SimpleSecureData, TokenRepository } from 'ostrand-core';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot, rootOverrides } from './app';
+import { initI18n } from './config/i18n/i18n-loader';
+import { buildSettings } from './core/shared/build-settings';
+import { AppFlavor } from './flavors';
+import { injector, ServiceTokens, sl } from './injector';
+import { createPlatform } from './platform/create-platform';
+import { initFirebaseWebApp, parseFirebaseConfig } from './platform/firebase-app';
+import { platform, setPlatform } from './platform/platform';
+
+/**
+ * The common start-up (`main`); each entry point sets the flavour first. Every step is awaited before the
+ * next and none retries: a failing step stops the start-up (before step 9 with the browser's own
+ * error handling, from step 9 on through error reporting).
+ */
+export async function main(root: HTMLElement = document.getElementById('root')!): Promise<void> {
+  const settings = buildSettings();
+
+  // 1. Bind the UI framework and choose the platform's implementations (before any platform call).
+  setupIonicReact();
+  setPlatform(createPlatform(settings, AppFlavor.sharedKeys.apiUrl));
+  ITokenRepository.install(new TokenRepository(new SimpleSecureData(platform().secureStorage)));
+
+  // 2. The service registry; the preferences store is opened here.
+  await injector.init();
+  const preferences = sl.get(ServiceTokens.preferencesStore);
+
+  // 3. The state container (its observer would add no behaviour, so none is installed).
+  const container = new ProviderContainer({ overrides: rootOverrides(preferences) });
+
+  // 4. Localisation: the remembered locale, Arabic on a first start.
+  await initI18n(preferences);
+
+  // 5. Firebase: native builds carry it in the app; the web needs its config (else it stays off).
+  const firebase = parseFirebaseConfig(settings.firebaseConfig);
+  if (firebase && platform().deviceInfo.os === 'web') await initFirebaseWebApp(firebase);
+
+  // 6. The connectivity monitor behind the no-internet toggles.
+  container.read(ConnectionStatus.provider);
+
+  // 7. The analytics client.
+  sl.get(ServiceTokens.analyticsService);
+
+  // 8. The advertising-events client: advertiser tracking and advertiser-id collection on.
+  await platform().advertising.setAdvertiserTracking(true);
+  await platform().advertising.setAdvertiserIdCollection(true);
+
+  // 9. Error reporting, whose runner locks portrait and then starts the screen tree.
+  const reporter = platform().errorReporter;
+  await reporter.start();
+  await platform().orientation.lockPortrait();
+  // The one `ProfileCubit` of the screen tree joins here, inside the scope, with the profile feature.
+  createRoot(root, {
+    onUncaughtError: (error) => reporter.captureException(error),
+    onRecoverableError: (error) => reporter.captureException(error),
+  }).render(
+    <StrictMode>
+      <AppRoot container={container} />
+    </StrictMode>,
+  );
+}
