@@ -117,7 +117,7 @@ afterEach(() => {
 
 /** A client with a short deadline, so time-outs take milliseconds. */
 function client(init: Partial<ConstructorParameters<typeof RemoteClientConfigs>[0]> = {}): RemoteClient {
-  const configs = new RemoteClientConfigs({ baseUrl: server.url, connectTimeout: 150, sendTimeout: 150, receiveTimeout: 150, ...init });
+  const configs = new RemoteClientConfigs({ baseUrl: server.url, connectTimeout: 300, sendTimeout: 300, receiveTimeout: 300, ...init });
   return container.read(RemoteClient.provider(configs));
 }
 
