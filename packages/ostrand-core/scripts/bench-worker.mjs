@@ -5,31 +5,15 @@
 //
 //   node packages/ostrand-core/scripts/bench-worker.mjs [--bytes=N]     (CHROMIUM_PATH overrides the browser)
 /* global window -- read inside the page */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
+import { withBuiltPage } from './browser-page.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const bytesArg = process.argv.find((a) => a.startsWith('--bytes='));
 const bytes = bytesArg ? Number(bytesArg.slice('--bytes='.length)) : 5 * 1024 * 1024;
-const executablePath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
-if (!executablePath) {
-  console.error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  process.exit(1);
-}
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-worker-'));
-let server;
-let browser;
-try {
-  const root = join(here, 'bench-worker');
-  await build({ root, configFile: false, logLevel: 'warn', worker: { format: 'es' }, build: { outDir, emptyOutDir: true, target: 'es2022' } });
-  server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const url = server.resolvedUrls.local[0];
-  browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+await withBuiltPage(join(here, 'bench-worker'), async ({ browser, url }) => {
   const page = await browser.newPage();
   await page.goto(`${url}?bytes=${bytes}`);
   await page.waitForFunction(() => window.benchResult !== undefined, undefined, { timeout: 120_000 });
@@ -45,8 +29,4 @@ try {
   console.log(row('worker', result.worker));
   console.log(row('worker, bytes', result.workerBytes));
   console.log('A long task is one of 50 ms or more; 0 means the main thread never stalled that long.');
-} finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});
