@@ -7,7 +7,8 @@ const loopbackHosts = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 export function assertTransportSecurity(url: string): void {
   let parsed: URL;
   try {
-    parsed = new URL(url);
+    // A relative URL is relative to the page (a same-origin backend).
+    parsed = new URL(url, globalThis.location?.href);
   } catch {
     throw new Error(`Not an absolute URL: ${withoutQuery(url)}`);
   }
