@@ -54,3 +54,4 @@ export * from './helpers/providers/page/paginated-list-notifier-mixin';
 export * from './helpers/providers/page/general-state';
 export * from './helpers/providers/page/page-state-utils';
 export * from './ui/pagination-loader';
+export * from './services/initializable';
