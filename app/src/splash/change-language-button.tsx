@@ -24,7 +24,7 @@ export function ChangeLanguageButton() {
   const { i18n } = useTranslation();
   const isArabic = (i18n.resolvedLanguage ?? i18n.language) === 'ar';
   return (
-    <IonButton fill="clear" className="velnor-onboard__language" onClick={() => void switchLanguageAndRestart()}>
+    <IonButton fill="clear" color="primary" className="velnor-onboard__language" onClick={() => void switchLanguageAndRestart()}>
       {isArabic ? 'EN' : 'AR'}
     </IonButton>
   );

@@ -56,7 +56,7 @@ export function OnBoardScreen() {
             <LogoWidget />
           </div>
           <IonButtons slot="end">
-            <IonButton fill="clear" className="velnor-onboard__skip" onClick={() => void submit()}>
+            <IonButton fill="clear" color="primary" className="velnor-onboard__skip" onClick={() => void submit()}>
               {t('skip')}
             </IonButton>
           </IonButtons>

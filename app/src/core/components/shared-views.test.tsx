@@ -52,10 +52,12 @@ describe('GeneralGlobalErrorWidget', () => {
 });
 
 describe('VelnorLoadingScreen', () => {
+  beforeEach(() => loadTestTranslations('ar'));
+
   it.each([
-    ['ar', 'فيلنور', ' فيلنور'],
-    ['en', 'فيلنور', 'Velnor'],
-    ['ar', '', 'Velnor'],
+    ['ar', 'ڤيلنور', ' ڤيلنور'],
+    ['en', 'ڤيلنور', 'Velnor'],
+    ['ar', '', ' فيلنور'],
   ])('in %s with the Arabic name "%s" writes "%s"', (language, arabic, expected) => {
     expect(loadingScreenProductName(language, arabic)).toBe(expected);
   });

@@ -1,14 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { buildSettings } from '../shared/build-settings';
-import { currentLanguage } from '../utils/translate';
+import { currentLanguage, translate } from '../utils/translate';
 import './velnor-loading-screen.css';
 
 /**
  * The product name as the loading screen writes it: in Arabic letters after a space when the language
- * is Arabic (a build setting, falling back to the Latin name when unset), "Velnor" otherwise.
+ * is Arabic, "Velnor" otherwise. The Arabic spelling is a build setting; a build without it uses the
+ * Arabic translation of the app's name.
  */
 export function loadingScreenProductName(language: string, arabicName: string = buildSettings().productNameAr): string {
-  return language === 'ar' && arabicName.trim() !== '' ? ` ${arabicName.trim()}` : 'Velnor';
+  if (language !== 'ar') return 'Velnor';
+  return ` ${arabicName.trim() || translate('appName')}`;
 }
 
 /** The full-page branded loading screen (the splash shows it while it works). */

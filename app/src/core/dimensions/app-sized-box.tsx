@@ -1,6 +1,6 @@
+import { h as vertical, w as horizontal } from '../../config/themes/design-units';
+
 /** Design sizes are points of a 360 by 800 screen: heights scale with the screen height, widths with its width. */
-const vertical = (points: number) => `calc(${points} * 100vh / 800)`;
-const horizontal = (points: number) => `calc(${points} * 100vw / 360)`;
 
 function VerticalBox({ points }: { readonly points: number }) {
   return <div aria-hidden="true" style={{ height: vertical(points), flexShrink: 0 }} />;

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SCREENSHOTS = 'e2e/screenshots';
+
+/** The stored preference of `key`, decoded (the store keeps JSON texts), whatever prefix the store uses. */
+async function preference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i)!;
+      if (name === k || name.endsWith(`.${k}`)) return JSON.parse(localStorage.getItem(name)!) as unknown;
+    }
+    return undefined;
+  }, key);
+}
+
+function onboardPage(page: Page, n: number) {
+  return page.getByTestId(`onboard-page-${n}`);
+}
+
+function bottomButton(page: Page) {
+  return page.locator('.velnor-onboard__next:visible');
+}
+
+/** Drags the page view by `dx` points (a swipe), in the middle of the picture. */
+async function swipe(page: Page, dx: number) {
+  const y = 300;
+  const x = dx < 0 ? 300 : 60;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
+test.describe('first launch', () => {
+  test('splash, then three onboarding pages in Arabic, right to left, and skip to the location choice', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    // The splash shows the loading screen while it waits its 300 ms.
+    await expect(page.getByTestId('loading-product-name')).toBeVisible();
+    await page.screenshot({ path: `${SCREENSHOTS}/splash-ar.png` });
+    await page.clock.runFor(300);
+    await page.clock.resume();
+
+    await expect(page).toHaveURL(/\/onboard/);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(onboardPage(page, 1)).toContainText('قارن أسعار مقاضيك بين المتاجر');
+    await expect(bottomButton(page)).toHaveText('التالي');
+    expect(await preference(page, 'lang')).toBe('ar');
+    expect(await preference(page, 'deviceId')).toEqual(expect.any(String));
+    expect(await preference(page, 'uid')).toBe(await preference(page, 'deviceId'));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOTS}/onboarding-1-ar.png` });
+
+    // In Arabic the next page comes in from the left: drag towards the right.
+    await swipe(page, 220);
+    await expect(onboardPage(page, 2)).toBeInViewport();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SCREENSHOTS}/onboarding-2-ar.png` });
+    await swipe(page, 220);
+    await expect(bottomButton(page)).toHaveText('ابدأ الآن');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SCREENSHOTS}/onboarding-3-ar.png` });
+
+    await swipe(page, -220);
+    await expect(bottomButton(page)).toHaveText('التالي');
+
+    await page.getByRole('button', { name: 'تخطي' }).click();
+    await expect(page).toHaveURL(/\/chooseLocation/);
+    expect(await preference(page, 'isFirstTime')).toBe(true);
+  });
+
+  test('the bottom button walks the pages and ends on the location choice; a second launch goes to the main layout', async ({ page }) => {
+    await page.goto('/');
+    await expect(bottomButton(page)).toHaveText('التالي');
+    await bottomButton(page).click();
+    await expect(onboardPage(page, 2)).toBeInViewport();
+    await bottomButton(page).click();
+    await expect(bottomButton(page)).toHaveText('ابدأ الآن');
+    await bottomButton(page).click();
+    await expect(page).toHaveURL(/\/chooseLocation/);
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/layout/);
+  });
+
+  test('the language button brings the app back in English, left to right', async ({ page }) => {
+    await page.goto('/');
+    await expect(onboardPage(page, 1)).toBeVisible();
+    // The app restarts (on the web: reloads at "/") two seconds later, in the new language.
+    const restarted = page.waitForEvent('load', { timeout: 10_000 });
+    await page.getByRole('button', { name: 'EN' }).click();
+    await restarted;
+    await page.waitForURL(/\/onboard/);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr', { timeout: 10_000 });
+    await expect(onboardPage(page, 1)).toContainText('Compare the prices of your groceries across stores');
+    await expect(bottomButton(page)).toHaveText('Next');
+    await expect(page.getByRole('button', { name: 'AR' })).toBeVisible();
+    expect(await preference(page, 'lang')).toBe('en');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOTS}/onboarding-1-en.png` });
+
+    await bottomButton(page).click();
+    await bottomButton(page).click();
+    await expect(bottomButton(page)).toHaveText('Get started');
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${SCREENSHOTS}/onboarding-3-en.png` });
+  });
+});
