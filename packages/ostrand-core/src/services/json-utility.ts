@@ -40,7 +40,10 @@ export class JsonUtility {
     return this.#worker.call([true, body], ResultTypes.any, [body]);
   }
 
-  /** Rejects with `FormatError` for a value that has no JSON form (`undefined`, a function). */
+  /**
+   * Rejects with `FormatError` for a value that has no JSON text (`undefined`), and with the platform's
+   * clone failure for one that cannot cross to the thread (a function).
+   */
   serialize(value: unknown): Promise<string> {
     return this.#worker.call([false, value], ResultTypes.string);
   }

@@ -1,3 +1,4 @@
+import { ProviderContainer } from '../helpers/providers';
 import { ChannelWorkerPort } from './channel-worker-port';
 import { FormatError } from './format-error';
 import { convertJson } from './json-converter';
@@ -110,6 +111,14 @@ describe('Worker', () => {
 });
 
 describe('JsonUtility over the real job loop', () => {
+  it('its provider works where there are no web workers and stops when the container is discarded', async () => {
+    const container = new ProviderContainer();
+    const json = container.read(JsonUtility.provider);
+    expect(await json.deserialize('[1]')).toEqual([1]);
+    container.dispose();
+    await expect(json.deserialize('[2]')).rejects.toBeInstanceOf(WorkerStoppedError);
+  });
+
   const utility = () => new JsonUtility(new ChannelWorkerPort(convertJson));
 
   it('decodes and encodes JSON', async () => {

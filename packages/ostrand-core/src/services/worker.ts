@@ -53,8 +53,8 @@ function reviveError(e: SerializedError): Error {
 
 function isOutcome(v: unknown): v is JobOutcome {
   if (typeof v !== 'object' || v === null) return false;
-  const o = v as { ok?: unknown; error?: unknown };
-  if (o.ok === true) return 'value' in o && ((o as { holes?: unknown }).holes === undefined || Array.isArray((o as { holes?: unknown }).holes));
+  const o = v as { ok?: unknown; value?: unknown; holes?: unknown; error?: unknown };
+  if (o.ok === true) return 'value' in o && (o.holes === undefined || Array.isArray(o.holes));
   if (o.ok !== false || typeof o.error !== 'object' || o.error === null) return false;
   const e = o.error as { name?: unknown; message?: unknown };
   return typeof e.name === 'string' && typeof e.message === 'string';
@@ -84,7 +84,9 @@ function randomJobId(): string {
  * A function cannot cross to a web worker, so the thread's converter is fixed by its script (see
  * `serveJobs`); this class only speaks the job protocol. Jobs submitted before the thread announced
  * itself wait and are sent in order. Any number of jobs may be outstanding: replies are matched by
- * job id, so replies arriving in another order still reach their own callers.
+ * job id, so replies arriving in another order still reach their own callers. A large result comes
+ * back in slices that this side asks for one at a time (see `result-slicing`); the call resolves
+ * when the result is whole.
  */
 export class Worker<J = unknown> {
   readonly #port: WorkerPort;
