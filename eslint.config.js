@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', '**/.tsbuild/**', '.data/**', '**/data/**', '**/test-results/**', '**/playwright-report/**', 'app/public/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', '**/.tsbuild/**', '.data/**', 'backend/data/**', '**/test-results/**', '**/playwright-report/**', 'app/public/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

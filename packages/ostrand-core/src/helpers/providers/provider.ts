@@ -141,15 +141,21 @@ function makeFamily<A, I, P extends ProviderBase<unknown, I>>(
   create: (ref: Ref, arg: A) => I,
   opts: ProviderOptions = {},
 ): Family<A, P, I> {
-  const members = new Map<string, P>();
+  // Members are held weakly: a container keeps the ones it has values for, and a member nobody holds any
+  // more is rebuilt on demand, so families keyed by short-lived arguments do not grow without end.
+  const members = new Map<string, WeakRef<P>>();
+  const forget = new FinalizationRegistry<string>((key) => {
+    if (!members.get(key)?.deref()) members.delete(key);
+  });
   const familyName = opts.name ?? `family#${++anonymous}`;
   const fam = ((arg: A) => {
     const key = valueKeyOf(arg);
-    let member = members.get(key);
+    let member = members.get(key)?.deref();
     if (!member) {
       member = make((ref) => create(ref, arg), { ...opts, name: `${familyName}(${key})` });
       member.membership = { family: fam as unknown as AnyFamily, arg };
-      members.set(key, member);
+      members.set(key, new WeakRef(member));
+      forget.register(member, key);
     }
     return member;
   }) as Family<A, P, I>;
