@@ -66,7 +66,25 @@ export class ProductQueries {
 }
 
 /** Escapes a search text for `LIKE ... ESCAPE '\'`, so "%" and "_" match themselves. */
-export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/**
+ * A condition on `p` that the name (in one language, or in either) contains `text`, plain text
+ * whatever its characters. Three characters or more go through the trigram index as one quoted
+ * phrase; shorter texts, which a trigram index cannot serve, scan the names with LIKE.
+ */
+export function nameContains(text: string, params: SqlParams, column?: 'name_ar' | 'name_en'): string {
+  const needle = text.trim();
+  if ([...needle].length >= 3) {
+    const phrase = `"${needle.replace(/"/g, '""')}"`;
+    params.nameMatch = column ? `${column} : ${phrase}` : phrase;
+    return 'p.id IN (SELECT rowid FROM products_fts WHERE products_fts MATCH @nameMatch)';
+  }
+  params.nameLike = likePattern(needle);
+  return column
+    ? `p.${column} LIKE @nameLike ESCAPE '\\'`
+    : "(p.name_ar LIKE @nameLike ESCAPE '\\' OR p.name_en LIKE @nameLike ESCAPE '\\')";
+}
 
 /** The products column that holds a category of the given level. */
 export function scopeColumn(level: 1 | 2 | 3): 'super_id' | 'category_id' | 'sub_category_id' {

@@ -118,6 +118,17 @@ describe('search text', () => {
     expect((await names('بسمتي', 'ar')).every((n) => n.includes('بسمتي'))).toBe(true);
     expect(await names('بسمتي', 'ar')).not.toEqual([]);
   });
+
+  it('suggests up to 10 names in the request language that contain the keyword', async () => {
+    const suggest = async (query: string, lang: string) =>
+      (await server.call(`products-auto-complete?query=${encodeURIComponent(query)}&super_category_id=1`, { lang })).json as string[];
+    const english = await suggest('rice', 'en');
+    expect(english.length).toBeGreaterThan(0);
+    expect(english.length).toBeLessThanOrEqual(10);
+    expect(english.every((n) => /rice/i.test(n))).toBe(true);
+    expect(await suggest('rice', 'ar')).toEqual([]);
+    expect((await suggest('أرز', 'ar')).every((n) => n.includes('أرز'))).toBe(true);
+  });
 });
 
 describe('pages of 10', () => {

@@ -1,15 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pathId, type AppContext } from '../app-context';
 import type { ProductRow } from '../catalogue/product-json';
-import { likePattern, scopeColumn, type ProductListQuery, type SqlParams } from '../catalogue/product-queries';
+import { nameContains, scopeColumn, type ProductListQuery, type SqlParams } from '../catalogue/product-queries';
 import { notFound } from '../http/errors';
 import { Input, PAGE_SIZE, readPage } from '../http/input';
 import { texts } from '../http/texts';
 import { singleProduct } from './single-product';
 
 const MAX_QUERY = 100;
-/** Name search in the request's language and in the other one, so a keyword in either finds the product. */
-const NAME_MATCH = "(p.name_ar LIKE @q ESCAPE '\\' OR p.name_en LIKE @q ESCAPE '\\')";
 
 /** Product lists, details, search, barcode lookup, recommendations and the stores' own lists. */
 export function registerCatalogueRoutes(api: FastifyInstance, ctx: AppContext): void {
@@ -47,10 +45,7 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: AppContext): 
       where.push('p.brand_id = @brand');
       params.brand = brandId;
     }
-    if (q !== undefined) {
-      where.push(NAME_MATCH);
-      params.q = likePattern(q.trim());
-    }
+    if (q !== undefined) where.push(nameContains(q, params));
     if (sortBy === 'best_offers') where.push('p.offer_rank > 0');
     const orderBy =
       sortBy === 'latest' ? 'p.added_at DESC, p.id DESC' : sortBy === 'best_offers' ? 'p.offer_rank DESC, p.id' : 'p.id';
@@ -90,12 +85,12 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: AppContext): 
     const query = input.text('query', MAX_QUERY);
     const superId = input.optionalInt('super_category_id', { min: 0 }) ?? 0;
     input.check();
-    const where: string[] = [];
-    const params: SqlParams = { q: likePattern(query.trim()) };
+    const column = request.lang === 'en' ? 'name_en' : 'name_ar';
+    const params: SqlParams = {};
+    const where = [nameContains(query, params, column)];
     scope(superId, where, params);
-    const column = request.lang === 'en' ? 'p.name_en' : 'p.name_ar';
     const names = db
-      .prepare(`SELECT DISTINCT ${column} FROM products p WHERE ${[`${column} LIKE @q ESCAPE '\\'`, ...where].join(' AND ')} ORDER BY ${column} LIMIT 10`)
+      .prepare(`SELECT DISTINCT p.${column} FROM products p WHERE ${where.join(' AND ')} ORDER BY p.${column} LIMIT 10`)
       .pluck()
       .all(params);
     return names;
@@ -118,16 +113,18 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: AppContext): 
     const brandId = input.optionalInt('brand', { min: 1 });
     const pageNumber = readPage(input);
     input.check();
-    const where = [NAME_MATCH];
-    const params: SqlParams = { q: likePattern(q.trim()) };
-    scope(categoryId, where, params);
+    // Names are searched in both languages, so a keyword in either finds the product.
+    const params: SqlParams = {};
+    const match = nameContains(q, params);
     // Chips: the categories of the whole super-category with matches (so the row stays put when
     // one is chosen) and the brands with matches in the chosen scope.
     const superId = categoryId === 0 ? 0 : (cache.category(categoryId)?.superId ?? 0);
     const categoryIds = db
-      .prepare(`SELECT DISTINCT p.category_id FROM products p WHERE ${NAME_MATCH} ${superId ? 'AND p.super_id = @super' : ''} ORDER BY p.category_id`)
+      .prepare(`SELECT DISTINCT p.category_id FROM products p WHERE ${match} ${superId ? 'AND p.super_id = @super' : ''} ORDER BY p.category_id`)
       .pluck()
-      .all({ q: params.q, ...(superId && { super: superId }) }) as number[];
+      .all({ ...params, ...(superId && { super: superId }) }) as number[];
+    const where = [match];
+    scope(categoryId, where, params);
     const brandIds = db
       .prepare(`SELECT DISTINCT p.brand_id FROM products p WHERE ${where.join(' AND ')} AND p.brand_id IS NOT NULL ORDER BY p.brand_id`)
       .pluck()
@@ -180,10 +177,7 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: AppContext): 
     const store = storeParam(pathId(request.params));
     const where = ['p.best_store_id = @store'];
     const params: SqlParams = { store: store.id };
-    if (q !== undefined) {
-      where.push(NAME_MATCH);
-      params.q = likePattern(q.trim());
-    }
+    if (q !== undefined) where.push(nameContains(q, params));
     return { products: page(request, { where, params, orderBy: 'p.offer_rank DESC, p.id', priceOf: 'best' }, pageNumber) };
   });
 }

@@ -19,7 +19,7 @@ export function seedCatalogue(db: Db, scale = 1): void {
     seedCategories(db);
     seedBrandsAndStores(db);
     seedProducts(db, random, scale);
-    summariseProducts(db);
+    indexCatalogue(db);
     seedBanners(db);
     seedContent(db);
   })();
@@ -122,10 +122,19 @@ function seedProducts(db: Db, random: SeededRandom, scale: number): void {
 }
 
 /**
- * Derives the list price and offer ranking of every product from its prices: a special offer
- * comes first, then the lowest total (the same order the app uses on the details screen).
+ * Derives what list queries read from the products and prices written before: each product's
+ * list price and offer ranking, and the name search index.
  */
-export function summariseProducts(db: Db): void {
+export function indexCatalogue(db: Db): void {
+  summariseProducts(db);
+  db.exec("INSERT INTO products_fts (products_fts) VALUES ('rebuild')");
+}
+
+/**
+ * The list price and offer ranking of every product: a special offer comes first, then the
+ * lowest total (the same order the app uses on the details screen).
+ */
+function summariseProducts(db: Db): void {
   db.exec(`UPDATE products SET
     best_store_id = (SELECT store_id FROM prices p WHERE p.product_id = products.id
                      ORDER BY (p.special_offer_en <> '') DESC, p.total_cents, p.store_id LIMIT 1),

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { summariseProducts } from '../seed/seed';
+import { indexCatalogue } from '../seed/seed';
 
 /**
  * A catalogue small enough to price by hand. Super-category 1 is served by stores 1 to 3,
@@ -41,7 +41,7 @@ export function fillPricingFixture(db: Db): void {
         price.run(Number(productId), Number(storeId), value, total, special ?? '', special ?? '', updated);
       }
     }
-    summariseProducts(db);
+    indexCatalogue(db);
     db.prepare("INSERT INTO service_state (id, closed, reason_ar, reason_en) VALUES (1, 0, 'مغلق', 'Closed')").run();
   })();
 }
