@@ -1,7 +1,7 @@
 // Builds the app and a blank Ionic page with the same Vite settings and prints the gzipped size of
 // each one's main bundle (the entry chunk that index.html loads), of everything the first load
 // fetches (the entry, the chunks it preloads and the CSS), and the ratio of the main bundles.
-//   npx tsx app/scripts/bench-bundle.ts      (or: node --experimental-strip-types app/scripts/bench-bundle.ts)
+//   node app/scripts/bench-bundle.mjs
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -12,24 +12,20 @@ import { build } from 'vite';
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TARGET_RATIO = 1.5;
 
-interface Figures {
-  readonly main: number;
-  readonly firstLoad: number;
-}
-
-const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 /** Reads dist/index.html: its module script is the main bundle; preloads and styles join the first load. */
-function measure(outDir: string): Figures {
+/** @returns {{ main: number, firstLoad: number }} */
+function measure(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const main = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
   if (!main) throw new Error(`${outDir}/index.html has no module script`);
-  const extra = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
-  const file = (href: string) => join(outDir, href.replace(/^\//, ''));
+  const extra = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const file = (href) => join(outDir, href.replace(/^\//, ''));
   return { main: gz(file(main)), firstLoad: [main, ...extra].reduce((sum, href) => sum + gz(file(href)), 0) };
 }
 
-async function buildInto(root: string, outDir: string, mode: string): Promise<Figures> {
+async function buildInto(root, outDir, mode) {
   await build({
     configFile: join(appDir, 'vite.config.ts'),
     root,
@@ -40,7 +36,7 @@ async function buildInto(root: string, outDir: string, mode: string): Promise<Fi
   return measure(outDir);
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const work = mkdtempSync(join(tmpdir(), 'velnor-bundle-'));
 try {
   const blank = await buildInto(join(appDir, 'scripts', 'blank-page'), join(work, 'blank'), 'production');
