@@ -157,11 +157,13 @@ export class CachedPreferencesStore implements PreferencesStore {
 
   /** Reads every key of the backend into the cache; the store is usable once this resolves. */
   static async open(backend: KeyValueBackend): Promise<CachedPreferencesStore> {
+    const keys = await backend.keys();
+    const raws = await Promise.all(keys.map((k) => backend.get(k)));
     const cache = new Map<string, Stored>();
-    for (const key of await backend.keys()) {
-      const raw = await backend.get(key);
-      if (typeof raw === 'string') cache.set(key, decode(raw));
-    }
+    keys.forEach((k, i) => {
+      const raw = raws[i];
+      if (typeof raw === 'string') cache.set(k, decode(raw));
+    });
     return new CachedPreferencesStore(backend, cache);
   }
 
