@@ -1,45 +1,78 @@
-import { useEffect } from 'react';
-import { useIonAlert, useIonToast } from '@ionic/react';
+import { IonAlert, IonToast } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Overlays, type DialogRequest, type ToastRequest } from '../utils/overlays';
 import './overlay-host.css';
+
+interface Shown<R> {
+  readonly id: number;
+  readonly request: R;
+  readonly open: boolean;
+  readonly closed: () => void;
+}
+
+let nextId = 1;
 
 /**
  * Attaches the Ionic toast and alert overlays to `Overlays`, so code outside React can show them.
  * `MyApp` mounts exactly one, inside the Ionic app.
+ *
+ * A new toast closes the one already shown at the same place, so notifications never lie on top of
+ * each other; each request's promise settles when its overlay has gone.
  */
 export function OverlayHost() {
-  const [presentToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
+  const [toasts, setToasts] = useState<readonly Shown<ToastRequest>[]>([]);
+  const [dialogs, setDialogs] = useState<readonly Shown<DialogRequest>[]>([]);
 
   useEffect(
     () =>
       Overlays.attach({
-        toast: (r: ToastRequest) =>
-          new Promise<void>((resolve) => {
-            void presentToast({
-              message: r.message,
-              duration: r.durationMs,
-              position: r.position,
-              cssClass: ['velnor-notification', r.isError ? 'velnor-notification--error' : 'velnor-notification--normal'],
-              ...(r.icon ? { icon: r.icon.svg, htmlAttributes: { style: `--velnor-icon-color: ${r.icon.color}` } } : {}),
-              onDidDismiss: () => resolve(),
-            });
+        toast: (request) =>
+          new Promise<void>((closed) => {
+            const id = nextId++;
+            setToasts((list) => [...list.map((t) => (t.request.position === request.position ? { ...t, open: false } : t)), { id, request, open: true, closed }]);
           }),
-        dialog: (r: DialogRequest) =>
-          new Promise<void>((resolve) => {
-            void presentAlert({
-              header: r.title,
-              // Ionic renders the message as text (HTML templates are off), so server texts stay inert.
-              message: r.lines.join('\n'),
-              cssClass: 'velnor-dialog',
-              backdropDismiss: r.dismissible ?? true,
-              buttons: [{ text: r.buttonText, role: 'cancel' }],
-              onDidDismiss: () => resolve(),
-            });
+        dialog: (request) =>
+          new Promise<void>((closed) => {
+            const id = nextId++;
+            setDialogs((list) => [...list, { id, request, open: true, closed }]);
           }),
       }),
-    [presentToast, presentAlert],
+    [],
   );
 
-  return null;
+  return (
+    <>
+      {toasts.map(({ id, request: r, open, closed }) => (
+        <IonToast
+          key={id}
+          isOpen={open}
+          message={r.message}
+          duration={r.durationMs}
+          position={r.position}
+          className={`velnor-notification ${r.isError ? 'velnor-notification--error' : 'velnor-notification--normal'}`}
+          {...(r.icon ? { icon: r.icon.svg, style: { '--velnor-icon-color': r.icon.color } as CSSProperties } : {})}
+          onDidDismiss={() => {
+            closed();
+            setToasts((list) => list.filter((t) => t.id !== id));
+          }}
+        />
+      ))}
+      {dialogs.map(({ id, request: r, open, closed }) => (
+        <IonAlert
+          key={id}
+          isOpen={open}
+          header={r.title}
+          // Ionic renders the message as text (HTML templates are off), so server texts stay inert.
+          message={r.lines.join('\n')}
+          className="velnor-dialog"
+          backdropDismiss={r.dismissible ?? true}
+          buttons={[{ text: r.buttonText, role: 'cancel' }]}
+          onDidDismiss={() => {
+            closed();
+            setDialogs((list) => list.filter((d) => d.id !== id));
+          }}
+        />
+      ))}
+    </>
+  );
 }
