@@ -40,7 +40,7 @@ export class CapacitorAppControl implements AppControl {
   }
 
   async getVersion(): Promise<string> {
-    if (this.#os === 'web') return String(import.meta.env.VITE_APP_VERSION ?? '0.1.0');
+    if (this.#os === 'web') return String(import.meta.env.VITE_APP_VERSION ?? '');
     const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }

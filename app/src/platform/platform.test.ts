@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { CapacitorAppControl } from './app-control';
+import { choosePlatform } from './create-platform';
+import { isValidSentryDsn } from './error-reporter';
+import { parseFirebaseConfig } from './firebase-app';
+import { pushDataOf } from './push-messaging';
+import { CapacitorUrlOpener } from './url-opener';
+import { CapacitorShareSheet } from './share-sheet';
+import { FakeClipboard } from './fake-platform';
+import { buildSettings } from '../core/shared/build-settings';
+
+const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/4504';
+const FIREBASE = JSON.stringify({ apiKey: 'k', appId: '1:2:web:3', projectId: 'velnor', messagingSenderId: 2 });
+
+describe('choosing the platform', () => {
+  it.each([
+    ['web, nothing configured', 'web', {}, { firebase: false, errorReporting: false }],
+    ['web with a Firebase config and a DSN', 'web', { firebaseConfig: FIREBASE, sentryDsn: DSN }, { firebase: true, errorReporting: true }],
+    ['a phone, which carries Firebase in the app', 'android', {}, { firebase: true, errorReporting: false }],
+    ['web with a config that is not JSON', 'web', { firebaseConfig: '{apiKey:' }, { firebase: false, errorReporting: false }],
+  ] as const)('%s', (_what, os, settings, expected) => {
+    expect(choosePlatform({ ...buildSettings(), ...settings }, os)).toEqual({ os, ...expected });
+  });
+
+  it.each([
+    [DSN, true],
+    ['https://0123456789abcdef0123456789abcdef@sentry.example.com/path/12', true],
+    ['http://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/4504', false],
+    ['https://0123456789abcdef@o1.ingest.sentry.io/4504', false],
+    ['https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/project', false],
+    ['not a url', false],
+  ])('the DSN %s is valid: %s', (dsn, valid) => {
+    expect(isValidSentryDsn(dsn)).toBe(valid);
+  });
+
+  it('keeps only the text fields of a Firebase config and needs its ids', () => {
+    expect(parseFirebaseConfig(FIREBASE)).toEqual({ apiKey: 'k', appId: '1:2:web:3', projectId: 'velnor' });
+    expect(parseFirebaseConfig(JSON.stringify({ apiKey: 'k' }))).toBeUndefined();
+    expect(parseFirebaseConfig('[]')).toBeUndefined();
+  });
+});
+
+describe('web adapters', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'intent://x', 'not a url'])(
+    'the URL opener refuses %s',
+    async (url) => {
+      const opener = new CapacitorUrlOpener('web');
+      expect(await opener.canOpen(url)).toBe(false);
+      expect(await opener.open(url)).toBe(false);
+    },
+  );
+
+  it('a restart on the web reloads the app at "/", and so does an exit, which a page cannot do', async () => {
+    const reloads: string[] = [];
+    const app = new CapacitorAppControl('web', (url) => reloads.push(url));
+    await app.restart();
+    await app.exit();
+    expect(reloads).toEqual(['/', '/']);
+  });
+
+  it('without a share sheet (this browser has no Web Share) the text goes to the clipboard, and says so', async () => {
+    const clipboard = new FakeClipboard();
+    const outcome = await new CapacitorShareSheet(clipboard).share({ title: 'Velnor', text: 'My cart', url: 'https://velnor.example/c/1' });
+    expect(outcome).toBe('copied');
+    expect(clipboard.text).toBe('Velnor\nMy cart\nhttps://velnor.example/c/1');
+  });
+
+  it('push data keeps its text values only', () => {
+    expect(pushDataOf({ productId: '5', superCategoryId: '2', count: 3, nested: {} })).toEqual({ productId: '5', superCategoryId: '2' });
+    expect(pushDataOf(null)).toEqual({});
+  });
+});
