@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { AppEvent } from '../events/app-event';
 import { ProviderContainer, ProviderScope } from '../helpers/providers';
 import { AppEventListener } from './app-event-listener';
@@ -57,6 +57,25 @@ describe('AppEventListener', () => {
       await act(async () => finish[i]!());
     }
     expect(log).toEqual(['start 1', 'end 1', 'start 2', 'end 2', 'start 3', 'end 3']);
+  });
+
+  it('hears an event that a child fires while mounting, before the listener effect ran', async () => {
+    const container = new ProviderContainer();
+    const handled: number[] = [];
+    function FiresOnMount() {
+      useEffect(() => container.read(AppEvent.busProvider).fire(new Numbered(7)), []);
+      return null;
+    }
+    await act(async () => {
+      render(
+        <ProviderScope container={container}>
+          <AppEventListener handler={(e) => void handled.push((e as Numbered).n)}>
+            <FiresOnMount />
+          </AppEventListener>
+        </ProviderScope>,
+      );
+    });
+    expect(handled).toEqual([7]);
   });
 
   it('a failing handler call does not stop the events after it', async () => {
