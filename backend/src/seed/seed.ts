@@ -85,7 +85,8 @@ function seedProducts(db: Db, random: SeededRandom, scale: number): void {
       for (let n = 0; n < PRODUCTS_PER_SUB_CATEGORY; n++) {
         const id = productId++;
         const item = random.pick(words.items);
-        const size = random.pick(words.sizes);
+        const sizeIndex = random.int(0, words.sizes.length - 1);
+        const size = words.sizes[sizeIndex] ?? item;
         const brand = random.chance(0.92) ? random.pick(brandChoices) : undefined;
         const variant = scale > 1 ? ` ${round + 1}` : '';
         const nameEn = `${brand ? `${brand.en} ` : ''}${item.en} ${size.en}${variant}`;
@@ -101,7 +102,8 @@ function seedProducts(db: Db, random: SeededRandom, scale: number): void {
         );
         // Every 50th product has no price anywhere.
         if (id % 50 === 0) continue;
-        const baseCents = random.int(3, 400) * 25;
+        // Larger packs cost more: 1x, 2x or 3x a base between 0.75 and 40.00.
+        const baseCents = random.int(3, 160) * 25 * (sizeIndex + 1);
         stores.forEach((store, s) => {
           if (!store.superCategories.includes(superId) || !random.chance(store.coverage)) return;
           const value = Math.max(100, Math.round((baseCents * random.int(88, 115)) / 100 / 5) * 5);
