@@ -8,6 +8,8 @@ import { AppRouterOutlet } from './app-router-outlet';
 import { AppRoutes } from './app-routes';
 import { recordArg, route, textArg, type RouteDefinition } from './route-definition';
 import { CartScreenArgs } from './route-args';
+import { Constants } from './constants';
+import { navigatorKey } from './navigator-key';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { platform } from '../../platform/platform';
 
@@ -55,6 +57,7 @@ const table: RouteDefinition[] = [
 
 function mount(container = new ProviderContainer()) {
   const navigator = AppRoutes.createNavigator(table);
+  navigatorKey.current = navigator;
   render(
     <ProviderScope container={container}>
       <IonApp>
@@ -90,6 +93,7 @@ beforeAll(() => {
 
 afterEach(() => {
   window.history.replaceState(null, '', '/');
+  navigatorKey.current = null;
 });
 
 describe('navigation by route name', () => {
@@ -132,12 +136,12 @@ describe('navigation by route name', () => {
     const other = push(nav, '/other');
     await shows(nav, 'other', ['/', '/other']);
     act(() => {
-      void nav.replace('/cart', new CartScreenArgs(5, () => undefined));
+      void Constants.navigateNamedReplace('/cart', { args: new CartScreenArgs(5, () => undefined) });
     });
     await shows(nav, 'cart 5', ['/', '/cart']);
     await expect(other).resolves.toBeUndefined();
     act(() => {
-      nav.pop();
+      Constants.pop();
     });
     await shows(nav, 'start', ['/']);
   });
@@ -150,7 +154,7 @@ describe('navigation by route name', () => {
     const cart = push(nav, '/cart', new CartScreenArgs(6, () => undefined));
     await shows(nav, 'cart 6', ['/', '/other', '/cart']);
     act(() => {
-      void nav.finish('/layout');
+      void Constants.navigateNamedFinish('/layout');
     });
     await shows(nav, 'layout', ['/layout']);
     await expect(Promise.all([other, cart])).resolves.toEqual([undefined, undefined]);
