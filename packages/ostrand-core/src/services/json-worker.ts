@@ -1,6 +1,6 @@
-/// <reference lib="webworker" />
 // The script of the JSON thread; bundled by Vite as a module worker (see `startJsonWorker`).
 import { convertJson } from './json-converter';
-import { serveJobs } from './worker-protocol';
+import { serveJobs, type JobEndpoint } from './worker-protocol';
 
-serveJobs(convertJson, self as unknown as DedicatedWorkerGlobalScope);
+// `self` is the worker's global scope here; typed by hand so the DOM-only project needs no worker lib.
+serveJobs(convertJson, self as unknown as JobEndpoint);
