@@ -10,7 +10,12 @@ export interface CartItemRequestFields {
   readonly superCategoryId: number;
 }
 
-export abstract class CartEvents extends AppEvent {}
+/** Events of this group declare no fields for equality unless they say otherwise. */
+export abstract class CartEvents extends AppEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
 
 /** A product was put into the cart (`isFirstTime`: from zero with its add button) or its quantity stepped. */
 export class AddToCartEvent extends CartEvents {
@@ -21,7 +26,7 @@ export class AddToCartEvent extends CartEvents {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.isFirstTime, this.request];
   }
 }
@@ -32,7 +37,7 @@ export class DeleteFromCart extends CartEvents {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.request];
   }
 }
@@ -42,7 +47,7 @@ export class ClearCartEvent extends CartEvents {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.superCategoryId];
   }
 }

@@ -1,6 +1,11 @@
 import { AppEvent } from 'ostrand-core';
 
-export abstract class SavedCartsEvents extends AppEvent {}
+/** Events of this group declare no fields for equality unless they say otherwise. */
+export abstract class SavedCartsEvents extends AppEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
 
 /** A saved cart became the current cart of its super-category. */
 export class SetAsCartEvent extends SavedCartsEvents {
@@ -8,19 +13,11 @@ export class SetAsCartEvent extends SavedCartsEvents {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.superCategoryId];
   }
 }
 
-export class AddToSavedCarts extends SavedCartsEvents {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class AddToSavedCarts extends SavedCartsEvents {}
 
-export class DeleteFromSavedCarts extends SavedCartsEvents {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class DeleteFromSavedCarts extends SavedCartsEvents {}
