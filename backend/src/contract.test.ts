@@ -137,3 +137,10 @@ describe('files the answers link to', () => {
     expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
   });
 });
+
+describe('without TEST_CONTROLS', () => {
+  it('has no test routes', async () => {
+    expect((await server.call('/__test/service', { body: { close_app: true } })).status).toBe(404);
+    expect(((await server.call('content/getCaseCloseApp')).json as { data: { close_app: boolean } }).data.close_app).toBe(false);
+  });
+});

@@ -2,13 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FaultPlan } from './test-controls';
 import { startTestServer, type TestServer } from './test-support/test-server';
 
-describe('with TEST_CONTROLS=1', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ env: { TEST_CONTROLS: '1' } });
-  });
-  afterAll(() => server.close());
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({ env: { TEST_CONTROLS: '1' } });
+});
+afterAll(() => server.close());
 
+describe('with TEST_CONTROLS=1', () => {
   it('closes and reopens the service', async () => {
     const state = async (lang: string) => (await server.call('content/getCaseCloseApp', { lang })).json;
     await server.call('/__test/service', { body: { close_app: true, reason_en: 'Back at noon' } });
@@ -35,19 +35,6 @@ describe('with TEST_CONTROLS=1', () => {
 
   it('refuses a fault that neither fails nor delays', async () => {
     expect((await server.call('/__test/faults', { body: { path: 'products' } })).status).toBe(422);
-  });
-});
-
-describe('without TEST_CONTROLS', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-
-  it('has no test routes', async () => {
-    expect((await server.call('/__test/service', { body: { close_app: true } })).status).toBe(404);
-    expect(((await server.call('content/getCaseCloseApp')).json as { data: { close_app: boolean } }).data.close_app).toBe(false);
   });
 });
 
