@@ -52,8 +52,10 @@ async function measure(decode: () => Promise<unknown>): Promise<BenchRun> {
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) durations.push(e.duration);
   });
-  observer.observe({ type: 'longtask' });
+  // Collect the garbage of the previous run first, so its collection does not land in this one.
+  (globalThis as { gc?: () => void }).gc?.();
   await idle(200);
+  observer.observe({ type: 'longtask' });
   let longestStallMs = 0;
   let ticking = true;
   let last = performance.now();
