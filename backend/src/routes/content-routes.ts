@@ -7,8 +7,11 @@ import { texts, type Lang } from '../http/texts';
 
 type BannerKind = 'super_category' | 'category' | 'full_screen' | 'offer';
 const PAGES = new Set(['terms-and-conditions', 'about-us', 'usage-policy']);
-/** Local part, "@", then dot-separated labels ending in a top-level label of two or more letters. */
-const EMAIL = /^[^\s@<>()[\]\\.,;:"]+(\.[^\s@<>()[\]\\.,;:"]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+/**
+ * The same e-mail rule as the app's support form: a dot-separated or quoted local part, "@", then
+ * an IPv4 address in brackets or labels ending in a top-level label of two or more letters.
+ */
+const EMAIL = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 interface CityRow {
   id: number;
