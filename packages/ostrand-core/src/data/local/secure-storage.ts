@@ -1,4 +1,12 @@
 /**
+ * A stored value that can never be read back: it cannot be decrypted (its key is gone or the record
+ * was altered). Implementations raise it for exactly that case, never for a passing failure.
+ */
+export class SecureStorageError extends Error {
+  override name = 'SecureStorageError';
+}
+
+/**
  * An encrypted store of texts by key: the platform's key store on phones, `WebCryptoSecureStorage` on
  * the web. `get` of an absent key gives `undefined`.
  */

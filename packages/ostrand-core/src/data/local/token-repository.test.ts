@@ -1,5 +1,5 @@
 import { ProviderContainer } from '../../helpers/providers';
-import { MemorySecureStorage } from './secure-storage';
+import { MemorySecureStorage, SecureStorageError } from './secure-storage';
 import { SimpleSecureData } from './simple-secure-data';
 import { AppTokenHolder, ITokenHolder, ITokenRepository, TokenRepository } from './token-repository';
 
@@ -47,6 +47,24 @@ describe('TokenRepository', () => {
     stop();
     await repo.setGuestToken('g2');
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('a stored token that cannot be decrypted counts as absent and is removed; other failures are passed on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const storage = new CountingStorage();
+    await storage.set('guestToken', 'sealed-under-a-lost-key');
+    await storage.set('token', 'u1');
+    const original = storage.get.bind(storage);
+    storage.get = async (key) => (key === 'guestToken' ? Promise.reject(new SecureStorageError('cannot open')) : original(key));
+    const repo = new TokenRepository(new SimpleSecureData(storage));
+    await repo.load();
+    expect([repo.guestToken, repo.token]).toEqual([undefined, 'u1']);
+    expect(await original('guestToken')).toBeUndefined();
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('sealed-under-a-lost-key');
+    warn.mockRestore();
+
+    storage.get = () => Promise.reject(new Error('IndexedDB unavailable'));
+    await expect(new TokenRepository(new SimpleSecureData(storage)).load()).rejects.toThrow('IndexedDB unavailable');
   });
 
   it('keeps a token set while the load is still reading the older stored one', async () => {

@@ -1,4 +1,5 @@
 import { provider } from '../../helpers/providers';
+import { SecureStorageError } from './secure-storage';
 import { defaultSecureStorage, SecureKeys, SimpleSecureData } from './simple-secure-data';
 
 /**
@@ -90,10 +91,7 @@ export class TokenRepository implements ITokenRepository {
 
   load(): Promise<void> {
     this.#loading ??= (async () => {
-      const [guestToken, token] = await Promise.all([
-        this.#secure.readString(SecureKeys.guestToken),
-        this.#secure.readString(SecureKeys.token),
-      ]);
+      const [guestToken, token] = await Promise.all([this.#readStored('guestToken'), this.#readStored('token')]);
       let changed = false;
       for (const [name, stored] of [['guestToken', guestToken], ['token', token]] as const) {
         if (this.#setBeforeLoad.has(name) || this.#values[name] === stored) continue;
@@ -112,6 +110,22 @@ export class TokenRepository implements ITokenRepository {
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
+  }
+
+  /**
+   * A stored token that can no longer be decrypted (its key is gone or the record was altered) will
+   * never be readable: it counts as absent and is removed, so start-up goes on and a new guest token
+   * can be obtained instead of the splash waiting forever. Any other failure is passed on.
+   */
+  async #readStored(name: TokenName): Promise<string | undefined> {
+    try {
+      return await this.#secure.readString(SecureKeys[name]);
+    } catch (e) {
+      if (!(e instanceof SecureStorageError)) throw e;
+      console.warn(`The stored ${name} could not be decrypted and was dropped`);
+      await this.#secure.remove(SecureKeys[name]);
+      return undefined;
+    }
   }
 
   #set(name: TokenName, value: string | undefined): Promise<void> {

@@ -1,5 +1,6 @@
 import type { EncryptedRecord, EncryptedRecordStore } from './encrypted-record-store';
-import { SecureStorageError, WebCryptoSecureStorage } from './web-crypto-secure-storage';
+import { SecureStorageError } from './secure-storage';
+import { WebCryptoSecureStorage } from './web-crypto-secure-storage';
 
 // IndexedDB is not in jsdom; the crypto runs on the real WebCrypto over records kept in memory.
 class MemoryRecordStore implements EncryptedRecordStore {

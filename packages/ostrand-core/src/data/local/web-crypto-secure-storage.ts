@@ -1,10 +1,5 @@
-import type { SecureStorage } from './secure-storage';
+import { SecureStorageError, type SecureStorage } from './secure-storage';
 import { IndexedDbRecordStore, type EncryptedRecordStore } from './encrypted-record-store';
-
-/** A stored value that cannot be decrypted: the key was replaced or the record was altered. */
-export class SecureStorageError extends Error {
-  override name = 'SecureStorageError';
-}
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
