@@ -23,15 +23,6 @@ export class SerialEventQueue {
     });
   }
 
-  /** Events received and not yet handled. */
-  get pendingCount(): number {
-    return this.#pending.length;
-  }
-
-  get isRunning(): boolean {
-    return this.#running > 0;
-  }
-
   /** Drops the pending events and leaves the bus; a handler call in progress runs to its end. */
   close(): void {
     this.#unsubscribe?.();
