@@ -73,11 +73,9 @@ function Passthrough({ children }: { children: ReactNode }) {
  */
 export function MyApp() {
   const container = useContainer();
-  const navigator = useMemo(() => (MyApp.navigatorKey.current ??= AppRoutes.createNavigator()), []);
+  const navigator = useMemo(() => rootNavigator(container), [container]);
 
   useEffect(() => appContainerSlot.keep(container), [container]);
-
-  useEffect(() => navigator.observe(container.read(AnalyticsService.provider).getAnalyticsObserver()), [navigator, container]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -114,6 +112,19 @@ MyApp.pageWrapper = Passthrough as ComponentType<{ children: ReactNode }>;
 
 /** Run once after the first frame (push handlers and the notification permission request). */
 MyApp.afterFirstFrame = [] as ((container: ProviderContainer) => void)[];
+
+/**
+ * The process's one root navigator, made on first use with the analytics screen-view observer already
+ * on it, so that the first page ("/") is reported too.
+ */
+function rootNavigator(container: ProviderContainer): AppNavigator {
+  if (!MyApp.navigatorKey.current) {
+    const navigator = AppRoutes.createNavigator();
+    navigator.observe(container.read(AnalyticsService.provider).getAnalyticsObserver());
+    MyApp.navigatorKey.current = navigator;
+  }
+  return MyApp.navigatorKey.current;
+}
 
 function rootNavigation(navigator: AppNavigator) {
   return {
