@@ -32,8 +32,10 @@ export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): vo
 
   api.get('/content/categories', async (request) => {
     const input = new Input(request.query);
-    const id = input.int('category_id', { min: 1 });
+    const id = input.int('category_id', { min: 0 });
     input.check();
+    // 0 is the app's "All" choice: the categories of every super-category.
+    if (id === 0) return { categories: cache.children(0).flatMap((s) => categoryList(request, s.id)) };
     if (cache.category(id)?.level !== 1) throw notFound(texts.things.category);
     return { categories: categoryList(request, id) };
   });
