@@ -38,6 +38,8 @@ export class CatalogueCache {
   readonly #brands = new Map<number, BrandEntry>();
   readonly #stores: StoreEntry[] = [];
   readonly #storesById = new Map<number, StoreEntry>();
+  /** Rendered records by kind, id, language and base URL; they are shared, so callers copy before changing one. */
+  readonly #rendered = new Map<string, Readonly<Record<string, unknown>>>();
 
   constructor(db: Db) {
     const rows = db.prepare('SELECT id, parent_id, level, name_ar, name_en FROM categories ORDER BY level, position, id').all() as Row[];
@@ -101,19 +103,38 @@ export class CatalogueCache {
     return superId === 0 ? this.#stores : this.#stores.filter((s) => s.superIds.has(superId));
   }
 
-  categoryJson(id: number, lang: Lang, base: string): { id: number; name: string; image: string } | undefined {
-    const entry = this.#categories.get(id);
-    return entry && { id, name: entry.name[lang], image: `${base}/media/categories/${id}.svg` };
+  #memo<T extends Readonly<Record<string, unknown>>>(key: string, render: () => T): T {
+    let record = this.#rendered.get(key) as T | undefined;
+    if (!record) {
+      record = render();
+      // Loopback Host names vary by port; keep the memo bounded whatever arrives.
+      if (this.#rendered.size >= 10_000) this.#rendered.clear();
+      this.#rendered.set(key, record);
+    }
+    return record;
   }
 
-  brandJson(id: number | null, lang: Lang, base: string) {
+  categoryJson(id: number, lang: Lang, base: string): Readonly<{ id: number; name: string; image: string }> | undefined {
+    const entry = this.#categories.get(id);
+    return entry && this.#memo(`c${id}|${lang}|${base}`, () => ({ id, name: entry.name[lang], image: `${base}/media/categories/${id}.svg` }));
+  }
+
+  brandJson(id: number | null, lang: Lang, base: string): Readonly<Record<string, unknown>> | undefined {
     const entry = id === null ? undefined : this.#brands.get(id);
-    return entry && { id: entry.id, name: entry.name[lang], description: entry.description[lang], image: `${base}/media/brands/${entry.id}.svg` };
+    return (
+      entry &&
+      this.#memo(`b${entry.id}|${lang}|${base}`, () => ({
+        id: entry.id,
+        name: entry.name[lang],
+        description: entry.description[lang],
+        image: `${base}/media/brands/${entry.id}.svg`,
+      }))
+    );
   }
 
   /** The store record; "services", "url" and "coupon" are left out when the store has none. */
-  storeJson(store: StoreEntry, lang: Lang, base: string): Record<string, unknown> {
-    return {
+  storeJson(store: StoreEntry, lang: Lang, base: string): Readonly<Record<string, unknown>> {
+    return this.#memo(`s${store.id}|${lang}|${base}`, () => ({
       id: store.id,
       name: store.name[lang],
       image: `${base}/media/stores/${store.id}.svg`,
@@ -121,6 +142,6 @@ export class CatalogueCache {
       ...(store.services.length > 0 && { services: store.services.map((s) => ({ id: s.id, name: s.name[lang] })) }),
       ...(store.url !== null && { url: store.url }),
       ...(store.coupon !== null && { coupon: store.coupon }),
-    };
+    }));
   }
 }
