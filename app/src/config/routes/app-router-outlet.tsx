@@ -43,7 +43,7 @@ export function AppRouterOutlet({ navigator, routes }: AppRouterOutletProps) {
       <NavigatorBridge navigator={navigator} />
       <IonRouterOutlet animation={pageTransition}>
         {routes.map((def) => (
-          <Route key={def.name} path={def.name} caseSensitive element={<RouteHost def={def} />} />
+          <Route key={def.name} path={def.name} caseSensitive element={<RouteHost def={def} table={routes} />} />
         ))}
         <Route path="*" element={<UndefinedRouteHost known={known} />} />
       </IonRouterOutlet>

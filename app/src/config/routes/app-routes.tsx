@@ -1,8 +1,9 @@
-import { lazy, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import { AppNavigator } from './app-navigator';
-import type { RouteDefinition } from './route-definition';
-import { route } from './route-definition';
-import { buildRoutePage } from './route-host';
+import { useNavigator } from './navigator-context';
+import { NoInternetToggle } from './no-internet-toggle';
+import { FADE_ATTRIBUTE } from './page-transition';
+import { route, type RouteDefinition } from './route-definition';
 import type { RouteSettings } from './route-settings';
 import { UndefinedRoutePage } from './undefined-route-page';
 
@@ -20,6 +21,43 @@ export const routeTable: readonly RouteDefinition[] = [
   route('/', SplashScreen),
   route('/onboard', OnBoardScreen),
 ];
+
+/** Goes to `to` in place of a page that cannot be built without its argument. */
+function MissingArgumentRedirect({ to }: { to: string }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    void navigator.finish(to);
+  }, [navigator, to]);
+  return null;
+}
+
+/**
+ * Builds the page of a definition for one navigation: its argument checked (an argument of the wrong
+ * type is a programming error and throws), a missing one replaced as the definition says, the
+ * no-internet toggle and the fade marker applied.
+ */
+function buildRoutePage(def: RouteDefinition, settings: RouteSettings): ReactElement {
+  let args: unknown = settings.arguments;
+  if (args === undefined && 'redirectTo' in def.args.whenMissing) {
+    return <MissingArgumentRedirect to={def.args.whenMissing.redirectTo} />;
+  }
+  if (args === undefined && 'value' in def.args.whenMissing) args = def.args.whenMissing.value;
+  if (!def.args.accepts(args)) {
+    throw new TypeError(`The route ${def.name} takes ${def.args.describe}`);
+  }
+  const Page = def.page;
+  const page = (
+    <Suspense fallback={null}>
+      <Page args={args} />
+    </Suspense>
+  );
+  const body = def.toggle ? <NoInternetToggle>{page}</NoInternetToggle> : page;
+  return (
+    <div data-route={def.name} {...(def.fade ? { [FADE_ATTRIBUTE]: '' } : {})} style={{ display: 'contents' }}>
+      {body}
+    </div>
+  );
+}
 
 /** Turns route names and argument objects into pages. */
 export class AppRoutes {

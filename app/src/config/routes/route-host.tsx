@@ -1,48 +1,10 @@
-import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { NoInternetToggle } from './no-internet-toggle';
-import { FADE_ATTRIBUTE } from './page-transition';
-import type { RouteDefinition } from './route-definition';
-import { navKeyOf, type RouteSettings } from './route-settings';
-import { UndefinedRoutePage } from './undefined-route-page';
+import { AppRoutes } from './app-routes';
 import { useNavigator } from './navigator-context';
-
-/** Goes to `to` in place of a page that cannot be built without its argument. */
-function MissingArgumentRedirect({ to }: { to: string }) {
-  const navigator = useNavigator();
-  useEffect(() => {
-    void navigator.finish(to);
-  }, [navigator, to]);
-  return null;
-}
-
-/**
- * Builds the page of a definition for one navigation: its argument checked (an argument of the wrong
- * type is a programming error and throws), a missing one replaced as the definition says, the
- * no-internet toggle and the fade marker applied.
- */
-export function buildRoutePage(def: RouteDefinition, settings: RouteSettings): ReactElement {
-  let args: unknown = settings.arguments;
-  if (args === undefined && 'redirectTo' in def.args.whenMissing) {
-    return <MissingArgumentRedirect to={def.args.whenMissing.redirectTo} />;
-  }
-  if (args === undefined && 'value' in def.args.whenMissing) args = def.args.whenMissing.value;
-  if (!def.args.accepts(args)) {
-    throw new TypeError(`The route ${def.name} takes ${def.args.describe}`);
-  }
-  const Page = def.page;
-  const page = (
-    <Suspense fallback={null}>
-      <Page args={args} />
-    </Suspense>
-  );
-  const body = def.toggle ? <NoInternetToggle>{page}</NoInternetToggle> : page;
-  return (
-    <div data-route={def.name} {...(def.fade ? { [FADE_ATTRIBUTE]: '' } : {})} style={{ display: 'contents' }}>
-      {body}
-    </div>
-  );
-}
+import type { RouteDefinition } from './route-definition';
+import { navKeyOf } from './route-settings';
+import { UndefinedRoutePage } from './undefined-route-page';
 
 interface Shown {
   readonly key: string | undefined;
@@ -54,7 +16,7 @@ interface Shown {
  * pages mounted, so the host takes the argument of the navigation shown whenever the location is its
  * own, and keeps showing the last one while another route is on top.
  */
-export function RouteHost({ def }: { def: RouteDefinition }) {
+export function RouteHost({ def, table }: { def: RouteDefinition; table: readonly RouteDefinition[] }) {
   const location = useLocation();
   const navigator = useNavigator();
   const own = location.pathname === def.name;
@@ -69,7 +31,7 @@ export function RouteHost({ def }: { def: RouteDefinition }) {
     return <UndefinedRoutePage name={location.pathname} />;
   }
   if (shown === undefined) return null;
-  return buildRoutePage(def, { name: def.name, arguments: shown.args });
+  return AppRoutes.onGenerateRoute({ name: def.name, arguments: shown.args }, table);
 }
 
 /** The catch-all element: the undefined-route page for the last path shown that is not a route name. */
