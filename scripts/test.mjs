@@ -84,7 +84,7 @@ if (built) {
       spawnSync('npm', ['run', 'reset', '-w', 'backend'], { cwd: root, stdio: 'inherit', env });
       services.push(startService('backend', 'npm', ['run', 'start', '-w', 'backend'], { env }));
       services.push(
-        startService('app preview', 'npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], {
+        startService('app preview', 'npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort', '--bypass-lock'], {
           cwd: join(root, 'app'),
           env,
         }),
