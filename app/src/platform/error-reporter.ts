@@ -22,6 +22,15 @@ export function isValidSentryDsn(dsn: string): boolean {
   return u.protocol === 'https:' && /^[0-9a-f]{32}$/i.test(u.username) && !!u.hostname && /^\/(?:.+\/)?\d+$/.test(u.pathname);
 }
 
+/**
+ * An error as text: its name, message and stack only. The error object itself is never printed, since
+ * some (a failed request's) carry the request's headers, and with them the tokens.
+ */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.stack?.includes(error.message) ? error.stack : `${error.name}: ${error.message}\n${error.stack ?? ''}`;
+  return `Non-error thrown: ${typeof error}`;
+}
+
 export class DisabledErrorReporter implements ErrorReporter {
   readonly enabled = false;
 
@@ -30,7 +39,7 @@ export class DisabledErrorReporter implements ErrorReporter {
   }
 
   captureException(error: unknown): void {
-    console.error(error);
+    console.error(describeError(error));
   }
 }
 
@@ -61,6 +70,6 @@ export class SentryErrorReporter implements ErrorReporter {
 
   captureException(error: unknown): void {
     if (this.#capture) this.#capture(error);
-    else console.error(error);
+    else console.error(describeError(error));
   }
 }

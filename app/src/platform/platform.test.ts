@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorAppControl } from './app-control';
 import { choosePlatform } from './create-platform';
-import { isValidSentryDsn } from './error-reporter';
+import { DisabledErrorReporter, isValidSentryDsn } from './error-reporter';
 import { parseFirebaseConfig } from './firebase-app';
 import { pushDataOf } from './push-messaging';
 import { CapacitorUrlOpener } from './url-opener';
@@ -63,6 +63,21 @@ describe('web adapters', () => {
     const outcome = await new CapacitorShareSheet(clipboard).share({ title: 'Velnor', text: 'My cart', url: 'https://velnor.example/c/1' });
     expect(outcome).toBe('copied');
     expect(clipboard.text).toBe('Velnor\nMy cart\nhttps://velnor.example/c/1');
+  });
+
+  it('an error reported without error reporting is printed as text, never with what the error object carries', () => {
+    const error = Object.assign(new Error('Request failed with status code 401'), { config: { headers: { Authorization: 'Bearer s3cret' } } });
+    const printed: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => printed.push(...args);
+    try {
+      new DisabledErrorReporter().captureException(error);
+    } finally {
+      console.error = original;
+    }
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toEqual(expect.stringContaining('Request failed with status code 401'));
+    expect(String(printed[0])).not.toContain('s3cret');
   });
 
   it('push data keeps its text values only', () => {
