@@ -21,7 +21,7 @@ export interface RouteDefinition<A = unknown> {
   readonly name: string;
   readonly page: ComponentType<{ args: A }>;
   readonly args: ArgSpec<A>;
-  /** Shown in place of `NoInternetScreen`-less pages only while connected (the no-internet toggle). */
+  /** Wrapped in the no-internet toggle: `NoInternetScreen` stands in for the page while there is no connection. */
   readonly toggle: boolean;
   /** A fade (linear, 200 ms in and out) instead of the platform's page transition. */
   readonly fade: boolean;
