@@ -105,6 +105,12 @@ if (built) {
       } else if (!e2eOk) {
         failed += 1;
       }
+      // IndexedDB and WebCrypto are not in jsdom: the encrypted store is checked in Chromium itself.
+      if (stage('secure storage in Chromium', 'node', ['packages/ostrand-core/scripts/check-secure-storage.mjs'], { env })) {
+        passed += 1;
+      } else {
+        failed += 1;
+      }
     } catch (e) {
       console.error(String(e));
       failures.push('browser tests (services)');
@@ -115,7 +121,7 @@ if (built) {
 }
 
 // A failing stage that is not itself a test run counts as one failure.
-failed += failures.filter((f) => !['unit and component tests', 'browser tests'].includes(f)).length;
+failed += failures.filter((f) => !['unit and component tests', 'browser tests', 'secure storage in Chromium'].includes(f)).length;
 if (failures.length) console.log(`\nFailed stages: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed || failures.length ? 1 : 0);

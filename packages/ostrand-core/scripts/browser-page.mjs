@@ -16,7 +16,7 @@ export async function withBuiltPage(root, use) {
   try {
     await build({ root, configFile: false, logLevel: 'warn', worker: { format: 'es' }, build: { outDir, emptyOutDir: true, target: 'es2022' } });
     server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-    browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--js-flags=--expose-gc'] });
+    browser = await chromium.launch({ executablePath, args: ['--js-flags=--expose-gc'] });
     return await use({ browser, url: server.resolvedUrls.local[0] });
   } finally {
     await browser?.close();
