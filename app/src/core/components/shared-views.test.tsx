@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTestTranslations } from '../utils/i18n-for-tests';
 import { GeneralGlobalErrorWidget } from './general-global-error-widget';
 import { GlobalErrorWidget } from './global-error-widget';
+import { NoInternetScreen } from './no-internet-screen';
 import { loadingScreenProductName } from './velnor-loading-screen';
 
 const offline = new RemoteException({ type: RemoteErrorType.internetConnection });
@@ -60,5 +61,15 @@ describe('VelnorLoadingScreen', () => {
     ['ar', '', ' فيلنور'],
   ])('in %s with the Arabic name "%s" writes "%s"', (language, arabic, expected) => {
     expect(loadingScreenProductName(language, arabic)).toBe(expected);
+  });
+});
+
+describe('NoInternetScreen', () => {
+  it('shows the translated title and the fixed Arabic line, and no button', async () => {
+    await loadTestTranslations('en');
+    render(<NoInternetScreen />);
+    expect(screen.getByText('No internet connection')).toBeInTheDocument();
+    expect(screen.getByText('برجاء التأكد من اتصال الانترنت و اعد المحاولة')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { type AppEvent, type ProviderContainer, OperationFailedEvent, RemoteErrorEvent } from 'ostrand-core';
-import { Overlays } from '../utils/overlays';
+import { Overlays, type NotificationIcon } from '../utils/overlays';
 import { translate } from '../utils/translate';
 import { NotificationIcons, UiHelpers } from '../utils/ui-helpers';
 import { AppEventSeams } from './app-event-seams';
@@ -31,9 +31,7 @@ export interface RootEventHandlerDeps {
 export function createRootEventHandler(deps: RootEventHandlerDeps): (event: AppEvent) => Promise<void> {
   const { container, navigation } = deps;
   const seams = deps.seams ?? AppEventSeams;
-  const notify = (text: string, isError: boolean, icon?: (typeof NotificationIcons)[keyof typeof NotificationIcons]) => {
-    void UiHelpers.showNotification(text, isError, icon);
-  };
+  const notify = (text: string, isError: boolean, icon: NotificationIcon) => void UiHelpers.showNotification(text, isError, icon);
 
   return async (event) => {
     if (event instanceof AddToCartEvent) {
