@@ -18,7 +18,8 @@ export type JsonDecoder = (text: string) => Promise<unknown>;
 
 const parseOnThisThread: JsonDecoder = async (text) => JSON.parse(text) as unknown;
 
-// Node's TLS failure codes; browsers report a rejected certificate as a plain network error.
+// Node's TLS failure codes. Browsers report a rejected certificate as a plain network error, which
+// cannot be told from a lost connection there and so raises `NoInternetException`.
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
   'CERT_NOT_YET_VALID',
@@ -40,8 +41,8 @@ const CERTIFICATE_CODES = new Set([
  * - Certificates are verified as usual.
  *
  * Failure mapping: time-outs, any status the table does not name (a redirect included), a cancelled
- * request and a rejected certificate raise `FetchDataException`: the request got no usable data, and
- * none of these means the device is offline. A failure without any response (connection refused,
+ * request and a certificate rejected by Node raise `FetchDataException`: the request got no usable
+ * data, and none of these means the device is offline. A failure without any response (connection refused,
  * DNS, offline) raises `NoInternetException`. A 2xx body that is not JSON raises `FetchDataException`
  * too, so bad server data reaches the shopper as a failure and not as a crash. Failures that are not
  * transport failures pass on unchanged.
