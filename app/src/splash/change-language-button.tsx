@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import i18next from 'i18next';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentLanguage, translate } from '../core/utils/translate';
 import { platform } from '../platform/platform';
@@ -22,9 +23,15 @@ export async function switchLanguageAndRestart(): Promise<void> {
 /** The onboarding's language button: "EN" while the app is in Arabic, "AR" otherwise. */
 export function ChangeLanguageButton() {
   const { i18n } = useTranslation();
+  // Once tapped, the restart is on its way: a second tap would switch the language back.
+  const [switching, setSwitching] = useState(false);
   const isArabic = (i18n.resolvedLanguage ?? i18n.language) === 'ar';
+  const onTap = () => {
+    setSwitching(true);
+    void switchLanguageAndRestart();
+  };
   return (
-    <IonButton fill="clear" color="primary" className="velnor-onboard__language" onClick={() => void switchLanguageAndRestart()}>
+    <IonButton fill="clear" color="primary" className="velnor-onboard__language" disabled={switching} onClick={onTap}>
       {isArabic ? 'EN' : 'AR'}
     </IonButton>
   );
