@@ -9,6 +9,7 @@ import {
   DefaultEndPointsWithApi,
   EndPoints,
   ITokenHolder,
+  JsonUtility,
   SharedPreferencesProviders,
   SimpleSecureData,
   ProviderScope,
@@ -25,6 +26,7 @@ import type { AppNavigator } from './config/routes/app-navigator';
 import { navigatorKey } from './config/routes/navigator-key';
 import { CartScreenArgs } from './config/routes/route-args';
 import { AppEndpoints } from './core/api/app-endpoints';
+import { sharedJsonUtility } from './core/api/shared-json-utility';
 import { OverlayHost } from './core/components/overlay-host';
 import { createRootEventHandler } from './core/events/root-event-handler';
 import { AnalyticsService } from './core/helpers/analytics-service';
@@ -33,7 +35,7 @@ import { platform } from './platform/platform';
 /**
  * The overrides at the root of the state container. The first three are the ones the core's defaults
  * fail without (endpoints, preferences store, token holder); the rest put the platform's storage and
- * connectivity under the core's values.
+ * connectivity under the core's values, and share one JSON worker with the application gateway.
  */
 export function rootOverrides(preferences: PreferencesStore): Override[] {
   return [
@@ -43,6 +45,7 @@ export function rootOverrides(preferences: PreferencesStore): Override[] {
     SimpleSecureData.secureStorageProvider.overrideWithValue(platform().secureStorage),
     ConnectivityMonitor.provider.overrideWithValue(platform().networkMonitor),
     ConnectionChecker.provider.overrideWithValue(platform().reachability),
+    JsonUtility.provider.overrideWith(() => sharedJsonUtility()),
   ];
 }
 

@@ -1,4 +1,5 @@
 import { CachedPreferencesStore, ITokenRepository, ServiceRegistry, ServiceToken, type ConnectionChecker, type PreferencesStore } from 'ostrand-core';
+import { sharedJsonUtility } from './core/api/shared-json-utility';
 import { AnalyticsService } from './core/helpers/analytics-service';
 import type { DeviceInfoService } from './platform/device-info';
 import { platform } from './platform/platform';
@@ -30,7 +31,12 @@ async function init(registry: ServiceRegistry = sl): Promise<void> {
     import('./core/api/gateway-registration'),
     CachedPreferencesStore.open(platform().preferencesBackend),
   ]);
-  registerGateway(registry, { preferences: ServiceTokens.preferencesStore, tokenRepository: ServiceTokens.tokenRepository, connectionChecker: ServiceTokens.connectionChecker }); // 18, 19, 22, 24
+  registerGateway(registry, {
+    preferences: ServiceTokens.preferencesStore,
+    tokenRepository: ServiceTokens.tokenRepository,
+    connectionChecker: ServiceTokens.connectionChecker,
+    decodeJson: (text) => sharedJsonUtility().deserialize(text),
+  }); // 18, 19, 22, 24
 
   registry.registerLazySingleton(ServiceTokens.preferencesStore, () => preferences); // 20
   const deviceInfo = platform().deviceInfo;

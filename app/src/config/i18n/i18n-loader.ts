@@ -12,9 +12,6 @@ export function isAppLanguage(v: unknown): v is AppLanguage {
   return typeof v === 'string' && (SUPPORTED_LANGUAGES as readonly string[]).includes(v);
 }
 
-// A plain function that installs the core's translator (only its name looks like a React hook).
-const { useTranslator: installCoreTranslator } = LocalizableText;
-
 /** Where the translation files are fetched from (the app's public "assets/langs"). */
 export function translationUrl(language: string): string {
   return `/assets/langs/${language}.json`;
@@ -71,6 +68,6 @@ export async function initI18n(preferences: PreferencesStore, fetchFn: typeof fe
       preferences.setString(PreferenceKeys.locale, lng).catch((e: unknown) => console.error('The chosen language was not remembered', e));
     }
   });
-  installCoreTranslator((key) => (i18next.exists(key) ? i18next.t(key) : undefined));
+  LocalizableText.setTranslator((key) => (i18next.exists(key) ? i18next.t(key) : undefined));
   return i18next;
 }

@@ -12,9 +12,6 @@ export function translationFile(language: 'ar' | 'en'): Record<string, unknown> 
   return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
 }
 
-// A plain function that installs the core's translator (its name only looks like a React hook).
-const { useTranslator: installCoreTranslator } = LocalizableText;
-
 /**
  * Loads the real translation files into the default i18next instance for component and unit tests,
  * the way the app's loader does (nested keys, no fallback language), in `language`.
@@ -28,7 +25,7 @@ export async function loadTestTranslations(language: 'ar' | 'en' = 'ar'): Promis
       fallbackLng: false,
       interpolation: { escapeValue: false },
     });
-    installCoreTranslator((key) => (i18next.exists(key) ? i18next.t(key) : undefined));
+    LocalizableText.setTranslator((key) => (i18next.exists(key) ? i18next.t(key) : undefined));
   }
   await i18next.changeLanguage(language);
 }

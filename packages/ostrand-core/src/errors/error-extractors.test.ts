@@ -49,7 +49,7 @@ describe('the page-error chain', () => {
 
 describe('texts', () => {
   it('a remote error shows the server\'s message when there is one, else the translated key of its type', () => {
-    const restore = LocalizableText.useTranslator((key) => ({ 'wireError.serverError': 'Server trouble' })[key]);
+    const restore = LocalizableText.setTranslator((key) => ({ 'wireError.serverError': 'Server trouble' })[key]);
     try {
       expect(new RemoteErrorEvent(serverError).message.localize()).toBe('Server trouble');
       const withMessage = new RemoteException({ type: 'server', serverMessage: new LocalizableText('Store closed') });

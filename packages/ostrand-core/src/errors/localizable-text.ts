@@ -34,7 +34,7 @@ export class LocalizableText extends Equatable {
    * Installs the app's translator (the core package does not know the localisation library). Returns a
    * function that restores the previous one.
    */
-  static useTranslator(next: Translator): () => void {
+  static setTranslator(next: Translator): () => void {
     const previous = translator;
     translator = next;
     return () => {

@@ -15,12 +15,17 @@ export class JsonUtility {
    */
   static readonly provider = provider(
     (ref) => {
-      const utility = new JsonUtility(typeof globalThis.Worker === 'function' ? startJsonWorker() : new ChannelWorkerPort(convertJson));
+      const utility = JsonUtility.create();
       ref.onDispose(() => utility.dispose());
       return utility;
     },
     { name: 'JsonUtility.provider' },
   );
+
+  /** A utility on a new background thread (on an in-thread channel where the host has no web workers). */
+  static create(): JsonUtility {
+    return new JsonUtility(typeof globalThis.Worker === 'function' ? startJsonWorker() : new ChannelWorkerPort(convertJson));
+  }
 
   readonly #worker: Worker<JsonJob>;
 
