@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-const SCREENSHOTS = 'e2e/screenshots';
+import { screenshotPath } from './screenshot-path';
 
 test.describe('the app frame', () => {
   test('a first start shows "/" in Arabic, right to left, in Tajawal', async ({ page }) => {
@@ -15,7 +15,7 @@ test.describe('the app frame', () => {
     const font = await page.getByTestId('loading-product-name').evaluate((el) => getComputedStyle(el).fontFamily);
     expect(font).toMatch(/^"?Tajawal/);
     await expect.poll(() => page.evaluate(() => document.fonts.check('700 16px Tajawal', 'فيلنور'))).toBe(true);
-    await page.screenshot({ path: `${SCREENSHOTS}/first-start-ar.png` });
+    await page.screenshot({ path: screenshotPath('first-start-ar.png') });
   });
 
   test.describe('a path that is not a route name', () => {
@@ -30,7 +30,7 @@ test.describe('the app frame', () => {
         await page.goto(path);
         await expect(page.getByText(`No route defined for ${path}`, { exact: true }).locator('visible=true')).toBeVisible();
         await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-        await page.screenshot({ path: `${SCREENSHOTS}/undefined-route-${language}.png` });
+        await page.screenshot({ path: screenshotPath(`undefined-route-${language}.png`) });
       });
     }
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const SCREENSHOTS = 'e2e/screenshots';
+import { screenshotPath } from './screenshot-path';
 
 /** The stored preference of `key`, decoded (the store keeps JSON texts), whatever prefix the store uses. */
 async function preference(page: Page, key: string): Promise<unknown> {
@@ -37,7 +37,7 @@ test.describe('first launch', () => {
     await page.goto('/');
     // The splash shows the loading screen while it waits its 300 ms.
     await expect(page.getByTestId('loading-product-name')).toBeVisible();
-    await page.screenshot({ path: `${SCREENSHOTS}/splash-ar.png` });
+    await page.screenshot({ path: screenshotPath('splash-ar.png') });
     await page.clock.runFor(300);
     await page.clock.resume();
 
@@ -49,17 +49,17 @@ test.describe('first launch', () => {
     expect(await preference(page, 'deviceId')).toEqual(expect.any(String));
     expect(await preference(page, 'uid')).toBe(await preference(page, 'deviceId'));
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SCREENSHOTS}/onboarding-1-ar.png` });
+    await page.screenshot({ path: screenshotPath('onboarding-1-ar.png') });
 
     // In Arabic the next page comes in from the left: drag towards the right.
     await swipe(page, 220);
     await expect(onboardPage(page, 2)).toBeInViewport();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SCREENSHOTS}/onboarding-2-ar.png` });
+    await page.screenshot({ path: screenshotPath('onboarding-2-ar.png') });
     await swipe(page, 220);
     await expect(bottomButton(page)).toHaveText('ابدأ الآن');
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SCREENSHOTS}/onboarding-3-ar.png` });
+    await page.screenshot({ path: screenshotPath('onboarding-3-ar.png') });
 
     await swipe(page, -220);
     await expect(bottomButton(page)).toHaveText('التالي');
@@ -97,12 +97,12 @@ test.describe('first launch', () => {
     await expect(page.getByRole('button', { name: 'AR' })).toBeVisible();
     expect(await preference(page, 'lang')).toBe('en');
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SCREENSHOTS}/onboarding-1-en.png` });
+    await page.screenshot({ path: screenshotPath('onboarding-1-en.png') });
 
     await bottomButton(page).click();
     await bottomButton(page).click();
     await expect(bottomButton(page)).toHaveText('Get started');
     await page.waitForTimeout(900);
-    await page.screenshot({ path: `${SCREENSHOTS}/onboarding-3-en.png` });
+    await page.screenshot({ path: screenshotPath('onboarding-3-en.png') });
   });
 });
