@@ -60,13 +60,15 @@ export class AppInterceptors {
   }
 }
 
-const SECRET_NAME = /token|authorization|password|secret/i;
-const SECRET_MEMBER = /("[^"]*(?:token|authorization|password|secret)[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+// "device_id" is the push device token, sent to POST "profile/set-device-id".
+const SECRET_NAME = /token|authorization|password|secret|device_id/i;
+const SECRET_MEMBER = /("[^"]*(?:token|authorization|password|secret|device_id)[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 const MAX_LOGGED = 2000;
 
 /**
  * A body or query for the log. Members whose name looks like a secret are masked: the answer of
- * POST "guest" carries the guest token in its body, and tokens never reach the log.
+ * POST "guest" carries the guest token in its body, the request of POST "profile/set-device-id" the
+ * push device token, and tokens never reach the log.
  */
 export function describe(v: unknown): string {
   if (v === undefined || v === null || v === '') return '';

@@ -132,13 +132,15 @@ describe('AppInterceptors', () => {
     expect(seen[1]!.headers).toMatchObject({ uid2: 'and-9', authorization: 'Bearer user-7', guest: 'g-1' });
   });
 
-  it('logs one line per request and response without any header value or token', async () => {
+  it('logs one line per request and response without any header value, token or push device token', async () => {
     const lines: string[] = [];
     const restore = setDebugLogSink((l) => lines.push(l));
     try {
       reply = { status: 200, body: '{"data":{"guest_token":"secret-guest","name":"x"}}' };
       const api = consumer({ guestToken: 'secret-guest', token: 'secret-user' }, new MemoryPreferencesStore({ deviceId: 'dev-secret' }));
       await api.post(`${base}guest`, { lang: 'ar' });
+      reply = { status: 200, body: '{}' };
+      await api.post(`${base}profile/set-device-id`, { device_id: 'push-secret' });
       reply = { status: 404, body: '{"message":"no"}' };
       await api.get(`${base}auth/user`, { queryParameters: { page: 1 } }).catch(() => undefined);
     } finally {
@@ -148,7 +150,7 @@ describe('AppInterceptors', () => {
     expect(lines.some((l) => l.startsWith('RESPONSE[200] => PATH: '))).toBe(true);
     expect(lines.some((l) => l.startsWith('ERROR[404] => PATH: ') && l.includes('{"page":1}'))).toBe(true);
     for (const l of lines) {
-      expect(l).not.toMatch(/secret-guest|secret-user|dev-secret|Bearer/);
+      expect(l).not.toMatch(/secret-guest|secret-user|dev-secret|push-secret|Bearer/);
     }
   });
 });
