@@ -26,12 +26,14 @@ function flatKeys(o: object, prefix = ''): string[] {
 // Calls that take a translation key as their first argument, and literals of the dotted key families.
 const KEY_CALL = /\b(?:t|translate|showNotification|LocalizableText|notify)\(\s*['"`]([A-Za-z_][\w.]*)['"`]/g;
 const DOTTED = /['"`]((?:wireError|wire_exceptions|error|errors_messages|global_error_widget|choose_area_screen|notifications_center|showCase)\.[\w.]+)['"`]/g;
+// Keys held in a record before they are translated (`{ textKey: 'onboarding' }`).
+const KEY_MEMBER = /\b\w*[kK]ey\s*[:=]\s*['"`]([A-Za-z_][\w.]*)['"`]/g;
 const APP_STRING = /\bAppStrings\.(\w+)/g;
 
 function keysUsedIn(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
-  for (const re of [KEY_CALL, DOTTED]) for (const m of text.matchAll(re)) found.push(m[1]!);
+  for (const re of [KEY_CALL, DOTTED, KEY_MEMBER]) for (const m of text.matchAll(re)) found.push(m[1]!);
   for (const m of text.matchAll(APP_STRING)) {
     const key = APP_STRING_KEYS[m[1] as AppStringName];
     found.push(key ?? `AppStrings.${m[1]} (not an AppStrings name)`);
