@@ -28,6 +28,9 @@ describe('bad bodies and parameters', () => {
     ['an unknown language', 'profile/set-lang', { body: { lang: 'fr' } }, 'lang'],
     ['a support message with a bad e-mail', 'contact-us', { body: { name: 'A', email: 'a@b', message: 'hi' } }, 'email'],
     ['a store view of an unknown type', 'content/add-store-view', { body: { store_id: 1, type: 'page' } }, 'type'],
+    ['a search text holding a NUL', 'products?q=ab%00cd', {}, 'q'],
+    ['a keyword holding a NUL', 'products-auto-complete?query=ri%00ce&super_category_id=1', {}, 'query'],
+    ['a support message holding a NUL', 'contact-us', { body: { name: 'A', email: 'a@b.co', message: 'hi\u0000there' } }, 'message'],
   ])('%s is 422 with the field named in "errors"', async (_name, path, init, field) => {
     const answer = await server.call(path, { guest, ...init });
     expect(answer.status, answer.text).toBe(422);

@@ -61,7 +61,8 @@ export class Input {
   optionalText(key: string, maxLength: number): string | undefined {
     const raw = this.#source[key];
     if (raw === undefined || raw === null) return undefined;
-    if (typeof raw !== 'string') return this.#fail(key, texts.field.text(key)), '';
+    // A NUL is no character of any name, address or message, and it ends a full-text phrase early.
+    if (typeof raw !== 'string' || raw.includes('\u0000')) return this.#fail(key, texts.field.text(key)), '';
     if (raw.trim() === '') return undefined;
     if (raw.length > maxLength) return this.#fail(key, texts.field.tooLong(key, maxLength)), '';
     return raw;
