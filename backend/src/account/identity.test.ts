@@ -39,6 +39,15 @@ describe('guest tokens', () => {
     expect(row).toEqual({ uid: 'device-7', uid2: 'android-7', device_id: 'push-7' });
   });
 
+  it('forget the push device token when the device has none, and refuse one that is not a text', async () => {
+    const guest = await server.newGuest();
+    await server.call('profile/set-device-id', { guest, body: { device_id: 'push-8' } });
+    expect((await server.call('profile/set-device-id', { guest, body: { device_id: null } })).status).toBe(200);
+    expect(server.db.prepare("SELECT COUNT(*) FROM guests WHERE device_id = 'push-8'").pluck().get()).toBe(0);
+    expect((await server.call('profile/set-device-id', { guest, body: { device_id: 8 } })).status).toBe(422);
+    expect((await server.call('profile/set-device-id', { guest, body: {} })).status).toBe(422);
+  });
+
   it('stop working once the account is deleted, with all its data', async () => {
     const guest = await server.newGuest();
     await server.call('add-to-cart', { guest, body: { product_id: 1, quantity: 1, super_category_id: 1 } });

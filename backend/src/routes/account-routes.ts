@@ -25,11 +25,14 @@ export function registerAccountRoutes(api: FastifyInstance, { db, guests }: AppC
   api.post('/profile/set-device-id', async (request) => {
     const guest = guests.require(request);
     const input = new Input(request.body);
-    const raw = (request.body as Record<string, unknown> | null)?.device_id;
-    if (typeof raw !== 'string') input.reject('device_id', texts.field.required('device_id'));
-    else if (raw.length > 4096) input.reject('device_id', texts.field.tooLong('device_id', 4096));
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const raw = body.device_id;
+    // A device without push messaging (the web build) has no token to give: null or "" forgets the old one.
+    if (!('device_id' in body)) input.reject('device_id', texts.field.required('device_id'));
+    else if (raw !== null && typeof raw !== 'string') input.reject('device_id', texts.field.text('device_id'));
+    else if (typeof raw === 'string' && raw.length > 4096) input.reject('device_id', texts.field.tooLong('device_id', 4096));
     input.check();
-    db.prepare('UPDATE guests SET device_id = ? WHERE id = ?').run(raw, guest.id);
+    db.prepare('UPDATE guests SET device_id = ? WHERE id = ?').run(typeof raw === 'string' ? raw : '', guest.id);
     return { message: texts.done[request.lang] };
   });
 
