@@ -85,10 +85,15 @@ test.describe('first launch', () => {
 
   test('the language button brings the app back in English, left to right', async ({ page }) => {
     await page.goto('/');
-    await expect(onboardPage(page, 1)).toBeVisible();
+    await bottomButton(page).click();
+    await expect(onboardPage(page, 2)).toBeInViewport();
     // The app restarts (on the web: reloads at "/") two seconds later, in the new language.
     const restarted = page.waitForEvent('load', { timeout: 10_000 });
     await page.getByRole('button', { name: 'EN' }).click();
+    // Until then the toast says why, and the page view stays on the page shown.
+    await expect(page.getByText('The app will restart to apply the new language')).toBeVisible();
+    await expect(onboardPage(page, 2)).toBeInViewport();
+    await expect(bottomButton(page)).toHaveText('Next');
     await restarted;
     await page.waitForURL(/\/onboard/);
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr', { timeout: 10_000 });

@@ -64,9 +64,11 @@ export function OnBoardScreen() {
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="velnor-onboard__body">
+          {/* A new direction builds a new page view (the language switch); it opens on the page shown. */}
           <Swiper
             key={dir}
             dir={dir}
+            initialSlide={currentPage}
             className="velnor-onboard__pages"
             slidesPerView={1}
             resistanceRatio={0.85}
