@@ -16,6 +16,12 @@ export interface StoreQuote {
 }
 
 /**
+ * The rows of `cart_items ci` that make up the guest's cart of super-category `@super`; 0 is the
+ * app's "All" choice (its only choice when there is one super-category), which takes every cart.
+ */
+export const IN_CART = 'ci.guest_id = @guest AND (@super = 0 OR ci.super_id = @super)';
+
+/**
  * Prices a guest's cart of one super-category in the stores that serve it. Quotes are ordered
  * by availability (highest first), then total (lowest first), then the stores' display order.
  */
@@ -27,11 +33,11 @@ export class CartPricer {
 
   constructor(db: Db, cache: CatalogueCache) {
     this.#cache = cache;
-    this.#count = db.prepare<[number, number], number>('SELECT COUNT(*) FROM cart_items WHERE guest_id = ? AND super_id = ?').pluck();
-    this.#perStore = db.prepare<[number, number], { store_id: number; carried: number; total_cents: number; all_updated: number }>(
+    this.#count = db.prepare<{ guest: number; super: number }, number>(`SELECT COUNT(*) FROM cart_items ci WHERE ${IN_CART}`).pluck();
+    this.#perStore = db.prepare<{ guest: number; super: number }, { store_id: number; carried: number; total_cents: number; all_updated: number }>(
       `SELECT pr.store_id, COUNT(*) AS carried, SUM(pr.total_cents * ci.quantity) AS total_cents, MIN(pr.is_updated) AS all_updated
        FROM cart_items ci JOIN prices pr ON pr.product_id = ci.product_id
-       WHERE ci.guest_id = ? AND ci.super_id = ? GROUP BY pr.store_id`,
+       WHERE ${IN_CART} GROUP BY pr.store_id`,
     );
     this.#lines = db.prepare<{ guest: number; super: number; store: number }, ProductRow>(
       `SELECT p.id, p.super_id, p.category_id, p.sub_category_id, p.brand_id, p.barcode, p.name_ar, p.name_en,
@@ -39,19 +45,19 @@ export class CartPricer {
          pr.store_id, pr.value_cents, pr.total_cents, pr.offer_ar, pr.offer_en, pr.special_offer_ar, pr.special_offer_en, pr.is_updated
        FROM cart_items ci JOIN products p ON p.id = ci.product_id
        LEFT JOIN prices pr ON pr.product_id = ci.product_id AND pr.store_id = @store
-       WHERE ci.guest_id = @guest AND ci.super_id = @super ORDER BY ci.added_at, p.id`,
+       WHERE ${IN_CART} ORDER BY ci.added_at, p.id`,
     );
   }
 
   itemCount(guestId: number, superId: number): number {
-    return this.#count.get(guestId, superId) ?? 0;
+    return this.#count.get({ guest: guestId, super: superId }) ?? 0;
   }
 
   /** One quote per store serving the super-category; none for an empty cart. */
   quotes(guestId: number, superId: number): StoreQuote[] {
     const items = this.itemCount(guestId, superId);
     if (items === 0) return [];
-    const byStore = new Map(this.#perStore.all(guestId, superId).map((r) => [r.store_id, r]));
+    const byStore = new Map(this.#perStore.all({ guest: guestId, super: superId }).map((r) => [r.store_id, r]));
     const stores = this.#cache.storesServing(superId);
     return stores
       .map((store, position) => {

@@ -135,3 +135,34 @@ describe('an empty or mismatched cart', () => {
     expect(answer.json).toMatchObject({ errors: { super_category_id: expect.any(String) } });
   });
 });
+
+describe('the "All" choice, super-category 0, which the app sends while only one super-category exists', () => {
+  beforeEach(async () => {
+    guest = await server.newGuest();
+    await setQuantity(1, 2, 0);
+  });
+
+  it('reads, saves and clears the cart that an add with 0 filled', async () => {
+    const all = await get<{ stores: Store[] }>('current-cart/stores?super_category_id=0');
+    expect(all.stores.map((s) => [s.id, s.total, s.availability])).toEqual([
+      [2, 18, 100],
+      [1, 20, 100],
+      [3, 21, 100],
+      [4, 0, 0],
+    ]);
+    const cart = await get<{ products: Product[]; in_favourite: boolean }>('stores/1/current-cart?super_category_id=0');
+    expect(cart.products.map((p) => [p.id, p.quantity])).toEqual([[1, 2]]);
+    expect((await get<{ data: Product[] }>('carts/not-available?store_id=1&super_category_id=0')).data).toEqual([]);
+
+    const saved = (await server.call('save-cart', { guest, body: { super_category_id: 0 } })).json as { cart_id: number };
+    expect(await get<{ id: number }[]>('saved-carts?super_category_id=1')).toEqual([expect.objectContaining({ id: saved.cart_id })]);
+    expect(await get('stores/1/current-cart?super_category_id=0')).toMatchObject({ in_favourite: true, cart_id: saved.cart_id });
+
+    await setQuantity(4, 1, 0);
+    expect((await get<{ products: Product[] }>('stores/4/current-cart?super_category_id=0')).products.map((p) => p.id)).toEqual([1, 4]);
+    // A saved cart belongs to one super-category; a cart spanning two cannot be saved as "All".
+    expect((await server.call('save-cart', { guest, body: { super_category_id: 0 } })).status).toBe(422);
+    await server.call('current-cart/clear?super_category_id=0', { guest, method: 'DELETE' });
+    expect(await get<{ stores: Store[] }>('current-cart/stores?super_category_id=0')).toEqual({ stores: [] });
+  });
+});

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { IN_CART } from './cart-pricer';
 
 /**
  * The id of a saved cart of the super-category holding exactly the current cart's products and
@@ -7,16 +8,16 @@ import type { Db } from '../db/database';
  */
 export function savedCartMatching(db: Db, guestId: number, superId: number): number | undefined {
   const current = db
-    .prepare('SELECT product_id, quantity FROM cart_items WHERE guest_id = ? AND super_id = ? ORDER BY product_id')
-    .all(guestId, superId) as { product_id: number; quantity: number }[];
+    .prepare(`SELECT ci.product_id, ci.quantity FROM cart_items ci WHERE ${IN_CART} ORDER BY ci.product_id`)
+    .all({ guest: guestId, super: superId }) as { product_id: number; quantity: number }[];
   if (current.length === 0) return undefined;
   const key = current.map((i) => `${i.product_id}x${i.quantity}`).join(',');
   const saved = db
     .prepare(
       `SELECT s.id, group_concat(i.product_id || 'x' || i.quantity, ',' ORDER BY i.product_id) AS items
        FROM saved_carts s JOIN saved_cart_items i ON i.cart_id = s.id
-       WHERE s.guest_id = ? AND s.super_id = ? GROUP BY s.id ORDER BY s.id DESC`,
+       WHERE s.guest_id = @guest AND (@super = 0 OR s.super_id = @super) GROUP BY s.id ORDER BY s.id DESC`,
     )
-    .all(guestId, superId) as { id: number; items: string }[];
+    .all({ guest: guestId, super: superId }) as { id: number; items: string }[];
   return saved.find((s) => s.items === key)?.id;
 }

@@ -34,6 +34,10 @@ export const texts = {
   noOrders: { ar: 'لا توجد طلبات.', en: 'No orders found.' },
   messageReceived: { ar: 'شكرا لتواصلك معنا.', en: 'Thank you for your message.' },
   accountDeleted: { ar: 'تم حذف الحساب.', en: 'The account was deleted.' },
+  cartSpansSuperCategories: {
+    ar: 'السلة تضم منتجات من أكثر من قسم، اختر قسما لحفظ سلته.',
+    en: 'The cart holds products of several super-categories; choose one to save its cart.',
+  },
   wrongSuperCategory: { ar: 'المنتج لا ينتمي إلى هذا القسم.', en: 'The product does not belong to this super-category.' },
   field: {
     required: (f: string): Text => ({ ar: `الحقل ${f} مطلوب.`, en: `The ${f} field is required.` }),

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pathId, type AppContext } from '../app-context';
 import { renderCartPdf, printLanguage } from '../cart/cart-pdf';
-import { CartPricer } from '../cart/cart-pricer';
+import { CartPricer, IN_CART } from '../cart/cart-pricer';
 import { savedCartMatching } from '../cart/saved-cart-match';
 import { composeShareText } from '../cart/share-text';
 import type { StoreEntry } from '../catalogue/catalogue-cache';
@@ -99,7 +99,7 @@ export function registerCartRoutes(api: FastifyInstance, ctx: AppContext): void 
   api.delete('/current-cart/clear', async (request) => {
     const guest = guests.require(request);
     const superId = superCategory(new Input(request.query));
-    db.prepare('DELETE FROM cart_items WHERE guest_id = ? AND super_id = ?').run(guest.id, superId);
+    db.prepare(`DELETE FROM cart_items AS ci WHERE ${IN_CART}`).run({ guest: guest.id, super: superId });
     return { message: texts.cartCleared[request.lang] };
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pathId, type AppContext } from '../app-context';
 import { savedCartMatching } from '../cart/saved-cart-match';
-import { HttpError, notFound } from '../http/errors';
+import { HttpError, invalid, notFound } from '../http/errors';
 import { Input, PAGE_SIZE, readPage } from '../http/input';
 import { texts } from '../http/texts';
 import { readExistingProduct, readSuperCategory } from './route-params';
@@ -20,6 +20,15 @@ export function registerFavouriteRoutes(api: FastifyInstance, ctx: AppContext): 
       | undefined);
     if (!cart) throw notFound(texts.things.savedCart);
     return cart;
+  };
+
+  /** A saved cart belongs to one super-category; "All" (0) names the one the guest's cart lies in. */
+  const savedCartSuperCategory = (guestId: number, superId: number): number => {
+    if (superId !== 0) return superId;
+    const held = db.prepare('SELECT DISTINCT super_id FROM cart_items WHERE guest_id = ?').pluck().all(guestId) as number[];
+    if (held.length === 0) throw new HttpError(422, texts.cartEmpty);
+    if (held.length > 1) throw invalid({ super_category_id: texts.cartSpansSuperCategories });
+    return held[0] as number;
   };
 
   api.get('/favorite-products/get-products', async (request) => {
@@ -85,8 +94,7 @@ export function registerFavouriteRoutes(api: FastifyInstance, ctx: AppContext): 
   api.post('/save-cart', async (request) => {
     const guest = guests.require(request);
     const input = new Input(request.body);
-    const superId = input.int('super_category_id', { min: 1 });
-    superCategory(input);
+    const superId = savedCartSuperCategory(guest.id, readSuperCategory(input, cache, true));
     const existing = savedCartMatching(db, guest.id, superId);
     if (existing !== undefined) return { message: texts.cartSaved[request.lang], cart_id: existing };
     const cartId = db.transaction(() => {
