@@ -5,6 +5,7 @@ import { IN_CART } from './cart-pricer';
  * The id of a saved cart of the super-category holding exactly the current cart's products and
  * quantities, if any. This is what makes the current cart count as "in favourites": it stops
  * counting the moment a quantity changes, and counts again when a saved cart is made current.
+ * Super-category 0 compares the carts of every super-category with every saved cart.
  */
 export function savedCartMatching(db: Db, guestId: number, superId: number): number | undefined {
   const current = db
