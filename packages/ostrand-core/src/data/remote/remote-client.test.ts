@@ -154,6 +154,15 @@ describe('retry of timed-out requests', () => {
     expect(server.received).toHaveLength(2);
   });
 
+  it('a retry that fails otherwise still reports the first attempt\'s time-out', async () => {
+    server.handle((_req, res, attempt) => (attempt === 1 ? undefined : json(res, 500, { message: 'boom' })));
+
+    const error = await failureOf(client().request('GET', 'products'));
+
+    expect([error.type, error.serverMessage]).toEqual([RemoteErrorType.timeout, undefined]);
+    expect(server.received).toHaveLength(2);
+  });
+
   it('a 500 is sent once and never retried', async () => {
     server.handle((_req, res) => json(res, 500, { message: 'boom' }));
 
