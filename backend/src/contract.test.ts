@@ -103,6 +103,12 @@ describe('every endpoint answers with the shape its record describes', () => {
   });
 });
 
+it('the API base itself answers, so the reachability probe of the app gets a 200', async () => {
+  const answer = await server.call('');
+  expect(answer.status).toBe(200);
+  expect(answer.json).toEqual({ status: 'ok' });
+});
+
 describe('texts follow Accept-Language', () => {
   it('answers in Arabic by default and in English when asked', async () => {
     const names = async (lang?: string) =>

@@ -72,6 +72,8 @@ export async function buildServer({ db, settings }: ServerOptions): Promise<Fast
   };
 
   app.get('/health', async () => ({ status: 'ok' }));
+  // The app's reachability probe asks the API base itself.
+  app.get(`${API_PREFIX}/`, async () => ({ status: 'ok' }));
   registerFileRoutes(app, ctx);
   await app.register(
     async (api) => {
