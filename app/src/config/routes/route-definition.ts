@@ -13,7 +13,7 @@ export interface ArgSpec<A> {
   readonly whenMissing: { readonly value: A } | { readonly redirectTo: string };
 }
 
-/** The route a page without its argument goes to, unless its spec names another. */
+/** The route a page without its argument goes to, unless its `ArgSpec` names another. */
 export const FALLBACK_ROUTE = '/layout';
 
 export interface RouteDefinition<A = unknown> {
@@ -39,7 +39,7 @@ export function route<A>(
     toggle: options.toggle ?? false,
     fade: options.fade ?? false,
   };
-  // The page and its argument spec agree here; the table holds definitions of every argument type.
+  // The page and its `ArgSpec` agree here; the table holds definitions of every argument type.
   return def as unknown as RouteDefinition;
 }
 
