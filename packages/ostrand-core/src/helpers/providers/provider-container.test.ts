@@ -218,6 +218,26 @@ describe('ProviderContainer', () => {
     expect(() => c.read(a)).toThrow(/cycle/i);
   });
 
+  it('drops an auto-dispose value whose build failed once nothing uses it, so a later read tries again', async () => {
+    let ready = false;
+    const builds = vi.fn();
+    const p = provider(
+      () => {
+        builds();
+        if (!ready) throw new Error('not ready');
+        return 'built';
+      },
+      { autoDispose: true },
+    );
+    const c = new ProviderContainer();
+    expect(() => c.read(p)).toThrow('not ready');
+    expect(() => c.listen(p, () => {}, { fireImmediately: true })).toThrow('not ready');
+    await flush();
+    ready = true;
+    expect(c.read(p)).toBe('built');
+    expect(builds).toHaveBeenCalledTimes(2);
+  });
+
   it('ref.watch outside the build is refused', async () => {
     const source = provider(() => 1);
     let saved: Ref | undefined;

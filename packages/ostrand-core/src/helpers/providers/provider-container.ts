@@ -208,9 +208,12 @@ export class ProviderContainer {
   /** Reads the current value, building it when needed. A failed build throws its error on every read. */
   read<T>(target: Listenable<T>): T {
     const el = this._element(target.provider);
-    const value = el.read(target.aspect) as T;
-    if (el.unused) el.scheduleCheck();
-    return value;
+    try {
+      return el.read(target.aspect) as T;
+    } finally {
+      // Also after a failed build: an unused auto-dispose value must not keep its failure for good.
+      if (el.unused) el.scheduleCheck();
+    }
   }
 
   /**
@@ -234,14 +237,25 @@ export class ProviderContainer {
     el.listeners.add(entry);
     el.ensureBuilt();
     if (el.held) el.release();
-    if (opts.fireImmediately) cb(el.read(target.aspect) as T, undefined);
     let active = true;
-    return () => {
+    const off = () => {
       if (!active) return;
       active = false;
       el.listeners.delete(entry);
       el.scheduleCheck();
     };
+    if (opts.fireImmediately) {
+      let first: T;
+      try {
+        first = el.read(target.aspect) as T;
+      } catch (error) {
+        // The caller gets no unsubscribe, so the listener must not stay behind.
+        off();
+        throw error;
+      }
+      cb(first, undefined);
+    }
+    return off;
   }
 
   /** Throws the value away with everything that depends on it; listened values are rebuilt at once. */
