@@ -179,6 +179,34 @@ describe('ProviderContainer', () => {
     expect(() => c.read(p)).toThrow(/after dispose/);
   });
 
+  it('a disposer that throws does not stop the rest of a rebuild or of the disposal, and its error still surfaces', () => {
+    const source = notifierProvider(() => new Counter());
+    const closed = vi.fn();
+    const faulty = provider((ref) => {
+      ref.watch(source);
+      ref.onDispose(() => {
+        throw new Error('dispose failed');
+      });
+      return 'faulty';
+    });
+    const sibling = provider((ref) => {
+      ref.onDispose(closed);
+      return ref.watch(source) * 10;
+    });
+    const c = new ProviderContainer();
+    c.listen(faulty, () => {});
+    const heard: number[] = [];
+    c.listen(sibling, (next) => heard.push(next));
+    c.listen(source, (next) => heard.push(next));
+
+    expect(() => c.read(source.notifier).increment()).toThrow('dispose failed');
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual([10, 1]);
+
+    expect(() => c.dispose()).toThrow('dispose failed');
+    expect(closed).toHaveBeenCalledTimes(2);
+  });
+
   it('ref.read takes no dependency', () => {
     const source = notifierProvider(() => new Counter());
     const builds = vi.fn();

@@ -280,10 +280,9 @@ export class ProviderContainer {
     this.#disposed = true;
     const all = [...this.#elements.values()];
     this.#elements.clear();
-    for (const el of all) {
-      el.listeners.clear();
-      el.tearDown();
-    }
+    for (const el of all) el.listeners.clear();
+    const failure = tearDownAll(all);
+    if (failure) throw failure.error;
   }
 
   get disposed(): boolean {
@@ -317,8 +316,11 @@ export class ProviderContainer {
   /** @internal A notifier's state or a future's result changed. */
   _valueChanged(el: ProviderElement, prev: unknown): void {
     const watchers = [...el.dependents].filter(([, aspects]) => aspects.has('value')).map(([d]) => d);
-    if (watchers.length) this._invalidate(watchers);
-    notify(el, 'value', prev);
+    try {
+      if (watchers.length) this._invalidate(watchers);
+    } finally {
+      notify(el, 'value', prev);
+    }
   }
 
   /**
@@ -339,7 +341,8 @@ export class ProviderContainer {
       queue.push(...el.dependents.keys());
     }
     const before = affected.map((el) => ({ value: el.peek('value'), instance: el.peek('instance') }));
-    for (const el of affected) el.tearDown();
+    // A disposer that throws must not leave the rest of the graph half torn down: finish, then report it.
+    const failure = tearDownAll(affected);
     for (const el of affected) {
       if (!this._owns(el)) continue;
       if (el.listeners.size > 0) el.ensureBuilt();
@@ -351,6 +354,7 @@ export class ProviderContainer {
         notify(el, 'value', before[i]!.value);
       }
     });
+    if (failure) throw failure.error;
   }
 
   #createOf(p: AnyProvider): (ref: Ref) => unknown {
@@ -361,6 +365,19 @@ export class ProviderContainer {
     if (fam) return (ref) => fam(ref, m.arg);
     return p.create;
   }
+}
+
+/** Tears every element down, even when some disposers throw; gives the first failure. */
+function tearDownAll(elements: readonly ProviderElement[]): { error: unknown } | undefined {
+  let failure: { error: unknown } | undefined;
+  for (const el of elements) {
+    try {
+      el.tearDown();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  return failure;
 }
 
 function notify(el: ProviderElement, aspect: Aspect, prev: unknown): void {
