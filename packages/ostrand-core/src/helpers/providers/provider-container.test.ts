@@ -314,6 +314,20 @@ describe('ProviderContainer', () => {
   });
 });
 
+describe('StateNotifier', () => {
+  it('a subscriber that throws does not keep the state from the others, and the error still surfaces', () => {
+    const counter = new Counter();
+    const heard: number[] = [];
+    counter.subscribe(() => {
+      throw new Error('subscriber failed');
+    });
+    counter.subscribe((s) => heard.push(s));
+
+    expect(() => counter.increment()).toThrow('subscriber failed');
+    expect([counter.state, heard]).toEqual([1, [1]]);
+  });
+});
+
 describe('ServiceRegistry', () => {
   it('gives a new instance per factory lookup and one instance per lazy singleton, made on first lookup', () => {
     const sl = new ServiceRegistry();

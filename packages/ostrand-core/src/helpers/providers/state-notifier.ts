@@ -21,7 +21,16 @@ export abstract class StateNotifier<S> {
   protected set state(next: S) {
     if (!this.#mounted) throw new Error(`${this.constructor.name}: state set after dispose`);
     this.#state = next;
-    for (const listener of [...this.#listeners]) listener(next);
+    // Every subscriber hears the state even when an earlier one throws; the first error is raised after.
+    let failure: { error: unknown } | undefined;
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   get mounted(): boolean {
