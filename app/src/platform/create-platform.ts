@@ -21,7 +21,7 @@ import { FirebasePushMessaging, UnavailablePushMessaging } from './push-messagin
 import { CapacitorOrientationLock } from './screen-orientation';
 import { KeychainSecureStorage } from './secure-storage';
 import { CapacitorShareSheet } from './share-sheet';
-import { CapacitorToast } from './toast';
+import { CapacitorToast, WebToast } from './toast';
 import { CapacitorUrlOpener } from './url-opener';
 
 export interface PlatformChoice {
@@ -66,7 +66,7 @@ export function createPlatform(settings: BuildSettings, probeUrl: string, os: Pl
     share: new CapacitorShareSheet(clipboard),
     clipboard,
     urlOpener: new CapacitorUrlOpener(os),
-    toast: new CapacitorToast(),
+    toast: native ? new CapacitorToast() : new WebToast(),
     haptics: new CapacitorHaptics(),
     app,
     orientation: new CapacitorOrientationLock(),
