@@ -103,6 +103,7 @@ describe('root event handler', () => {
   it.each([
     ['the server message when the body had one', remoteError('This product is no longer sold'), 'This product is no longer sold'],
     ["the type's text otherwise", remoteError(), 'What you asked for was not found'],
+    ['the server message as sent when it names a group of keys', remoteError('error'), 'error'],
   ])('shows a remote error with %s', async (_name, exception, message) => {
     await env.handle(new RemoteErrorEvent(exception));
     expect(env.toasts).toEqual([expect.objectContaining({ message, isError: true, icon: NotificationIcons.whiteInformation })]);

@@ -5,8 +5,10 @@ import i18next from 'i18next';
  * written by the server) is returned unchanged, so it can be passed here as it is.
  */
 export function translate(keyOrText: string): string {
-  if (keyOrText === '' || !i18next.isInitialized) return keyOrText;
-  return i18next.exists(keyOrText) ? i18next.t(keyOrText) : keyOrText;
+  if (keyOrText === '' || !i18next.isInitialized || !i18next.exists(keyOrText)) return keyOrText;
+  // A group of keys ("error") is no text: a server message that happens to name one is shown as sent.
+  const text: unknown = i18next.t(keyOrText, { returnObjects: true });
+  return typeof text === 'string' ? text : keyOrText;
 }
 
 /** The language code of the current locale ("ar" on a first start). */
