@@ -299,6 +299,15 @@ describe('ProviderContainer', () => {
       expect(seen).toEqual(['data', 'loading', 'error']);
     });
 
+    it('give an error value, not a throwing read, when the build fails before its first await', async () => {
+      const p = futureProvider<number>(() => {
+        throw new Error('no endpoint');
+      });
+      const c = new ProviderContainer();
+      expect(c.read(p)).toMatchObject({ status: 'error', error: new Error('no endpoint') });
+      await expect(c.read(p.future)).rejects.toThrow('no endpoint');
+    });
+
     it('ignore the result of a superseded run', async () => {
       const resolvers: Array<(v: number) => void> = [];
       const p = futureProvider(() => new Promise<number>((resolve) => resolvers.push(resolve)));

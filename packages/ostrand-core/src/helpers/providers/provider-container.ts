@@ -48,7 +48,16 @@ class ProviderElement {
       this.failure = undefined;
       this.#expose(run);
     } catch (error) {
-      this.failure = { error };
+      if (this.provider.kind === 'future') {
+        // A future that fails before its first await is an error value, like one that fails later.
+        const rejected = Promise.reject(error);
+        rejected.catch(() => {});
+        this.instance = rejected;
+        this.value = AsyncValue.error(error);
+        this.failure = undefined;
+      } else {
+        this.failure = { error };
+      }
     } finally {
       this.building = false;
       this.built = true;
