@@ -22,15 +22,28 @@ export class JsonUtility {
     { name: 'JsonUtility.provider' },
   );
 
-  /** A utility on a new background thread (on an in-thread channel where the host has no web workers). */
+  /**
+   * A utility on a background thread (on an in-thread channel where the host has no web workers). A
+   * thread that crashes is replaced by a new one on the next job, so one failure does not end decoding
+   * for the rest of the session.
+   */
   static create(): JsonUtility {
-    return new JsonUtility(typeof globalThis.Worker === 'function' ? startJsonWorker() : new ChannelWorkerPort(convertJson));
+    return new JsonUtility(() => (typeof globalThis.Worker === 'function' ? startJsonWorker() : new ChannelWorkerPort(convertJson)));
   }
 
-  readonly #worker: Worker<JsonJob>;
+  readonly #start: (() => WorkerPort) | undefined;
+  #current: Worker<JsonJob>;
+  #disposed = false;
 
-  constructor(port: WorkerPort) {
-    this.#worker = new Worker<JsonJob>(port);
+  /** Over one port, or over a way to start one (then a crashed thread is restarted). */
+  constructor(port: WorkerPort | (() => WorkerPort)) {
+    this.#start = typeof port === 'function' ? port : undefined;
+    this.#current = new Worker<JsonJob>(typeof port === 'function' ? port() : port);
+  }
+
+  get #worker(): Worker<JsonJob> {
+    if (this.#current.stopped && this.#start && !this.#disposed) this.#current = new Worker<JsonJob>(this.#start());
+    return this.#current;
   }
 
   deserialize(text: string): Promise<unknown> {
@@ -54,6 +67,7 @@ export class JsonUtility {
   }
 
   dispose(): void {
-    this.#worker.dispose();
+    this.#disposed = true;
+    this.#current.dispose();
   }
 }

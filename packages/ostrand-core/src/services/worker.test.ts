@@ -121,6 +121,18 @@ describe('JsonUtility over the real job loop', () => {
 
   const utility = () => new JsonUtility(new ChannelWorkerPort(convertJson));
 
+  it('a thread that crashed is replaced on the next job; a disposed utility stays stopped', async () => {
+    const crashed = new HandPort();
+    const ports: WorkerPort[] = [crashed];
+    const json = new JsonUtility(() => ports.shift() ?? new ChannelWorkerPort(convertJson));
+    const lost = json.deserialize('[1]');
+    crashed.fail(new Error('worker crashed'));
+    await expect(lost).rejects.toThrow('worker crashed');
+    await expect(json.deserialize('[2]')).resolves.toEqual([2]);
+    json.dispose();
+    await expect(json.deserialize('[3]')).rejects.toBeInstanceOf(WorkerStoppedError);
+  });
+
   it('decodes and encodes JSON', async () => {
     const json = utility();
     expect(await json.deserialize('{"items":[{"id":1,"name":"حليب"}],"next":null}')).toEqual({ items: [{ id: 1, name: 'حليب' }], next: null });

@@ -120,6 +120,11 @@ export class Worker<J = unknown> {
     return value;
   }
 
+  /** Whether the thread has stopped (disposed, or failed as a whole); every later call fails. */
+  get stopped(): boolean {
+    return this.#stopped !== undefined;
+  }
+
   /** Stops the thread; jobs still outstanding fail with `WorkerStoppedError`. */
   dispose(): void {
     this.#stop(new WorkerStoppedError('The worker was stopped'));
