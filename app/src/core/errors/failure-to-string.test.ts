@@ -6,6 +6,7 @@ describe('failureToString', () => {
   it.each([
     ['the values of "errors"', '{"message":"m","errors":{"name":"Name is required","email":"Email is taken"}}', ['Name is required', 'Email is taken']],
     ['field errors given as lists, one line each', '{"errors":{"email":["Email is taken","Email is invalid"]}}', ['Email is taken', 'Email is invalid']],
+    ['"message" when "errors" holds no text', '{"message":"The data is invalid","errors":{}}', 'The data is invalid'],
     ['"error" before "message"', '{"error":"Blocked","message":"m"}', 'Blocked'],
     ['"message" otherwise', '{"message":"Token expired"}', 'Token expired'],
     ['a message that is not JSON as it is', 'wire_exceptions.conflict', 'wire_exceptions.conflict'],

@@ -5,8 +5,9 @@ import { type Failures, ServerFailure } from './failures';
  * "errors" object (field errors, one text each), else its "error", else its "message"; a message that
  * is not JSON is returned as it is. Any other failure gives its message.
  *
- * A JSON body that holds none of the three members, or holds them in a shape that is not text, falls
- * back to the message itself rather than to nothing, so the shopper is never shown an empty error.
+ * An "errors" member without any text in it gives way to "error" or "message". A JSON body that holds
+ * none of the three as text falls back to the message itself rather than to nothing, so the shopper is
+ * never shown an empty error.
  */
 export function failureToString(failure: Failures): string | string[] {
   if (!(failure instanceof ServerFailure)) return failure.message;
@@ -22,10 +23,10 @@ export function failureToString(failure: Failures): string | string[] {
     const errors = o.errors;
     const values = Array.isArray(errors) ? errors : typeof errors === 'object' && errors !== null ? Object.values(errors) : [errors];
     const lines = values.flatMap(textsOf);
-    return lines.length > 0 ? lines : failure.message;
+    if (lines.length > 0) return lines;
   }
-  const picked = 'error' in o ? o.error : o.message;
-  const [first] = textsOf(picked);
+  // "errors" without a text in it ({"errors": {}}) says nothing; the server's own words come next.
+  const [first] = textsOf('error' in o ? o.error : o.message);
   return first ?? failure.message;
 }
 
