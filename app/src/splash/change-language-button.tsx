@@ -2,28 +2,21 @@ import { IonButton } from '@ionic/react';
 import i18next from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Overlays } from '../core/utils/overlays';
 import { currentLanguage, translate } from '../core/utils/translate';
 import { platform } from '../platform/platform';
 
 /** How long the onboarding waits after the language switch before the app starts again. */
 export const RESTART_DELAY_MS = 2000;
 
-/** The `restartApp` toast stays until the restart takes the page away. */
-const RESTART_TOAST_MS = 3500;
-
 /**
  * Switches the locale to the other language (the localisation loader remembers it), shows the
  * `restartApp` toast and restarts the app two seconds later, without telling the backend. On the web
  * the restart is a reload at "/".
- *
- * The toast is the app's own overlay: the web build of the system toast plugin draws nothing without
- * its separate web components, which the app does not load.
  */
 export async function switchLanguageAndRestart(): Promise<void> {
   const next = currentLanguage() === 'ar' ? 'en' : 'ar';
   await i18next.changeLanguage(next);
-  void Overlays.toast({ message: translate('restartApp'), isError: false, position: 'bottom', durationMs: RESTART_TOAST_MS });
+  void platform().toast.show(translate('restartApp'), 'long');
   setTimeout(() => void platform().app.restart(), RESTART_DELAY_MS);
 }
 
