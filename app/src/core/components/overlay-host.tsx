@@ -1,5 +1,5 @@
 import { IonAlert, IonToast } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Overlays, type DialogRequest, type ToastRequest } from '../utils/overlays';
 import './overlay-host.css';
 
@@ -17,11 +17,13 @@ let nextId = 1;
  * `MyApp` mounts exactly one, inside the Ionic app.
  *
  * A new toast closes the one already shown at the same place, so notifications never lie on top of
- * each other; each request's promise settles when its overlay has gone.
+ * each other; each request's promise settles when its overlay has gone. A toast replaced before it
+ * was ever presented (two in one render) has nothing to dismiss: it is dropped and settled at once.
  */
 export function OverlayHost() {
   const [toasts, setToasts] = useState<readonly Shown<ToastRequest>[]>([]);
   const [dialogs, setDialogs] = useState<readonly Shown<DialogRequest>[]>([]);
+  const presented = useRef(new Set<number>());
 
   useEffect(
     () =>
@@ -29,7 +31,15 @@ export function OverlayHost() {
         toast: (request) =>
           new Promise<void>((closed) => {
             const id = nextId++;
-            setToasts((list) => [...list.map((t) => (t.request.position === request.position ? { ...t, open: false } : t)), { id, request, open: true, closed }]);
+            setToasts((list) => [
+              ...list.flatMap((t) => {
+                if (t.request.position !== request.position || !t.open) return [t];
+                if (presented.current.has(t.id)) return [{ ...t, open: false }];
+                t.closed();
+                return [];
+              }),
+              { id, request, open: true, closed },
+            ]);
           }),
         dialog: (request) =>
           new Promise<void>((closed) => {
@@ -51,7 +61,9 @@ export function OverlayHost() {
           position={r.position}
           className={`velnor-notification ${r.isError ? 'velnor-notification--error' : 'velnor-notification--normal'}`}
           {...(r.icon ? { icon: r.icon.svg, style: { '--velnor-icon-color': r.icon.color } as CSSProperties } : {})}
+          onWillPresent={() => presented.current.add(id)}
           onDidDismiss={() => {
+            presented.current.delete(id);
             closed();
             setToasts((list) => list.filter((t) => t.id !== id));
           }}
