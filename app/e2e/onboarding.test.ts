@@ -105,6 +105,9 @@ test.describe('first launch', () => {
     await page.screenshot({ path: screenshotPath('onboarding-1-en.png') });
 
     await bottomButton(page).click();
+    await expect(onboardPage(page, 2)).toBeInViewport();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: screenshotPath('onboarding-2-en.png') });
     await bottomButton(page).click();
     await expect(bottomButton(page)).toHaveText('Get started');
     await page.waitForTimeout(900);
