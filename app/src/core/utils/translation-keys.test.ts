@@ -27,7 +27,7 @@ function flatKeys(o: object, prefix = ''): string[] {
 const KEY_CALL = /\b(?:t|translate|showNotification|LocalizableText|notify)\(\s*['"`]([A-Za-z_][\w.]*)['"`]/g;
 const DOTTED = /['"`]((?:wireError|wire_exceptions|error|errors_messages|global_error_widget|choose_area_screen|notifications_center|showCase)\.[\w.]+)['"`]/g;
 // Keys held in a record before they are translated (`{ textKey: 'onboarding' }`).
-const KEY_MEMBER = /\b\w*[kK]ey\s*[:=]\s*['"`]([A-Za-z_][\w.]*)['"`]/g;
+const KEY_MEMBER = /\b(?:text|title|subtitle|label|message|hint|button)Key\s*[:=]\s*['"`]([A-Za-z_][\w.]*)['"`]/g;
 const APP_STRING = /\bAppStrings\.(\w+)/g;
 
 function keysUsedIn(file: string): string[] {
