@@ -1,6 +1,7 @@
 import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
 import { LocalizableText, PreferenceKeys, type PreferencesStore } from 'ostrand-core';
 import { initReactI18next } from 'react-i18next';
+import { translationOf } from '../../core/utils/translate';
 
 export const SUPPORTED_LANGUAGES = ['ar', 'en'] as const;
 export type AppLanguage = (typeof SUPPORTED_LANGUAGES)[number];
@@ -68,6 +69,6 @@ export async function initI18n(preferences: PreferencesStore, fetchFn: typeof fe
       preferences.setString(PreferenceKeys.locale, lng).catch((e: unknown) => console.error('The chosen language was not remembered', e));
     }
   });
-  LocalizableText.setTranslator((key) => (i18next.exists(key) ? i18next.t(key) : undefined));
+  LocalizableText.setTranslator(translationOf);
   return i18next;
 }

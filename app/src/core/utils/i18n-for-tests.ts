@@ -4,6 +4,7 @@ import i18next from 'i18next';
 import { LocalizableText } from 'ostrand-core';
 import { initReactI18next } from 'react-i18next';
 import { forgetAppStrings } from './app-strings';
+import { translationOf } from './translate';
 
 /** The translation files as the app ships them. */
 export function translationFile(language: 'ar' | 'en'): Record<string, unknown> {
@@ -25,7 +26,7 @@ export async function loadTestTranslations(language: 'ar' | 'en' = 'ar'): Promis
       fallbackLng: false,
       interpolation: { escapeValue: false },
     });
-    LocalizableText.setTranslator((key) => (i18next.exists(key) ? i18next.t(key) : undefined));
+    LocalizableText.setTranslator(translationOf);
   }
   await i18next.changeLanguage(language);
 }
