@@ -1,8 +1,12 @@
+import { debugLog as coreDebugLog } from 'ostrand-core';
+
 /**
- * The debug log of the platform layer. Lines go to `console.debug`, which browsers hide unless
- * verbose output is on. Callers never pass tokens or header values.
+ * The debug log of the platform layer, through the core's one sink (so tests that capture the debug log
+ * see these lines too): "[scope] message", then the details as JSON. Callers never pass tokens or header
+ * values.
  */
 export function debugLog(scope: string, message: string, details?: Record<string, unknown>): void {
-  if (details === undefined) console.debug(`[${scope}] ${message}`);
-  else console.debug(`[${scope}] ${message}`, details);
+  const line = `[${scope}] ${message}`;
+  if (details === undefined) coreDebugLog(line);
+  else coreDebugLog(line, JSON.stringify(details));
 }

@@ -1,4 +1,4 @@
-import type { ConnectionChecker, ConnectivityKind, ConnectivityMonitor, KeyValueBackend, SecureStorage } from 'ostrand-core';
+import { MemorySecureStorage, type ConnectionChecker, type ConnectivityKind, type ConnectivityMonitor, type KeyValueBackend } from 'ostrand-core';
 import type { AdvertisingEventsClient } from './advertising-events';
 import type { AnalyticsClient, AnalyticsParams } from './analytics-client';
 import type { AppControl } from './app-control';
@@ -66,22 +66,6 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
 
   async clear(): Promise<void> {
     this.values.clear();
-  }
-}
-
-export class FakeSecureStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-
-  async get(key: string): Promise<string | undefined> {
-    return this.values.get(key);
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
   }
 }
 
@@ -389,7 +373,7 @@ export class FakeNativeSettings implements NativeSettings {
 export interface FakePlatform extends Platform {
   readonly deviceInfo: FakeDeviceInfo;
   readonly preferencesBackend: MemoryKeyValueBackend;
-  readonly secureStorage: FakeSecureStorage;
+  readonly secureStorage: MemorySecureStorage;
   readonly networkMonitor: FakeNetworkMonitor;
   readonly reachability: FakeReachability;
   readonly geolocation: FakeGeolocation;
@@ -414,7 +398,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     deviceInfo: new FakeDeviceInfo(),
     preferencesBackend: new MemoryKeyValueBackend(),
-    secureStorage: new FakeSecureStorage(),
+    secureStorage: new MemorySecureStorage(),
     networkMonitor: new FakeNetworkMonitor(),
     reachability: new FakeReachability(),
     geolocation: new FakeGeolocation(),
