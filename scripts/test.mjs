@@ -78,10 +78,10 @@ if (built) {
       TEST_CONTROLS: '1',
       CHROMIUM_PATH: chromium,
     };
+    // A fresh database folder: the backend migrates and seeds an empty database when it starts.
     rmSync(join(dataDir, 'e2e'), { recursive: true, force: true });
     const services = [];
     try {
-      spawnSync('npm', ['run', 'reset', '-w', 'backend'], { cwd: root, stdio: 'inherit', env });
       services.push(startService('backend', 'npm', ['run', 'start', '-w', 'backend'], { env }));
       services.push(
         startService('app preview', 'npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort', '--bypass-lock'], {
