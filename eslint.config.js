@@ -2,6 +2,43 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
+
+const features = (() => {
+  try {
+    return readdirSync(new URL('./app/src/features', import.meta.url), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+  } catch {
+    return [];
+  }
+})();
+
+// What one feature may use of another: its records, entities, providers and components. Its screens,
+// data sources and repositories stay its own.
+const featureSurface = ['data/models', 'domain/entities', 'presentation/providers', 'presentation/components'];
+
+/**
+ * The direction of imports: the core package never reaches into the app; the app's shared layers
+ * (core/, platform/) never reach into a feature; a feature reaches another feature only through that
+ * feature's public surface.
+ */
+const importZones = [
+  { target: './packages/ostrand-core', from: './app', message: 'The core package never imports the app.' },
+  { target: './packages/ostrand-core', from: './backend', message: 'The core package never imports the backend.' },
+  { target: './app', from: './backend', message: 'The app talks to the backend over HTTP only.' },
+  { target: './app/src/core', from: './app/src/features', message: 'core/ never imports a feature; features contribute hooks at start-up.' },
+  { target: './app/src/platform', from: './app/src/features', message: 'platform/ never imports a feature.' },
+  { target: './app/src/platform', from: './app/src/config', message: 'platform/ never imports the routes or themes.' },
+  ...features.map((feature) => ({
+    target: `./app/src/features/${feature}`,
+    from: './app/src/features',
+    except: [`./${feature}`, ...features.filter((f) => f !== feature).flatMap((f) => featureSurface.map((part) => `./${f}/${part}`))],
+    message: `A feature uses another feature only through its ${featureSurface.join(', ')}.`,
+  })),
+];
 
 export default tseslint.config(
   {
@@ -18,6 +55,29 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: ['packages/ostrand-core/tsconfig.json', 'app/tsconfig.json', 'backend/tsconfig.json'], noWarnOnMultipleProjects: true }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: importZones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['ostrand-core/*', '!ostrand-core/testing'], message: 'Import the core package by its public entries: ostrand-core, ostrand-core/testing.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,4 +1,4 @@
-// Runs every check, in order: type check, lint, unit and component tests of every package, the
+// Runs every check, in order: type check, lint (with the import boundaries), the format check, unit and component tests of every package, the
 // production build, and the browser tests against the reference backend. Ends with one line
 // "N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -41,6 +41,7 @@ try {
 
 stage('type check', 'npx', ['tsc', '-b']);
 stage('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+stage('format check', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
 
 const unitJson = join(dataDir, 'vitest-results.json');
 rmSync(unitJson, { force: true });
