@@ -41,6 +41,7 @@ export * from './data/remote/header-merge';
 export * from './data/remote/response-transformer';
 export * from './data/remote/remote-client-actor';
 export * from './data/remote/remote-client';
+export * from './data/remote/fetch-page';
 export type { RequestExtra } from './data/remote/retry-interceptor';
 export * from './errors/page-error-handler';
 export * from './errors/page-success-handler';
