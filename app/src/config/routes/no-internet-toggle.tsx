@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ConnectionStatus, useWatch } from 'ostrand-core';
 import { NoInternetScreen } from '../../core/components/no-internet-screen';
 
@@ -8,8 +8,6 @@ import { NoInternetScreen } from '../../core/components/no-internet-screen';
  * Until the first status is known the page is shown.
  */
 export function NoInternetToggle({ children }: { children: ReactNode }) {
-  const status = useWatch(ConnectionStatus.provider);
-  const subscribe = useCallback((onChange: () => void) => status.subscribe(onChange), [status]);
-  const online = useSyncExternalStore(subscribe, () => status.current);
+  const online = useWatch(ConnectionStatus.provider);
   return online === false ? <NoInternetScreen /> : <>{children}</>;
 }

@@ -54,7 +54,7 @@ export class RemoteErrorCoercer {
   static readonly provider = provider(
     (ref) => {
       const json = ref.watch(JsonUtility.provider);
-      return new RemoteErrorCoercer(ref.watch(RemoteErrorMessageMapper.provider), ref.watch(ConnectionStatus.provider), (text) => json.deserialize(text));
+      return new RemoteErrorCoercer(ref.watch(RemoteErrorMessageMapper.provider), ref.watch(ConnectionStatus.provider.notifier), (text) => json.deserialize(text));
     },
     { name: 'RemoteErrorCoercer.provider' },
   );

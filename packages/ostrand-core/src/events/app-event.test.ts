@@ -73,6 +73,7 @@ describe('EventBus', () => {
     bus.fire(new AddToCart(3));
     await Promise.resolve();
     expect(late).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledTimes(1);
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'listener broke' }));
     vi.unstubAllGlobals();
   });

@@ -1,6 +1,6 @@
 import { Equatable } from '../helpers/utils/equatable';
 import { provider } from '../helpers/providers';
-import { reportError } from './report-error';
+import { Subscribable } from '../helpers/utils/subscribable';
 
 /**
  * The base of every application event. Events are immutable; two events are equal when they are of
@@ -22,23 +22,16 @@ export abstract class AppEvent extends Equatable {
 // Abstract classes are valid filters too: `on(ErrorEvent, ...)`.
 export type EventType<E extends AppEvent> = abstract new (...args: never[]) => E;
 
-interface Subscription {
-  readonly type: EventType<AppEvent>;
-  readonly listener: (event: AppEvent) => void;
-  active: boolean;
-}
-
 /**
  * A broadcast channel of `AppEvent`s with no history.
  *
  * Delivery is asynchronous, in a microtask after `fire`, so code that fires an event finishes its own
  * step (a state change, say) before any listener runs. Events are delivered in firing order, to the
  * listeners present at delivery: one that subscribes later in the same step still hears the event (in
- * React a parent's effect subscribes after its children's effects have run). A listener that throws
- * does not keep the event from the others; its error goes to the host's error reporting.
+ * React a parent's effect subscribes after its children's effects have run). Listeners follow the rule
+ * of `Subscribable`: one that throws does not keep the event from the others, and its error is reported.
  */
-export class EventBus {
-  readonly #subscriptions = new Set<Subscription>();
+export class EventBus extends Subscribable<AppEvent> {
   #closed = false;
 
   get isClosed(): boolean {
@@ -48,33 +41,25 @@ export class EventBus {
   /** Adds an event. After `close` it is dropped: a holder that outlives its container must not crash. */
   fire(event: AppEvent): void {
     if (this.#closed) return;
-    queueMicrotask(() => {
-      for (const s of [...this.#subscriptions]) {
-        if (!s.active || !(event instanceof s.type)) continue;
-        try {
-          s.listener(event);
-        } catch (e) {
-          reportError(e);
-        }
-      }
-    });
+    queueMicrotask(() => this.notify(event));
   }
 
   /** Listens to events of `type` and its subtypes. Returns the function that ends the subscription. */
   on<E extends AppEvent>(type: EventType<E>, listener: (event: E) => void): () => void {
+    return this.subscribe((event) => {
+      if (event instanceof type) listener(event);
+    });
+  }
+
+  /** Listens to every event (the same as `on(AppEvent, listener)`). */
+  override subscribe(listener: (event: AppEvent) => void): () => void {
     if (this.#closed) return () => undefined;
-    const s: Subscription = { type, listener: listener as (event: AppEvent) => void, active: true };
-    this.#subscriptions.add(s);
-    return () => {
-      s.active = false;
-      this.#subscriptions.delete(s);
-    };
+    return super.subscribe(listener);
   }
 
   /** Ends every subscription; events not yet delivered are dropped. */
   close(): void {
     this.#closed = true;
-    for (const s of this.#subscriptions) s.active = false;
-    this.#subscriptions.clear();
+    this.clearListeners();
   }
 }

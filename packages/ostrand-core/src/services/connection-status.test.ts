@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ConnectionStatusImpl, type ConnectionChecker } from './connection-status';
+import { ProviderContainer } from '../helpers/providers';
+import { ConnectionChecker, ConnectionStatus, ConnectionStatusImpl, ConnectivityMonitor } from './connection-status';
 import { ManualConnectionChecker, ManualConnectivityMonitor } from './connectivity-fakes';
 import { FetchConnectionChecker, NavigatorConnectivityMonitor } from './web-connectivity';
 
@@ -8,7 +9,7 @@ function setUp(initial: Parameters<ManualConnectivityMonitor['emit']>[0] = ['wif
   const monitor = new ManualConnectivityMonitor(initial);
   const checker = new ManualConnectionChecker(online);
   const status = new ConnectionStatusImpl(monitor, checker);
-  const published: boolean[] = [];
+  const published: (boolean | undefined)[] = [];
   status.subscribe((v) => published.push(v));
   return { monitor, checker, status, published };
 }
@@ -50,12 +51,22 @@ describe('ConnectionStatus', () => {
     expect(published).toEqual([true, false]);
   });
 
-  it('a new listener gets the last status first', async () => {
-    const { status } = setUp();
+  it('is watched like any other holder: the state is undefined until the first status, then the last one', async () => {
+    const container = new ProviderContainer({
+      overrides: [
+        ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
+        ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
+      ],
+    });
+    const heard: (boolean | undefined)[] = [];
+    container.listen(ConnectionStatus.provider, (v) => heard.push(v), { fireImmediately: true });
     await vi.advanceTimersByTimeAsync(0);
-    const heard: boolean[] = [];
-    status.subscribe((v) => heard.push(v));
-    expect(heard).toEqual([true]);
+    expect(heard).toEqual([undefined, true]);
+    const status = container.read(ConnectionStatus.provider.notifier);
+    expect(vi.getTimerCount()).toBe(1);
+    container.dispose();
+    expect(status.mounted).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a slow check from before "none" is answered but never published after it', async () => {
@@ -63,7 +74,7 @@ describe('ConnectionStatus', () => {
     const slow: ConnectionChecker = { hasInternetAccess: () => new Promise((r) => answers.push(r)) };
     const monitor = new ManualConnectivityMonitor(['wifi']);
     const status = new ConnectionStatusImpl(monitor, slow);
-    const published: boolean[] = [];
+    const published: (boolean | undefined)[] = [];
     status.subscribe((v) => published.push(v));
     const asked = status.checkConnection();
     monitor.emit(['none']);

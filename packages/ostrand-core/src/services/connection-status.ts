@@ -1,4 +1,4 @@
-import { provider } from '../helpers/providers';
+import { notifierProvider, provider, StateNotifier } from '../helpers/providers';
 import { FetchConnectionChecker, NavigatorConnectivityMonitor } from './web-connectivity';
 
 /** Kinds of network interface a connectivity monitor reports; `none` means no interface is up. */
@@ -21,15 +21,21 @@ export interface ConnectionProbeSettings {
   readonly timeoutMs: number;
 }
 
-/** The latest known internet status, as the error model and the no-internet pages see it. */
-export interface ConnectionStatus {
-  /** The last published status; `undefined` until the first one. */
-  readonly current: boolean | undefined;
+/**
+ * The latest known internet status, as the error model and the no-internet pages see it: a state holder
+ * whose state is the last published status (`undefined` until the first). Views watch
+ * `ConnectionStatus.provider` like any other holder; code that needs a check now reads
+ * `ConnectionStatus.provider.notifier`.
+ */
+export abstract class ConnectionStatus extends StateNotifier<boolean | undefined> {
+  /** Initialised once, on creation; stopped when the container discards it. */
+  static readonly provider = notifierProvider<ConnectionStatus>(
+    (ref) => new ConnectionStatusImpl(ref.watch(ConnectivityMonitor.provider), ref.watch(ConnectionChecker.provider)),
+    { name: 'ConnectionStatus.provider' },
+  );
+
   /** Checks reachability now and publishes the result. */
-  checkConnection(): Promise<boolean>;
-  /** Gives `listener` the last status at once (when there is one), then every new one. */
-  subscribe(listener: (online: boolean) => void): () => void;
-  dispose(): void;
+  abstract checkConnection(): Promise<boolean>;
 }
 
 export interface ConnectionStatusOptions {
@@ -49,26 +55,20 @@ export interface ConnectionStatusOptions {
  * answer is returned to its caller but not published, so a slow check from before "none" can never
  * report the internet as reachable afterwards.
  */
-export class ConnectionStatusImpl implements ConnectionStatus {
+export class ConnectionStatusImpl extends ConnectionStatus {
   readonly #checker: ConnectionChecker;
-  readonly #listeners = new Set<(online: boolean) => void>();
   readonly #intervalMs: number;
   readonly #onError: (error: unknown) => void;
-  #current: boolean | undefined;
   #epoch = 0;
   #timer: ReturnType<typeof setInterval> | undefined;
   #unsubscribe: (() => void) | undefined;
-  #disposed = false;
 
   constructor(monitor: ConnectivityMonitor, checker: ConnectionChecker, options: ConnectionStatusOptions = {}) {
+    super(undefined);
     this.#checker = checker;
     this.#intervalMs = options.recheckIntervalMs ?? 5000;
     this.#onError = options.onError ?? ((e) => console.error('Connectivity check failed', e));
     this.#unsubscribe = monitor.subscribe((kinds) => this.#onChange(kinds));
-  }
-
-  get current(): boolean | undefined {
-    return this.#current;
   }
 
   get isRechecking(): boolean {
@@ -82,23 +82,16 @@ export class ConnectionStatusImpl implements ConnectionStatus {
     return online;
   }
 
-  subscribe(listener: (online: boolean) => void): () => void {
-    this.#listeners.add(listener);
-    if (this.#current !== undefined) listener(this.#current);
-    return () => this.#listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.#disposed = true;
+  override dispose(): void {
     this.#epoch++;
     this.#stopTimer();
     this.#unsubscribe?.();
     this.#unsubscribe = undefined;
-    this.#listeners.clear();
+    super.dispose();
   }
 
   #onChange(kinds: readonly ConnectivityKind[]): void {
-    if (this.#disposed) return;
+    if (!this.mounted) return;
     this.#epoch++;
     if (kinds.includes('none')) {
       this.#stopTimer();
@@ -119,9 +112,7 @@ export class ConnectionStatusImpl implements ConnectionStatus {
   }
 
   #publish(online: boolean): void {
-    if (this.#disposed || online === this.#current) return;
-    this.#current = online;
-    for (const l of [...this.#listeners]) l(online);
+    if (this.mounted && online !== this.state) this.state = online;
   }
 }
 
@@ -148,16 +139,4 @@ export const ConnectionChecker = {
   provider: provider<ConnectionChecker>((ref) => new FetchConnectionChecker(ref.watch(ConnectionProbeSettings.provider)), {
     name: 'ConnectionChecker.provider',
   }),
-};
-
-export const ConnectionStatus = {
-  /** Initialised once, on creation; stopped when the container discards it. */
-  provider: provider<ConnectionStatus>(
-    (ref) => {
-      const status = new ConnectionStatusImpl(ref.watch(ConnectivityMonitor.provider), ref.watch(ConnectionChecker.provider));
-      ref.onDispose(() => status.dispose());
-      return status;
-    },
-    { name: 'ConnectionStatus.provider' },
-  ),
 };

@@ -49,6 +49,22 @@ describe('TokenRepository', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  it('a listener that throws does not fail the write or keep the change from the other listeners', async () => {
+    const report = vi.fn();
+    vi.stubGlobal('reportError', report);
+    const { storage, repo } = repository();
+    const heard = vi.fn();
+    repo.subscribe(() => {
+      throw new Error('listener broke');
+    });
+    repo.subscribe(heard);
+    await expect(repo.setToken('u1')).resolves.toBeUndefined();
+    expect(await storage.get('token')).toBe('u1');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+
   it('a stored token that cannot be decrypted counts as absent and is removed; other failures are passed on', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const storage = new CountingStorage();

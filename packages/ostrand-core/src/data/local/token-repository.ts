@@ -1,4 +1,5 @@
 import { provider } from '../../helpers/providers';
+import { Subscribable } from '../../helpers/utils/subscribable';
 import { SecureStorageError } from './secure-storage';
 import { defaultSecureStorage, SecureKeys, SimpleSecureData } from './simple-secure-data';
 
@@ -51,21 +52,22 @@ export const ITokenRepository = {
 type TokenName = 'guestToken' | 'token';
 
 /**
- * `ITokenRepository` over the secure store: in memory, written through on every change, change-notifying.
+ * `ITokenRepository` over the secure store: in memory, written through on every change, change-notifying
+ * (listeners follow the rule of `Subscribable`, so one that throws never fails a write).
  *
  * A token set before `load` finishes is newer than what is stored, so `load` keeps it rather than
  * overwriting it with the older stored value. Writes of one token reach the store in the order made.
  */
-export class TokenRepository implements ITokenRepository {
+export class TokenRepository extends Subscribable implements ITokenRepository {
   readonly #secure: SimpleSecureData;
   readonly #values: Record<TokenName, string | undefined> = { guestToken: undefined, token: undefined };
   readonly #setBeforeLoad = new Set<TokenName>();
   readonly #writes: Record<TokenName, Promise<unknown>> = { guestToken: Promise.resolve(), token: Promise.resolve() };
-  readonly #listeners = new Set<() => void>();
   #loading: Promise<void> | undefined;
   #loaded = false;
 
   constructor(secure: SimpleSecureData) {
+    super();
     this.#secure = secure;
   }
 
@@ -99,17 +101,12 @@ export class TokenRepository implements ITokenRepository {
         changed = true;
       }
       this.#loaded = true;
-      if (changed) this.#notify();
+      if (changed) this.notify();
     })().catch((e: unknown) => {
       this.#loading = undefined;
       throw e;
     });
     return this.#loading;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
   }
 
   /**
@@ -136,12 +133,8 @@ export class TokenRepository implements ITokenRepository {
     const write = () => this.#secure.writeString(key, value);
     const next = this.#writes[name].then(write, write);
     this.#writes[name] = next.catch(() => undefined);
-    if (changed) this.#notify();
+    if (changed) this.notify();
     return next;
-  }
-
-  #notify(): void {
-    for (const l of [...this.#listeners]) l();
   }
 }
 

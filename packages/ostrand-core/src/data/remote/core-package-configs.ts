@@ -1,4 +1,5 @@
 import { provider } from '../../helpers/providers/provider';
+import { Subscribable } from '../../helpers/utils/subscribable';
 import { RemoteClientConfigs } from './remote-client-configs';
 
 /** The configuration of the core package as a whole. */
@@ -18,11 +19,11 @@ export class CorePackageConfigs {
  * A change-notifying holder of the core configuration. Remote clients built without a configuration of
  * their own follow it: setting a new configuration moves them to its base URL and connect time-out.
  */
-export class CorePackageConfigsProvider {
+export class CorePackageConfigsProvider extends Subscribable<CorePackageConfigs | undefined> {
   #configs: CorePackageConfigs | undefined;
-  readonly #listeners = new Set<(configs: CorePackageConfigs | undefined) => void>();
 
   constructor(initial?: CorePackageConfigs) {
+    super();
     this.#configs = initial;
   }
 
@@ -33,14 +34,7 @@ export class CorePackageConfigsProvider {
   set configs(next: CorePackageConfigs | undefined) {
     if (next === this.#configs) return;
     this.#configs = next;
-    for (const listener of [...this.#listeners]) listener(next);
-  }
-
-  subscribe(listener: (configs: CorePackageConfigs | undefined) => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    this.notify(next);
   }
 
   static readonly provider = provider((ref) => new CorePackageConfigsProvider(ref.watch(CorePackageConfigs.provider)), {

@@ -13,6 +13,10 @@ import { StateNotifier } from './state-notifier';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 class Counter extends StateNotifier<number> {
   disposed = false;
   constructor(start = 0) {
@@ -180,6 +184,8 @@ describe('ProviderContainer', () => {
   });
 
   it('a disposer that throws does not stop the rest of a rebuild or of the disposal, and its error still surfaces', () => {
+    const report = vi.fn();
+    vi.stubGlobal('reportError', report);
     const source = notifierProvider(() => new Counter());
     const closed = vi.fn();
     const faulty = provider((ref) => {
@@ -199,7 +205,10 @@ describe('ProviderContainer', () => {
     c.listen(sibling, (next) => heard.push(next));
     c.listen(source, (next) => heard.push(next));
 
-    expect(() => c.read(source.notifier).increment()).toThrow('dispose failed');
+    // The state change itself succeeds; the rebuild's failure is reported, not raised at the publisher.
+    expect(() => c.read(source.notifier).increment()).not.toThrow();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect((report.mock.calls[0]![0] as Error).message).toBe('dispose failed');
     expect(closed).toHaveBeenCalledTimes(1);
     expect(heard).toEqual([10, 1]);
 
@@ -324,7 +333,9 @@ describe('ProviderContainer', () => {
 });
 
 describe('StateNotifier', () => {
-  it('a subscriber that throws does not keep the state from the others, and the error still surfaces', () => {
+  it('a subscriber that throws does not keep the state from the others, and its error is reported, not raised', () => {
+    const report = vi.fn();
+    vi.stubGlobal('reportError', report);
     const counter = new Counter();
     const heard: number[] = [];
     counter.subscribe(() => {
@@ -332,8 +343,18 @@ describe('StateNotifier', () => {
     });
     counter.subscribe((s) => heard.push(s));
 
-    expect(() => counter.increment()).toThrow('subscriber failed');
+    expect(() => counter.increment()).not.toThrow();
     expect([counter.state, heard]).toEqual([1, [1]]);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect((report.mock.calls[0]![0] as Error).message).toBe('subscriber failed');
+
+    // The current state handed to a new subscriber follows the same rule.
+    expect(() =>
+      counter.subscribe(() => {
+        throw new Error('first call failed');
+      }, true),
+    ).not.toThrow();
+    expect(report).toHaveBeenCalledTimes(2);
   });
 });
 

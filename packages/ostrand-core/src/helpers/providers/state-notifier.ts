@@ -1,16 +1,20 @@
+import { Subscribable } from '../utils/subscribable';
+
 export type StateListener<S> = (state: S) => void;
 
 /**
  * A state holder with one current state and synchronous subscribers. Setting `state` publishes to every
- * subscriber at once, in subscription order. After `dispose` the holder is dead: setting state throws,
- * so a late async answer cannot resurrect a screen that is gone (check `mounted` before publishing).
+ * subscriber at once, in subscription order, under the listener rule of `Subscribable`: a subscriber
+ * that throws is reported and never makes the setter throw. After `dispose` the holder is dead: setting
+ * state throws, so a late async answer cannot resurrect a screen that is gone (check `mounted` before
+ * publishing).
  */
-export abstract class StateNotifier<S> {
+export abstract class StateNotifier<S> extends Subscribable<S> {
   #state: S;
-  #listeners = new Set<StateListener<S>>();
   #mounted = true;
 
   constructor(initial: S) {
+    super();
     this.#state = initial;
   }
 
@@ -21,16 +25,7 @@ export abstract class StateNotifier<S> {
   protected set state(next: S) {
     if (!this.#mounted) throw new Error(`${this.constructor.name}: state set after dispose`);
     this.#state = next;
-    // Every subscriber hears the state even when an earlier one throws; the first error is raised after.
-    let failure: { error: unknown } | undefined;
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener(next);
-      } catch (error) {
-        failure ??= { error };
-      }
-    }
-    if (failure) throw failure.error;
+    this.notify(next);
   }
 
   get mounted(): boolean {
@@ -38,17 +33,15 @@ export abstract class StateNotifier<S> {
   }
 
   /** Adds a subscriber; `fireImmediately` calls it with the current state first. Returns the unsubscribe. */
-  subscribe(listener: StateListener<S>, fireImmediately = false): () => void {
-    this.#listeners.add(listener);
-    if (fireImmediately) listener(this.#state);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+  override subscribe(listener: StateListener<S>, fireImmediately = false): () => void {
+    const unsubscribe = super.subscribe(listener);
+    if (fireImmediately) this.deliver(listener, this.#state);
+    return unsubscribe;
   }
 
   /** Ends the holder. Subclasses that own timers or subscriptions override this and call `super.dispose()`. */
   dispose(): void {
     this.#mounted = false;
-    this.#listeners.clear();
+    this.clearListeners();
   }
 }

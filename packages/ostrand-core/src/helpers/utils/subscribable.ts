@@ -35,12 +35,19 @@ export class Subscribable<T = void> {
   protected notify(value: T): void {
     const round = [...this.#listeners];
     for (const listener of round) {
-      if (!this.#listeners.has(listener)) continue;
-      try {
-        listener(value);
-      } catch (error) {
-        reportError(error);
-      }
+      if (this.#listeners.has(listener)) this.deliver(listener, value);
+    }
+  }
+
+  /**
+   * Calls one listener under the same rule, for a holder that hands a new subscriber the current value
+   * at once.
+   */
+  protected deliver(listener: Listener<T>, value: T): void {
+    try {
+      listener(value);
+    } catch (error) {
+      reportError(error);
     }
   }
 
