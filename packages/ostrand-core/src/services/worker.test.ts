@@ -1,7 +1,7 @@
 import { ProviderContainer } from '../helpers/providers';
 import { ChannelWorkerPort } from './channel-worker-port';
 import { FormatError } from './format-error';
-import { convertJson } from './json-converter';
+import { convertJson, MAX_JSON_DEPTH } from './json-converter';
 import { JsonUtility } from './json-utility';
 import { ResultTypes, Worker, WorkerStoppedError, type WorkerPort } from './worker';
 
@@ -150,8 +150,18 @@ describe('JsonUtility over the real job loop', () => {
     ['malformed JSON text', (j: JsonUtility) => j.deserialize('{"items": ['), SyntaxError],
     ['malformed JSON bytes', (j: JsonUtility) => j.deserializeBytes(new TextEncoder().encode('[1,').buffer), SyntaxError],
     ['bytes that are not UTF-8', (j: JsonUtility) => j.deserializeBytes(new Uint8Array([0x5b, 0xff, 0x5d]).buffer), FormatError],
+    ['JSON nested past the limit', (j: JsonUtility) => j.deserialize(`${'['.repeat(MAX_JSON_DEPTH + 1)}${']'.repeat(MAX_JSON_DEPTH + 1)}`), FormatError],
+    ['JSON nested ten thousand deep', (j: JsonUtility) => j.deserialize(`${'{"a":'.repeat(10_000)}0${'}'.repeat(10_000)}`), FormatError],
   ])('%s raises the decoder failure in the caller', async (_name, decode, kind) => {
     await expect(decode(utility())).rejects.toBeInstanceOf(kind);
+  });
+
+  it('decodes JSON nested exactly to the limit, and brackets inside texts do not count as nesting', async () => {
+    const json = utility();
+    const atLimit = `${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}`;
+    expect(await json.deserialize(atLimit)).toEqual(JSON.parse(atLimit));
+    const texts = JSON.stringify({ brackets: '['.repeat(10_000), quoted: '\\"[{'.repeat(1000) });
+    expect(await json.deserialize(texts)).toEqual(JSON.parse(texts));
   });
 
   it('a result of the wrong type raises a format error naming the type', async () => {

@@ -7,6 +7,15 @@ import { ResponseTransformer } from './response-transformer';
 /**
  * One HTTP client set up for one configuration: base URL, connect time-out, the JSON body codec and
  * status validation (2xx succeeds, anything else fails with the response attached).
+ *
+ * Requests go through the fetch adapter, like the application gateway's:
+ * - Redirects are not followed (`redirect: 'manual'`). A redirect would carry the identity headers to
+ *   a host the client never checked (see `assertTransportSecurity`), plain http included. Node hands
+ *   back the 3xx itself and browsers an opaque redirect with status 0; either fails by its status. The
+ *   xhr adapter, the browsers' default, follows redirects without telling, and `maxRedirects` binds
+ *   only Node's http adapter (it is set as well, for any adapter that reads it).
+ * - The time-out runs until the body has arrived, so a response that stalls mid-body times out (and
+ *   is retried) like one that never started; Node's http adapter reported it as an aborted stream.
  */
 export class RemoteClientActor {
   /**
@@ -40,6 +49,9 @@ export class RemoteClientActor {
       // Time-outs raise ETIMEDOUT rather than ECONNABORTED, which browsers also use for requests they drop.
       transitional: { clarifyTimeoutError: true },
       validateStatus: (status) => status >= 200 && status <= 299,
+      adapter: 'fetch',
+      fetchOptions: { redirect: 'manual' },
+      maxRedirects: 0,
     });
     transformer.install(this.http);
     this.apply(configs);

@@ -12,7 +12,8 @@ import { RemoteException } from '../../errors/remote-exception';
 import { decodeList, decodeObject, decodeRecord, decodeString } from '../../helpers/utils/decoder';
 import { setDebugLogSink } from '../../helpers/utils/logger';
 import { ChannelWorkerPort } from '../../services/channel-worker-port';
-import { ConnectionStatus } from '../../services/connection-status';
+import { ConnectionStatus, ConnectionStatusImpl } from '../../services/connection-status';
+import { ManualConnectivityMonitor } from '../../services/connectivity-fakes';
 import { convertJson } from '../../services/json-converter';
 import { JsonUtility } from '../../services/json-utility';
 import { MemoryPreferencesStore, SharedPreferencesProviders } from '../local/preferences-store';
@@ -98,21 +99,18 @@ beforeEach(() => {
     overrides: [
       EndPoints.provider.overrideWithValue(new DefaultEndPointsWithApi(server.url)),
       JsonUtility.provider.overrideWith(() => new JsonUtility(new ChannelWorkerPort(convertJson))),
-      ConnectionStatus.provider.overrideWithValue({
-        current: undefined,
-        checkConnection: async () => online,
-        subscribe: () => () => undefined,
-        dispose: () => undefined,
-      }),
+      ConnectionStatus.provider.overrideWith(() => new ConnectionStatusImpl(new ManualConnectivityMonitor(), { hasInternetAccess: async () => online })),
       SharedPreferencesProviders.provider.overrideWithValue(preferences),
       ITokenHolder.provider.overrideWithValue(tokens),
     ],
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   container.dispose();
   server.http.closeAllConnections();
+  // Let the client's connection pool see those sockets close, so the next test's request takes none of them.
+  await new Promise((resolve) => setTimeout(resolve, 10));
 });
 
 /** A client with a short deadline, so time-outs take milliseconds. */
@@ -150,7 +148,7 @@ describe('retry of timed-out requests', () => {
     const error = await failureOf(client().request('GET', 'products'));
 
     expect(error.type).toBe(RemoteErrorType.timeout);
-    expect(error.messageText.text).toBe('wireError.timeout');
+    expect(error.messageText.key).toBe('wireError.timeout');
     expect(server.received).toHaveLength(2);
   });
 
@@ -180,7 +178,7 @@ describe('answers and their shape', () => {
     const error = await failureOf(client().request('GET', 'home', { decode: decodeObject }));
 
     expect(error.type).toBe(RemoteErrorType.badResponse);
-    expect(error.messageText.text).toBe('wireError.badResponse');
+    expect(error.messageText.key).toBe('wireError.badResponse');
     expect(error.data).toEqual([1, 2]);
     expect(error.response?.data).toEqual([1, 2]);
   });
@@ -254,7 +252,7 @@ describe('error kinds', () => {
 
     const error = await failureOf(client().request('GET', 'x'));
 
-    expect([error.type, error.messageText.text, error.statusCode]).toEqual([type, key, status]);
+    expect([error.type, error.messageText.key, error.statusCode]).toEqual([type, key, status]);
   });
 
   it.each([
@@ -275,8 +273,8 @@ describe('error kinds', () => {
     const error = await failureOf(client().request('GET', 'x'));
 
     expect(error.type).toBe(RemoteErrorType.deactivatedAccount);
-    expect(error.serverMessage?.text).toBe(serverMessage);
-    expect(error.displayText.text).toBe(serverMessage ?? 'wireError.deactivated_account');
+    expect(error.serverMessage?.serverText).toBe(serverMessage);
+    expect(error.displayText).toStrictEqual(serverMessage === undefined ? { key: 'wireError.deactivated_account' } : { serverText: serverMessage });
   });
 
   it('a refused connection is internetConnection while offline and other while online', async () => {
@@ -290,7 +288,7 @@ describe('error kinds', () => {
     online = true;
     const reachable = await failureOf(client({ baseUrl: deadUrl }).request('GET', 'x'));
 
-    expect([offline.type, offline.messageText.text]).toEqual([RemoteErrorType.internetConnection, 'wireError.internetConnection']);
+    expect([offline.type, offline.messageText.key]).toEqual([RemoteErrorType.internetConnection, 'wireError.internetConnection']);
     expect(reachable.type).toBe(RemoteErrorType.other);
   });
 
@@ -388,8 +386,8 @@ describe('every failure is a typed RemoteException', () => {
     expect(error).toBeInstanceOf(RemoteException);
     const e = error as RemoteException;
     expect(Object.values(RemoteErrorType)).toContain(e.type);
-    expect(keys.has(e.messageText.text)).toBe(true);
-    expect(e.messageText.text).toBe(remoteErrorKeys[e.type]);
+    expect(keys.has(e.messageText.key ?? '')).toBe(true);
+    expect(e.messageText.key).toBe(remoteErrorKeys[e.type]);
   }
 
   it('whatever status, body and content type the server sends', async () => {
@@ -441,5 +439,121 @@ describe('every failure is a typed RemoteException', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('bodies nested very deeply', () => {
+  const depth = 10_000;
+
+  it.each([
+    ['lists', `${'['.repeat(depth)}${']'.repeat(depth)}`],
+    ['objects', `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`],
+  ])('a valid body of %s nested ten thousand levels deep is badResponse, not a stack overflow', async (_name, body) => {
+    server.handle((_req, res) => json(res, 200, body));
+
+    const error = await failureOf(client().request('GET', 'deep'));
+
+    expect([error.type, error.statusCode]).toEqual([RemoteErrorType.badResponse, 200]);
+  });
+
+  it('a body nested as deep as real answers ever go still decodes', async () => {
+    const body = `${'{"a":['.repeat(40)}"leaf"${']}'.repeat(40)}`;
+    server.handle((_req, res) => json(res, 200, body));
+
+    expect((await client().request('GET', 'nested')).data).toEqual(JSON.parse(body));
+  });
+
+  it('a deeply nested error body still gives the status\'s type', async () => {
+    server.handle((_req, res) => json(res, 403, `${'{"message":'.repeat(depth)}"x"${'}'.repeat(depth)}`));
+
+    const error = await failureOf(client().request('GET', 'deep'));
+
+    expect([error.type, error.serverMessage]).toEqual([RemoteErrorType.deactivatedAccount, undefined]);
+  });
+});
+
+describe('redirects', () => {
+  const elsewhere = (() => {
+    const hits: Received[] = [];
+    const http = createServer((req, res) => {
+      hits.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders, body: '' });
+      json(res, 200, { followed: true });
+    });
+    return { http, hits, url: '' };
+  })();
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => elsewhere.http.listen(0, '127.0.0.1', resolve));
+    elsewhere.url = `http://127.0.0.1:${(elsewhere.http.address() as AddressInfo).port}/stolen`;
+  });
+
+  afterAll(async () => {
+    elsewhere.http.closeAllConnections();
+    await new Promise((resolve) => elsewhere.http.close(resolve));
+  });
+
+  beforeEach(() => {
+    elsewhere.hits.length = 0;
+  });
+
+  it.each([301, 302, 303, 307, 308])('a %i is a failure with its status and is never followed', async (status) => {
+    server.handle((_req, res) => {
+      res.writeHead(status, { location: elsewhere.url, 'content-type': 'application/json' });
+      res.end('{}');
+    });
+
+    const error = await failureOf(client({ defaultHeaders: { Guest: 'guest-token-1234' } }).request('POST', 'add-to-cart', { data: { quantity: 1 } }));
+
+    expect([error.type, error.messageText.key, error.statusCode]).toEqual([RemoteErrorType.other, 'wireError.otherError', status]);
+    expect(server.received).toHaveLength(1);
+    expect(elsewhere.hits).toEqual([]);
+  });
+
+  it('a redirect towards plain http off loopback is not followed either', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(302, { location: 'http://api.example.com/api/v2/app/x' });
+      res.end();
+    });
+
+    const error = await failureOf(client().request('GET', 'x'));
+
+    expect([error.type, error.statusCode]).toEqual([RemoteErrorType.other, 302]);
+    expect(server.received).toHaveLength(1);
+  });
+});
+
+describe('a body that stalls', () => {
+  function deferred() {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  /** Sends the head and the first part of a JSON body, then goes silent. */
+  function stallMidBody(res: ServerResponse, started: { resolve(): void }) {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"items": [1, 2,', () => started.resolve());
+  }
+
+  it('past the time-out is a timeout, retried like one', async () => {
+    const starts = [deferred(), deferred()];
+    server.handle((_req, res, attempt) => stallMidBody(res, starts[attempt - 1]!));
+
+    const error = await failureOf(client().request('GET', 'products'));
+
+    await Promise.all(starts.map((s) => s.promise));
+    expect([error.type, error.messageText.key]).toEqual([RemoteErrorType.timeout, 'wireError.timeout']);
+    expect(server.received).toHaveLength(2);
+  });
+
+  it('on the first attempt only gives the caller the second attempt\'s answer', async () => {
+    const started = deferred();
+    server.handle((_req, res, attempt) => (attempt === 1 ? stallMidBody(res, started) : json(res, 200, { items: [1, 2, 3] })));
+
+    const response = await client().request('GET', 'products', { decode: decodeObject });
+
+    await started.promise;
+    expect(response.data).toEqual({ items: [1, 2, 3] });
+    expect(server.received).toHaveLength(2);
   });
 });
