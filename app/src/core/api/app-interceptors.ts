@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { debugLog, PreferenceKeys, type ITokenHolder, type PreferencesStore } from 'ostrand-core';
+import { debugLog, IdentityHeaders, PreferenceKeys, type ITokenHolder, type PreferencesStore } from 'ostrand-core';
 
 /** What the interceptor reads of the preferences: texts, synchronously. */
 export type HeaderPreferences = Pick<PreferencesStore, 'getString'>;
@@ -32,10 +32,10 @@ export class AppInterceptors {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const h = config.headers;
     h.set('Content-Type', 'application/json');
-    h.set('Accept-Language', this.#prefs.getString(PreferenceKeys.lang) ?? '');
-    h.set('uid', this.#prefs.getString(PreferenceKeys.deviceId) ?? '');
-    h.set('uid2', this.#prefs.getString(PreferenceKeys.androidId) ?? '');
-    h.set('Guest', this.#tokens.guestToken ?? '');
+    h.set(IdentityHeaders.language, this.#prefs.getString(PreferenceKeys.lang) ?? '');
+    h.set(IdentityHeaders.deviceId, this.#prefs.getString(PreferenceKeys.deviceId) ?? '');
+    h.set(IdentityHeaders.androidId, this.#prefs.getString(PreferenceKeys.androidId) ?? '');
+    h.set(IdentityHeaders.guestToken, this.#tokens.guestToken ?? '');
     const token = this.#tokens.token;
     if (token) h.set('Authorization', `Bearer ${token}`);
     else h.delete('Authorization');

@@ -1,11 +1,14 @@
 import { provider, type Ref } from '../../helpers/providers/provider';
-import { SharedPreferencesProviders, type PreferencesStore } from '../local/preferences-store';
+import { PreferenceKeys, SharedPreferencesProviders, type PreferencesStore } from '../local/preferences-store';
 import { ITokenHolder } from '../local/token-repository';
 import { EndPoints } from './end-points';
 import { RemoteClient } from './remote-client';
 import { RemoteClientConfigs } from './remote-client-configs';
 
-/** The identity headers, under the names the backend reads from both gateways. */
+/**
+ * The names of the identity headers. Both gateways send them (this client from its configuration, the
+ * application gateway from its interceptor), so the backend reads the same names from either.
+ */
 export const IdentityHeaders = {
   language: 'Accept-Language',
   deviceId: 'uid',
@@ -41,9 +44,9 @@ export class SharedRemoteConifg {
     return new RemoteClientConfigs({
       baseUrl: this.#endPoints.baseUrl,
       defaultHeaders: {
-        [IdentityHeaders.language]: this.#preferences.getString('lang') || 'ar',
-        [IdentityHeaders.deviceId]: this.#preferences.getString('uid') ?? '',
-        [IdentityHeaders.androidId]: this.#preferences.getString('uid2') ?? '',
+        [IdentityHeaders.language]: this.#preferences.getString(PreferenceKeys.lang) || 'ar',
+        [IdentityHeaders.deviceId]: this.#preferences.getString(PreferenceKeys.uid) ?? '',
+        [IdentityHeaders.androidId]: this.#preferences.getString(PreferenceKeys.uid2) ?? '',
         [IdentityHeaders.guestToken]: this.#tokens.guestToken ?? '',
       },
     });
