@@ -20,7 +20,6 @@ export * from './data/local/web-crypto-secure-storage';
 export * from './data/local/simple-secure-data';
 export * from './data/local/simple-local-data';
 export * from './data/local/token-repository';
-export * from './services/format-error';
 export * from './services/worker';
 export * from './services/worker-protocol';
 export * from './services/web-worker-port';

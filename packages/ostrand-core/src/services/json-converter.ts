@@ -1,4 +1,4 @@
-import { FormatError } from './format-error';
+import { FormatError } from '../errors/format-error';
 
 /**
  * A JSON job: decode a text or UTF-8 bytes (`[true, body]`) or encode a value (`[false, value]`).

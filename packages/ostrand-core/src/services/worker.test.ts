@@ -1,6 +1,6 @@
 import { ProviderContainer } from '../helpers/providers';
 import { ChannelWorkerPort } from './channel-worker-port';
-import { FormatError } from './format-error';
+import { FormatError } from '../errors/format-error';
 import { convertJson, MAX_JSON_DEPTH } from './json-converter';
 import { JsonUtility } from './json-utility';
 import { ResultTypes, Worker, WorkerStoppedError, type WorkerPort } from './worker';

@@ -1,4 +1,4 @@
-import { FormatError } from './format-error';
+import { FormatError } from '../errors/format-error';
 import { ResultAssembly, type ResultSlice } from './result-slicing';
 import type { CallerMessage, JobOutcome, SerializedError } from './worker-protocol';
 

@@ -2,7 +2,7 @@ import { RemoteErrorType } from '../../errors/remote-error-type';
 import { RemoteException } from '../../errors/remote-exception';
 import { PageList } from '../../helpers/providers/page/paginated-list-notifier-mixin';
 import { decodeList, decodeRecord, type Decoder } from '../../helpers/utils/decoder';
-import { FormatError } from '../../services/format-error';
+import { FormatError } from '../../errors/format-error';
 import type { RemoteClient } from './remote-client';
 
 export interface PageRequest {

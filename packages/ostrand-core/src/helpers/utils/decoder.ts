@@ -1,4 +1,4 @@
-import { FormatError } from '../../services/format-error';
+import { FormatError } from '../../errors/format-error';
 
 /**
  * Typed decoding of JSON records. A decoder takes a decoded JSON value and the path it sits at

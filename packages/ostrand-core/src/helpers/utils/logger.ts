@@ -1,3 +1,5 @@
+import { describeFailure } from './describe-failure';
+
 /**
  * The core package's debug log. Every line goes through one sink so that tests can capture it and the app
  * can route it (or silence it in production builds).
@@ -11,12 +13,12 @@ const consoleSink: DebugLogSink = (line) => console.debug(line);
 let sink: DebugLogSink = consoleSink;
 
 /**
- * Writes one line built from `parts`. An `Error` contributes its name, its `message` and its stack, not
- * its `toString()`: a `RemoteException` shows the server's own text there, and a server may echo a
- * request's token back in it.
+ * Writes one line built from `parts`: texts as they are, anything else as `describeFailure` gives it (an
+ * `Error` by its name, message and stack, never its `toString()`). Building the line never throws,
+ * whatever was thrown and passed here.
  */
 export function debugLog(...parts: unknown[]): void {
-  sink(parts.map(formatPart).join(' '));
+  sink(parts.map((part) => (typeof part === 'string' ? part : describeFailure(part))).join(' '));
 }
 
 /** Replaces the sink (`null` restores the console) and returns a function that puts the previous one back. */
@@ -26,10 +28,4 @@ export function setDebugLogSink(next: DebugLogSink | null): () => void {
   return () => {
     sink = previous;
   };
-}
-
-function formatPart(part: unknown): string {
-  if (typeof part === 'string') return part;
-  if (part instanceof Error) return `${part.name}: ${part.message}${part.stack ? `\n${part.stack}` : ''}`;
-  return String(part);
 }

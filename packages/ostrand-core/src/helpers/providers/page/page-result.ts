@@ -1,4 +1,5 @@
 import type { LocalizableText } from '../../../errors/localizable-text';
+import { isReadableError, textOf } from '../../utils/describe-failure';
 import { Equatable } from '../../utils/equatable';
 
 /** The outcome of a page holder's operation: a success with a message, or a page error. */
@@ -40,7 +41,7 @@ export class DefaultPageError extends PageError {
     super(exception);
   }
 
-  /** Accepts any thrown value; one that is not an `Error` is wrapped in one whose message is its text. */
+  /** Accepts any thrown value; one that is not an `Error` is wrapped in one whose message is its text (see `asError`). */
   static fromError(error: unknown): DefaultPageError {
     return new DefaultPageError(asError(error));
   }
@@ -57,13 +58,11 @@ export class IgnoredPageError extends PageError {
   }
 }
 
+/**
+ * The exception a page error carries. An `Error` that can be read is kept; any other thrown value (and
+ * an `Error` whose name or message cannot be read, such as a proxy that traps every access) is wrapped
+ * in a plain `Error` whose message is the value's text, so that reporting it can never fail.
+ */
 function asError(error: unknown): Error {
-  if (error instanceof Error) return error;
-  let text: string;
-  try {
-    text = String(error);
-  } catch {
-    text = Object.prototype.toString.call(error);
-  }
-  return new Error(text);
+  return isReadableError(error) ? error : new Error(textOf(error));
 }
