@@ -12,6 +12,7 @@ export * from './errors/error-extractors';
 export * from './helpers/providers/page/page-result';
 export * from './helpers/utils/decoder';
 export * from './helpers/utils/logger';
+export * from './helpers/utils/subscribable';
 export * from './data/remote/remote-response';
 export * from './data/local/preferences-store';
 export * from './data/local/secure-storage';
