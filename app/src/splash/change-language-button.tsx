@@ -1,9 +1,10 @@
 import { IonButton } from '@ionic/react';
 import i18next from 'i18next';
+import { useContainer } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentLanguage, translate } from '../core/utils/translate';
-import { platform } from '../platform/platform';
+import { Platform } from '../platform/platform';
 
 /** How long the onboarding waits after the language switch before the app starts again. */
 export const RESTART_DELAY_MS = 2000;
@@ -13,22 +14,23 @@ export const RESTART_DELAY_MS = 2000;
  * `restartApp` toast and restarts the app two seconds later, without telling the backend. On the web
  * the restart is a reload at "/".
  */
-export async function switchLanguageAndRestart(): Promise<void> {
+export async function switchLanguageAndRestart(platform: Platform): Promise<void> {
   const next = currentLanguage() === 'ar' ? 'en' : 'ar';
   await i18next.changeLanguage(next);
-  void platform().toast.show(translate('restartApp'), 'long');
-  setTimeout(() => void platform().app.restart(), RESTART_DELAY_MS);
+  void platform.toast.show(translate('restartApp'), 'long');
+  setTimeout(() => void platform.app.restart(), RESTART_DELAY_MS);
 }
 
 /** The onboarding's language button: "EN" while the app is in Arabic, "AR" otherwise. */
 export function ChangeLanguageButton() {
   const { i18n } = useTranslation();
+  const container = useContainer();
   // Once tapped, the restart is on its way: a second tap would switch the language back.
   const [switching, setSwitching] = useState(false);
   const isArabic = (i18n.resolvedLanguage ?? i18n.language) === 'ar';
   const onTap = () => {
     setSwitching(true);
-    void switchLanguageAndRestart();
+    void switchLanguageAndRestart(container.read(Platform.provider));
   };
   return (
     <IonButton fill="clear" color="primary" className="velnor-onboard__language" disabled={switching} onClick={onTap}>

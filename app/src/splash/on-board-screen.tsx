@@ -9,15 +9,30 @@ import { Constants } from '../config/routes/constants';
 import { LogoWidget } from '../core/components/logo-widget';
 import { ChangeLanguageButton } from './change-language-button';
 import { ON_BOARD_PAGES } from './on-board-model';
+import { OneAtATime } from './one-at-a-time';
 import './on-board-screen.css';
 
 /** The bottom button's move to the next page: fast, then slow. */
 const NEXT_PAGE_MS = 750;
 
-/** The steps up to and including the current page are filled; always laid out left to right. */
+/**
+ * The steps up to and including the current page are filled; always laid out left to right. Screen
+ * readers hear it as "page 2 of 3".
+ */
 function StepIndicator({ current, count }: { readonly current: number; readonly count: number }) {
+  const { t } = useTranslation();
+  const label = t('onboardingStep', { current: current + 1, count });
   return (
-    <div className="velnor-onboard__steps" dir="ltr" role="progressbar" aria-valuemin={1} aria-valuemax={count} aria-valuenow={current + 1}>
+    <div
+      className="velnor-onboard__steps"
+      dir="ltr"
+      role="progressbar"
+      aria-label={label}
+      aria-valuetext={label}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={current + 1}
+    >
       {Array.from({ length: count }, (_, i) => (
         <span key={i} className={i <= current ? 'velnor-onboard__step velnor-onboard__step--done' : 'velnor-onboard__step'} />
       ))}
@@ -33,15 +48,20 @@ export function OnBoardScreen() {
   const [currentPage, setCurrentPage] = useState(0);
   const isLastPage = currentPage === ON_BOARD_PAGES.length - 1;
   const dir = i18n.dir(i18n.resolvedLanguage ?? i18n.language);
+  const [finishing] = useState(() => new OneAtATime());
 
-  /** Onboarding is done: remembered, then on to the location choice (onboarding stays below it). */
-  const submit = async () => {
-    await container.read(SharedPreferencesProviders.provider).setBool(PreferenceKeys.isFirstTime, true);
-    void Constants.navigateNamedTo('/chooseLocation');
-  };
+  /**
+   * Onboarding is done: remembered, then on to the location choice (onboarding stays below it). A
+   * second tap, on skip or start, before the location page has left again does nothing.
+   */
+  const submit = () =>
+    void finishing.run(async () => {
+      await container.read(SharedPreferencesProviders.provider).setBool(PreferenceKeys.isFirstTime, true);
+      await Constants.navigateNamedTo('/chooseLocation');
+    });
 
   const onButton = () => {
-    if (isLastPage) void submit();
+    if (isLastPage) submit();
     else swiper?.slideNext(NEXT_PAGE_MS);
   };
 
@@ -56,7 +76,7 @@ export function OnBoardScreen() {
             <LogoWidget />
           </div>
           <IonButtons slot="end">
-            <IonButton fill="clear" color="primary" className="velnor-onboard__skip" onClick={() => void submit()}>
+            <IonButton fill="clear" color="primary" className="velnor-onboard__skip" onClick={submit}>
               {t('skip')}
             </IonButton>
           </IonButtons>
@@ -76,7 +96,12 @@ export function OnBoardScreen() {
             onSlideChange={(s) => setCurrentPage(s.activeIndex)}
           >
             {ON_BOARD_PAGES.map((page, i) => (
-              <SwiperSlide key={page.image} className="velnor-onboard__page" data-testid={`onboard-page-${i + 1}`}>
+              <SwiperSlide
+                key={page.image}
+                className="velnor-onboard__page"
+                data-testid={`onboard-page-${i + 1}`}
+                aria-hidden={i !== currentPage}
+              >
                 <img className="velnor-onboard__image" src={page.image} alt="" />
                 <p className="velnor-onboard__text">{t(page.textKey)}</p>
                 <StepIndicator current={currentPage} count={ON_BOARD_PAGES.length} />

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Constants } from '../config/routes/constants';
 import { VelnorLoadingScreen } from '../core/components/velnor-loading-screen';
 import { currentLanguage } from '../core/utils/translate';
-import { platform } from '../platform/platform';
+import { Platform } from '../platform/platform';
 import { goToLogin } from './splash-sequence';
 
 /** The page of "/": shows the loading screen while the splash sequence runs, then replaces itself. */
@@ -17,7 +17,7 @@ export function SplashScreen() {
     started.current = true;
     void goToLogin({
       preferences: container.read(SharedPreferencesProviders.provider),
-      deviceInfo: platform().deviceInfo,
+      deviceInfo: container.read(Platform.provider).deviceInfo,
       tokens: container.read(ITokenRepository.provider),
       languageCode: currentLanguage,
       replaceWith: (route) => void Constants.navigateNamedReplace(route),

@@ -8,13 +8,15 @@ import './app-theme.css';
 export const appTheme = {
   fontFamily: 'Tajawal',
   colors: {
-    primary: '#1C94B5',
+    /** Artwork only; texts and buttons take `primary` (see AppColors). */
+    brand: '#1C94B5',
+    primary: '#177994',
     hint: '#626161',
     background: '#FFFFFF',
     text: '#0F1010',
   },
   appBar: { background: 'transparent', elevation: 0, centerTitle: true, iconColor: '#0F1010', titleSize: 18, titleWeight: 700 },
-  textButton: { size: 14, weight: 400, color: '#1C94B5' },
+  textButton: { size: 14, weight: 400, color: '#177994' },
   /** Size in scaled points, weight, colour; the CSS class is `velnor-<name in kebab case>`. */
   textStyles: {
     displayLarge: { size: 18, weight: 700, color: '#0F1010' },

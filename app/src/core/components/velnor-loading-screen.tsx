@@ -13,7 +13,10 @@ export function loadingScreenProductName(language: string, arabicName: string = 
   return ` ${arabicName.trim() || translate('appName')}`;
 }
 
-/** The full-page branded loading screen (the splash shows it while it works). */
+/**
+ * The full-page branded loading screen (the splash shows it while it works). index.html draws the
+ * same markup, without the name, until the app starts: keep the two alike.
+ */
 export function VelnorLoadingScreen() {
   const name = loadingScreenProductName(currentLanguage());
   return (
@@ -31,10 +34,7 @@ export function VelnorLoadingScreen() {
               {name}
             </strong>
           </div>
-          <svg className="velnor-loading-screen__hourglass" viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
-            <path d="M6 3h12M6 21h12M7 3c0 5 5 6 5 9s-5 4-5 9M17 3c0 5-5 6-5 9s5 4 5 9" fill="none" stroke="#1C94B5" strokeWidth="1.8" strokeLinecap="round" />
-            <path d="M9.5 19.5h5l-2.5-2.5z" fill="#1C94B5" />
-          </svg>
+          <span className="velnor-loading-screen__hourglass" aria-hidden="true" />
         </div>
       </IonContent>
     </IonPage>

@@ -1,6 +1,12 @@
 /** Colours shared by every screen (the theme's own colours live with the theme). */
 export const AppColors = {
-  primary: '#1C94B5',
+  /**
+   * The brand blue, for artwork only (logo, illustrations, loading dots): on white it measures 3.5:1,
+   * too little for text.
+   */
+  brand: '#1C94B5',
+  /** The brand blue darkened to 5:1 on white: texts, links, prices and filled buttons (white text on it). */
+  primary: '#177994',
   darkText: '#0F1010',
   /** Secondary texts and prices that are only approximate. */
   secondaryText: '#626161',
