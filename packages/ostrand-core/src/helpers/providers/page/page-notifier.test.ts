@@ -164,6 +164,103 @@ describe('paginated lists', () => {
   });
 });
 
+describe('paginated lists asked twice', () => {
+  it('two fetches of the first page while it is in flight make one request and show its items once', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    const page0 = deferred<PageList<number>>();
+    list.answer = () => page0.promise;
+    const seen = record(list);
+
+    const first = list.fetch();
+    const second = list.fetch();
+    await settle();
+    page0.resolve(new PageList(items(0, 10)));
+
+    expect(await second).toBe(await first);
+    expect(list.asked).toStrictEqual([0]);
+    expect(seen).toStrictEqual([new LoadingPageState(), new LoadedPageState(items(0, 10))]);
+  });
+
+  it('a fetch of a page already appended asks nothing and keeps the items once', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    list.answer = async () => new PageList(items(0, 10));
+    await list.fetch();
+
+    const again = await list.fetch();
+
+    expect(again).toBe(list.state);
+    expect(list.asked).toStrictEqual([0]);
+    expect(list.state).toStrictEqual(new LoadedPageState(items(0, 10)));
+  });
+
+  it('a double scroll trigger asks for the next page once and appends it once', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    const page1 = deferred<PageList<number>>();
+    list.answer = async (page) => (page === 0 ? new PageList(items(0, 10)) : page1.promise);
+    await list.fetch();
+
+    const trigger = list.nextPage();
+    expect(list.nextPage()).toBeUndefined();
+    const strictModeRerun = list.fetch();
+    await settle();
+    page1.resolve(new PageList(items(10, 4)));
+    await Promise.all([trigger, strictModeRerun]);
+
+    expect(list.asked).toStrictEqual([0, 1]);
+    expect(list.state).toStrictEqual(new LoadedPageState(items(0, 14)));
+  });
+
+  it('a page that failed is asked again by the next fetch', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    list.answer = () => Promise.reject(new Error('offline'));
+    await list.fetch();
+    list.answer = async () => new PageList(items(0, 3));
+
+    await list.fetch();
+
+    expect(list.asked).toStrictEqual([0, 0]);
+    expect(list.state).toStrictEqual(new LoadedPageState(items(0, 3)));
+  });
+
+  it('reFetch while the first page is in flight asks for it anew once, and only the new answer is shown', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    const old = deferred<PageList<number>>();
+    const fresh = deferred<PageList<number>>();
+    list.answer = () => old.promise;
+    const first = list.fetch();
+    await settle();
+
+    list.answer = () => fresh.promise;
+    const refetched = list.reFetch();
+    const twice = list.fetch();
+    await settle();
+    old.resolve(new PageList(items(0, 10)));
+    fresh.resolve(new PageList(items(50, 2)));
+    await Promise.all([first, refetched, twice]);
+
+    expect(list.asked).toStrictEqual([0, 0]);
+    expect(list.state).toStrictEqual(new LoadedPageState(items(50, 2)));
+  });
+
+  it('a page that fails after the list was refetched does not show its failure over the new list', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    const late = deferred<PageList<number>>();
+    list.answer = async (page) => (page === 1 ? late.promise : new PageList(items(0, 10)));
+    await list.fetch();
+    const loadingPage1 = list.nextPage();
+    await settle();
+
+    list.answer = async () => new PageList(items(50, 3));
+    await list.reFetch();
+    const seen = record(list);
+    late.reject(new Error('page 2 failed'));
+    await loadingPage1;
+
+    expect(seen).toStrictEqual([]);
+    expect(list.state).toStrictEqual(new LoadedPageState(items(50, 3)));
+  });
+});
+
 describe('update', () => {
   it('keeps the data on screen while loading and turns a failure into an error state without data', async () => {
     const holder = new Holder(pageHandlersOf(container));
@@ -268,6 +365,72 @@ describe('operate', () => {
     await settle();
 
     expect(events).toHaveLength(1);
+  });
+});
+
+/** Thrown values whose text form fails, or that cannot be inspected at all. */
+const trapEverything = (target: object) =>
+  new Proxy(target, {
+    get() {
+      throw new Error('trapped');
+    },
+    getPrototypeOf() {
+      throw new Error('trapped');
+    },
+  });
+const remoteFailure = new RemoteException({ type: 'server' });
+const nastyValues: [string, () => unknown, string | RemoteException][] = [
+  ['a string', () => 'plain text', 'plain text'],
+  ['a number', () => 42, '42'],
+  ['undefined', () => undefined, 'undefined'],
+  ['null', () => null, 'null'],
+  [
+    'an object whose toString throws',
+    () => ({
+      toString() {
+        throw new Error('no text');
+      },
+    }),
+    '[object Object]',
+  ],
+  ['an object without a prototype', () => Object.create(null), '[object Object]'],
+  ['a proxy that throws on every get', () => new Proxy({}, { get: () => { throw new Error('trapped'); } }), '[object]'],
+  ['a proxy that traps even its prototype', () => trapEverything({}), '[object]'],
+  ['a proxy of an Error that throws on every get', () => new Proxy(new Error('hidden'), { get: () => { throw new Error('trapped'); } }), '[object]'],
+  ['a RemoteException', () => remoteFailure, remoteFailure],
+];
+
+describe('any thrown value', () => {
+  it.each(nastyValues)('%s thrown in update becomes an error state, and its log line is written', async (_name, thrown, expected) => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const holder = new Holder(pageHandlersOf(container));
+    const seen = record(holder);
+
+    const state = await holder.update(() => Promise.reject(thrown()));
+
+    expect(seen.map((s) => s.constructor.name)).toStrictEqual(['LoadingPageState', 'ErrorPageState']);
+    const { exception } = (state as ErrorPageState).error;
+    if (typeof expected === 'string') expect(exception.message).toBe(expected);
+    else expect(exception).toBe(expected);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('update failed');
+  });
+
+  it.each(nastyValues)('%s thrown in operate is reported as one event; it propagates only when asked', async (_name, thrown, expected) => {
+    const holder = new Holder(pageHandlersOf(container));
+    await holder.update(async () => new LoadedPageState('shown'));
+    const before = holder.state;
+
+    await expect(holder.operate(() => Promise.reject(thrown()))).resolves.toBeUndefined();
+    const value = thrown();
+    await expect(holder.operate(() => Promise.reject(value), { propagateError: true })).rejects.toBe(value);
+    await settle();
+
+    expect(events).toHaveLength(2);
+    for (const event of events) expect(event).toBeInstanceOf(OperationFailedEvent);
+    if (expected instanceof RemoteException) expect((events[0] as OperationFailedEvent).event).toBeInstanceOf(RemoteErrorEvent);
+    expect(holder.state).toBe(before);
   });
 });
 
