@@ -28,10 +28,3 @@ export interface AppContext {
 
 export const API_PREFIX = '/api/v2/app';
 
-/** A path id: digits only, else the thing does not exist. */
-export function pathId(params: unknown, key = 'id'): number | undefined {
-  const raw = (params as Record<string, unknown> | null)?.[key];
-  if (typeof raw !== 'string' || !/^\d{1,12}$/.test(raw)) return undefined;
-  const id = Number(raw);
-  return id > 0 ? id : undefined;
-}

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import * as d from './test-support/decoders';
 import { startTestServer, type CallInit, type TestServer } from './test-support/test-server';
 
@@ -7,9 +7,12 @@ let guest: string;
 let orderId: number;
 let savedCartId: number;
 let addressId: number;
+let prepared: MockInstance;
 
 beforeAll(async () => {
   server = await startTestServer();
+  // Every statement is prepared while the server starts; answering a request prepares none.
+  prepared = vi.spyOn(server.db, 'prepare');
   guest = await server.newGuest();
   const post = (path: string, body: unknown) => server.call(path, { guest, body });
   for (const productId of [1, 2, 3]) await post('add-to-cart', { product_id: productId, quantity: 2, super_category_id: 1 });
@@ -148,5 +151,11 @@ describe('without TEST_CONTROLS', () => {
   it('has no test routes', async () => {
     expect((await server.call('/__test/service', { body: { close_app: true } })).status).toBe(404);
     expect(((await server.call('content/getCaseCloseApp')).json as { data: { close_app: boolean } }).data.close_app).toBe(false);
+  });
+});
+
+describe('after every call above', () => {
+  it('has prepared no statement: all of them were prepared when the server started', () => {
+    expect(prepared.mock.calls.map(([sql]) => String(sql).replace(/\s+/g, ' ').slice(0, 80))).toEqual([]);
   });
 });

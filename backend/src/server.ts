@@ -8,6 +8,7 @@ import type { Db } from './db/database';
 import { baseUrlOf } from './http/base-url';
 import { corsHook } from './http/cors';
 import { HttpError } from './http/errors';
+import { RouteTable } from './http/route-table';
 import { languageOf, texts, type Lang, type Text } from './http/texts';
 import { registerAccountRoutes } from './routes/account-routes';
 import { registerAlertRoutes } from './routes/alert-routes';
@@ -30,9 +31,11 @@ export interface ServerOptions {
 export async function buildServer({ db, settings }: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024, routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 } });
 
-  // The app sends "Content-Type: application/json" on every request, also on a POST whose
-  // parameters are all in the query, so an empty JSON body reads as {}.
-  app.removeContentTypeParser('application/json');
+  // JSON is the only body the API reads (text/plain and the rest are 415). The app sends
+  // "Content-Type: application/json" on every request, also on a POST whose parameters are all
+  // in the query, so an empty JSON body reads as {}. Whether a body is an object, and what its
+  // members hold, is the route table's check.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
@@ -49,7 +52,9 @@ export async function buildServer({ db, settings }: ServerOptions): Promise<Fast
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   app.addHook('onRequest', corsHook(settings.corsOrigins));
-  if (settings.testControls) registerTestControls(app, db);
+  const guests = new GuestDirectory(db);
+  const rootRoutes = new RouteTable(app, guests);
+  if (settings.testControls) registerTestControls(app, rootRoutes, db);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, body } = errorAnswer(error, request.lang);
@@ -67,23 +72,25 @@ export async function buildServer({ db, settings }: ServerOptions): Promise<Fast
     cache,
     products: new ProductQueries(db),
     productJson: new ProductJson(cache),
-    guests: new GuestDirectory(db),
+    guests,
     baseUrl: (request) => baseUrlOf(request, settings.publicUrl),
   };
 
   app.get('/health', async () => ({ status: 'ok' }));
   // The app's reachability probe asks the API base itself.
   app.get(`${API_PREFIX}/`, async () => ({ status: 'ok' }));
-  registerFileRoutes(app, ctx);
+  registerFileRoutes(rootRoutes, ctx);
+  // Every statement is prepared here, while the routes are registered, not per request.
   await app.register(
     async (api) => {
-      registerAccountRoutes(api, ctx);
-      registerContentRoutes(api, ctx);
-      registerCatalogueRoutes(api, ctx);
-      registerCartRoutes(api, ctx);
-      registerFavouriteRoutes(api, ctx);
-      registerAlertRoutes(api, ctx);
-      registerOrderRoutes(api, ctx);
+      const routes = new RouteTable(api, guests);
+      registerAccountRoutes(routes, ctx);
+      registerContentRoutes(routes, ctx);
+      registerCatalogueRoutes(routes, ctx);
+      registerCartRoutes(routes, ctx);
+      registerFavouriteRoutes(routes, ctx);
+      registerAlertRoutes(routes, ctx);
+      registerOrderRoutes(routes, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX } from './app-context';
 import type { Db } from './db/database';
-import { HttpError } from './http/errors';
-import { Input } from './http/input';
+import { HttpError, invalid } from './http/errors';
+import { fields } from './http/input';
+import type { RouteTable } from './http/route-table';
 import { texts } from './http/texts';
 
 export const TEST_PREFIX = '/__test';
@@ -48,8 +49,13 @@ function normalisePath(path: string): string {
   return `${API_PREFIX}/${path.replace(/^\/+/, '')}`;
 }
 
-export function registerTestControls(app: FastifyInstance, db: Db): void {
+/** Registers the test routes on the root (`routes` adds to `app`) and the hook that applies faults. */
+export function registerTestControls(app: FastifyInstance, routes: RouteTable, db: Db): void {
   const faults = new FaultPlan();
+  const setService = db.prepare<[number, string | null, string | null]>(
+    'UPDATE service_state SET closed = ?, reason_ar = COALESCE(?, reason_ar), reason_en = COALESCE(?, reason_en) WHERE id = 1',
+  );
+  const openService = db.prepare('UPDATE service_state SET closed = 0 WHERE id = 1');
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method === 'OPTIONS') return;
@@ -64,38 +70,52 @@ export function registerTestControls(app: FastifyInstance, db: Db): void {
     if (fault.status !== undefined) await reply.code(fault.status).send({ message: texts.injectedFailure[request.lang] });
   });
 
-  app.post(`${TEST_PREFIX}/service`, async (request) => {
-    const input = new Input(request.body);
-    const raw = (request.body as Record<string, unknown> | null)?.close_app;
-    if (typeof raw !== 'boolean') input.reject('close_app', texts.field.required('close_app'));
-    const reasonAr = input.optionalText('reason_ar', 500);
-    const reasonEn = input.optionalText('reason_en', 500);
-    input.check();
-    db.prepare('UPDATE service_state SET closed = ?, reason_ar = COALESCE(?, reason_ar), reason_en = COALESCE(?, reason_en) WHERE id = 1')
-      .run(raw ? 1 : 0, reasonAr ?? null, reasonEn ?? null);
-    return { close_app: raw };
+  routes.add({
+    method: 'POST',
+    url: `${TEST_PREFIX}/service`,
+    guest: 'none',
+    body: { close_app: fields.boolean(), reason_ar: fields.optionalText(500), reason_en: fields.optionalText(500) },
+    handle: ({ body }) => {
+      setService.run(body.close_app ? 1 : 0, body.reason_ar ?? null, body.reason_en ?? null);
+      return { close_app: body.close_app };
+    },
   });
 
-  app.post(`${TEST_PREFIX}/faults`, async (request) => {
-    const input = new Input(request.body);
-    const path = input.text('path', 300);
-    const count = input.optionalInt('count', { min: 1, max: 1000 }) ?? 1;
-    const status = input.optionalInt('status', { min: 400, max: 599 });
-    const delayMs = input.optionalInt('delay_ms', { min: 0, max: 60_000 }) ?? 0;
-    if (status === undefined && delayMs === 0) input.reject('status', texts.field.required('status'));
-    input.check();
-    faults.add({ path: normalisePath(path), status, delayMs, count });
-    return { message: 'ok' };
+  routes.add({
+    method: 'POST',
+    url: `${TEST_PREFIX}/faults`,
+    guest: 'none',
+    body: {
+      path: fields.text(300),
+      count: fields.intOr(1, { min: 1, max: 1000 }),
+      status: fields.optionalInt({ min: 400, max: 599 }),
+      delay_ms: fields.intOr(0, { min: 0, max: 60_000 }),
+    },
+    handle: ({ body }) => {
+      if (body.status === undefined && body.delay_ms === 0) throw invalid({ status: texts.field.required('status') });
+      faults.add({ path: normalisePath(body.path), status: body.status, delayMs: body.delay_ms, count: body.count });
+      return { message: 'ok' };
+    },
   });
 
-  app.delete(`${TEST_PREFIX}/faults`, async () => {
-    faults.clear();
-    return { message: 'ok' };
+  routes.add({
+    method: 'DELETE',
+    url: `${TEST_PREFIX}/faults`,
+    guest: 'none',
+    handle: () => {
+      faults.clear();
+      return { message: 'ok' };
+    },
   });
 
-  app.post(`${TEST_PREFIX}/reset`, async () => {
-    faults.clear();
-    db.prepare('UPDATE service_state SET closed = 0 WHERE id = 1').run();
-    return { message: 'ok' };
+  routes.add({
+    method: 'POST',
+    url: `${TEST_PREFIX}/reset`,
+    guest: 'none',
+    handle: () => {
+      faults.clear();
+      openService.run();
+      return { message: 'ok' };
+    },
   });
 }

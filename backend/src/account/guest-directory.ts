@@ -1,19 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { unauthorized } from '../http/errors';
-import { seedGuestOrders } from './guest-orders';
+import { SampleOrders } from './sample-orders';
 
 export interface Guest {
   readonly id: number;
   readonly lang: string;
-}
-
-interface GuestRow {
-  id: number;
-  lang: string;
-  uid: string;
-  uid2: string;
+  /** The device ids last recorded for the guest. */
+  readonly uid: string;
+  readonly uid2: string;
 }
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
@@ -22,28 +19,30 @@ const MAX_DEVICE_ID = 200;
 
 /**
  * Issues guest tokens and resolves the "Guest" header. A token is 256 random bits; only its
- * SHA-256 is stored, so a copy of the database does not hand out sessions.
+ * SHA-256 is stored, so a copy of the database does not hand out sessions. Resolving a guest only
+ * reads: the device ids a request carries are recorded when it changes something
+ * (`keepDeviceIds`), so a burst of reads never turns into writes.
  */
 export class GuestDirectory {
-  readonly #db: Db;
-  readonly #find;
-  readonly #insert;
-  readonly #updateIds;
+  readonly #find: Statement<[string], Guest>;
+  readonly #updateIds: Statement<[string, string, number]>;
+  readonly #create: (token: string, lang: string, uid: string, uid2: string) => void;
 
   constructor(db: Db) {
-    this.#db = db;
-    this.#find = db.prepare<[string], GuestRow>('SELECT id, lang, uid, uid2 FROM guests WHERE token_hash = ?');
-    this.#insert = db.prepare('INSERT INTO guests (token_hash, created_at, lang, uid, uid2) VALUES (?, ?, ?, ?, ?)');
-    this.#updateIds = db.prepare('UPDATE guests SET uid = ?, uid2 = ? WHERE id = ?');
+    const orders = new SampleOrders(db);
+    const insert = db.prepare<[string, number, string, string, string]>('INSERT INTO guests (token_hash, created_at, lang, uid, uid2) VALUES (?, ?, ?, ?, ?)');
+    this.#find = db.prepare<[string], Guest>('SELECT id, lang, uid, uid2 FROM guests WHERE token_hash = ?');
+    this.#updateIds = db.prepare<[string, string, number]>('UPDATE guests SET uid = ?, uid2 = ? WHERE id = ?');
+    this.#create = db.transaction((token: string, lang: string, uid: string, uid2: string) => {
+      const { lastInsertRowid } = insert.run(hashToken(token), Date.now(), lang, uid, uid2);
+      orders.seed(Number(lastInsertRowid));
+    });
   }
 
   /** Creates a guest with its sample orders and returns the token, which is never stored. */
   issue(request: FastifyRequest, lang: string): string {
     const token = randomBytes(32).toString('base64url');
-    this.#db.transaction(() => {
-      const { lastInsertRowid } = this.#insert.run(hashToken(token), Date.now(), lang, deviceHeader(request, 'uid') ?? '', deviceHeader(request, 'uid2') ?? '');
-      seedGuestOrders(this.#db, Number(lastInsertRowid));
-    })();
+    this.#create(token, lang, deviceHeader(request, 'uid') ?? '', deviceHeader(request, 'uid2') ?? '');
     return token;
   }
 
@@ -59,12 +58,14 @@ export class GuestDirectory {
     const header = request.headers.guest;
     const token = Array.isArray(header) ? header[0] : header;
     if (!token || token.length > 128) return undefined;
-    const row = this.#find.get(hashToken(token));
-    if (!row) return undefined;
-    const uid = deviceHeader(request, 'uid') ?? row.uid;
-    const uid2 = deviceHeader(request, 'uid2') ?? row.uid2;
-    if (uid !== row.uid || uid2 !== row.uid2) this.#updateIds.run(uid, uid2, row.id);
-    return { id: row.id, lang: row.lang };
+    return this.#find.get(hashToken(token));
+  }
+
+  /** Records the "uid" and "uid2" headers of a request that changes the guest's data, when they differ. */
+  keepDeviceIds(guest: Guest, request: FastifyRequest): void {
+    const uid = deviceHeader(request, 'uid') ?? guest.uid;
+    const uid2 = deviceHeader(request, 'uid2') ?? guest.uid2;
+    if (uid !== guest.uid || uid2 !== guest.uid2) this.#updateIds.run(uid, uid2, guest.id);
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SAMPLE_ORDERS } from './guest-orders';
+import { SAMPLE_ORDERS } from './sample-orders';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
 let server: TestServer;
@@ -31,12 +31,36 @@ describe('guest tokens', () => {
     }
   });
 
-  it('keep the device ids the requests carry', async () => {
+  it('keep the device ids that a request changing something carries', async () => {
     const guest = await server.newGuest();
-    await server.call('auth/user', { guest, headers: { uid: 'device-7', uid2: 'android-7' } });
-    await server.call('profile/set-device-id', { guest, body: { device_id: 'push-7' } });
+    await server.call('profile/set-device-id', { guest, headers: { uid: 'device-7', uid2: 'android-7' }, body: { device_id: 'push-7' } });
     const row = server.db.prepare("SELECT uid, uid2, device_id FROM guests WHERE uid = 'device-7'").get();
     expect(row).toEqual({ uid: 'device-7', uid2: 'android-7', device_id: 'push-7' });
+  });
+
+  it('are only looked up by requests that read, so reading never writes', async () => {
+    const guest = await server.newGuest();
+    await server.call('add-to-cart', { guest, headers: { uid: 'device-9', uid2: 'android-9' }, body: { product_id: 9, quantity: 1, super_category_id: 1 } });
+    const changes = () => server.db.prepare('SELECT total_changes()').pluck().get();
+    const before = changes();
+    const reads = [
+      'auth/user',
+      'auth/get-addresses',
+      'products?page=1',
+      'products/1',
+      'current-cart/stores?super_category_id=1',
+      'stores/1/current-cart?super_category_id=1',
+      'saved-carts?super_category_id=1',
+      'favorite-products/get-products?super_category_id=1&page=1',
+      'notifications/get-products?super_category_id=1&page=1',
+      'orders/get-orders?page=1',
+    ];
+    for (const path of reads) {
+      const answer = await server.call(path, { guest, headers: { uid: 'another-device', uid2: 'another-android' } });
+      expect(answer.status, path).toBe(200);
+    }
+    expect(changes()).toBe(before);
+    expect(server.db.prepare("SELECT uid, uid2 FROM guests WHERE uid = 'device-9'").get()).toEqual({ uid: 'device-9', uid2: 'android-9' });
   });
 
   it('forget the push device token when the device has none, and refuse one that is not a text', async () => {

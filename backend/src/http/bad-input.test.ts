@@ -31,6 +31,9 @@ describe('bad bodies and parameters', () => {
     ['a search text holding a NUL', 'products?q=ab%00cd', {}, 'q'],
     ['a keyword holding a NUL', 'products-auto-complete?query=ri%00ce&super_category_id=1', {}, 'query'],
     ['a support message holding a NUL', 'contact-us', { body: { name: 'A', email: 'a@b.co', message: 'hi\u0000there' } }, 'message'],
+    ['a device id holding a NUL', 'profile/set-device-id', { body: { device_id: 'push\u0000token' } }, 'device_id'],
+    ['a device id that is not a text', 'profile/set-device-id', { body: { device_id: { token: 'x' } } }, 'device_id'],
+    ['an address text that is not a text', 'auth/save-address', { body: { string: 5, lat: 24, long: 46, is_default: 1 } }, 'string'],
   ])('%s is 422 with the field named in "errors"', async (_name, path, init, field) => {
     const answer = await server.call(path, { guest, ...init });
     expect(answer.status, answer.text).toBe(422);
@@ -53,6 +56,41 @@ describe('bad bodies and parameters', () => {
     const answer = await server.call('add-to-cart', { guest, ...init });
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ message: expect.any(String) });
+  });
+
+  // Every route that reads a body, each with a body its members could not come from.
+  const bodyRoutes = [
+    'profile/set-device-id',
+    'profile/set-lang',
+    'auth/save-address',
+    'auth/set-default-address',
+    'auth/delete-address',
+    'add-to-cart',
+    'content/add-store-view',
+    'contact-us',
+    'favorite-products/add-product',
+    'save-cart',
+    'notifications/add-product',
+    'notifications/remove-product',
+    'notifications/set-timing',
+  ];
+  const badBodies: [string, CallInit, number][] = [
+    ['a JSON number', { body: 5 }, 422],
+    ['a JSON text', { body: '"abc"', headers: { 'Content-Type': 'application/json' } }, 422],
+    ['JSON true', { body: true }, 422],
+    ['JSON null', { body: null }, 422],
+    ['an empty JSON list', { body: [] }, 422],
+    ['a JSON list of objects', { body: [{ product_id: 1 }] }, 422],
+    ['a body cut short', { body: '{"device_id": "x', headers: { 'Content-Type': 'application/json' } }, 400],
+    ['a plain-text body', { body: 'abc', headers: { 'Content-Type': 'text/plain' } }, 415],
+    ['JSON sent as plain text', { body: '{"device_id": "x"}', headers: { 'Content-Type': 'text/plain' } }, 415],
+  ];
+  describe.each(bodyRoutes)('%s', (path) => {
+    it.each(badBodies)('answers %s with its status and a message, never a 500', async (_name, init, status) => {
+      const answer = await server.call(path, { guest, ...init });
+      expect(answer.status, answer.text).toBe(status);
+      expect(answer.json).toEqual({ message: expect.any(String) });
+    });
   });
 
   it('takes an empty JSON body as no parameters, since the app sends the JSON type on every request', async () => {

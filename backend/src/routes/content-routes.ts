@@ -1,17 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { pathId, type AppContext } from '../app-context';
-import { scopeColumn } from '../catalogue/product-queries';
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../app-context';
+import { SCOPE_LEVELS, scopeCondition, type SqlParams } from '../catalogue/product-queries';
+import { StatementVariants } from '../db/statement-variants';
 import { notFound } from '../http/errors';
-import { Input } from '../http/input';
+import { fields, params } from '../http/input';
+import type { RouteTable } from '../http/route-table';
 import { texts, type Lang } from '../http/texts';
+import { categoryScope, superCategoryOrAll } from './route-params';
 
 type BannerKind = 'super_category' | 'category' | 'full_screen' | 'offer';
 const PAGES = new Set(['terms-and-conditions', 'about-us', 'usage-policy']);
-/**
- * The same e-mail rule as the app's support form: a dot-separated or quoted local part, "@", then
- * an IPv4 address in brackets or labels ending in a top-level label of two or more letters.
- */
-const EMAIL = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+const CATEGORY_LEVELS = [1, 2, 3] as const;
 
 interface CityRow {
   id: number;
@@ -22,114 +21,168 @@ interface CityRow {
   country_en: string;
 }
 
+const superCategoryQuery = { super_category_id: fields.intOr(0, { min: 0 }) };
+
 /** Category tree, banners, store views, the closed-service state, static pages, places and contact. */
-export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const { db, cache, guests } = ctx;
-  const categoryList = (request: FastifyRequest, parentId: number) =>
-    cache.children(parentId).map((c) => cache.categoryJson(c.id, request.lang, ctx.baseUrl(request)));
+export function registerContentRoutes(routes: RouteTable, ctx: AppContext): void {
+  const { db, cache } = ctx;
+  const categoryList = (request: FastifyRequest, lang: Lang, parentId: number) =>
+    cache.children(parentId).map((c) => cache.categoryJson(c.id, lang, ctx.baseUrl(request)));
 
-  api.get('/content/super-categories', async (request) => ({ super_categories: categoryList(request, 0) }));
-
-  api.get('/content/categories', async (request) => {
-    const input = new Input(request.query);
-    const id = input.int('category_id', { min: 0 });
-    input.check();
-    // 0 is the app's "All" choice: the categories of every super-category.
-    if (id === 0) return { categories: cache.children(0).flatMap((s) => categoryList(request, s.id)) };
-    if (cache.category(id)?.level !== 1) throw notFound(texts.things.category);
-    return { categories: categoryList(request, id) };
+  routes.add({
+    method: 'GET',
+    url: '/content/super-categories',
+    guest: 'none',
+    handle: ({ request, lang }) => ({ super_categories: categoryList(request, lang, 0) }),
   });
 
-  api.get('/content/sub-categories', async (request) => {
-    const input = new Input(request.query);
-    const id = input.int('category_id', { min: 1 });
-    input.check();
-    if (!cache.category(id)) throw notFound(texts.things.category);
-    return { sub_categories: categoryList(request, id) };
+  routes.add({
+    method: 'GET',
+    url: '/content/categories',
+    guest: 'none',
+    query: { category_id: fields.int({ min: 0 }) },
+    handle: ({ request, query, lang }) => {
+      // 0 is the app's "All" choice: the categories of every super-category.
+      if (query.category_id === 0) return { categories: cache.children(0).flatMap((s) => categoryList(request, lang, s.id)) };
+      if (cache.category(query.category_id)?.level !== 1) throw notFound(texts.things.category);
+      return { categories: categoryList(request, lang, query.category_id) };
+    },
   });
 
-  api.get('/content/sub-categories-by-brand', async (request) => {
-    const input = new Input(request.query);
-    const brandId = input.int('brand_id', { min: 1 });
-    const superId = input.int('super_category_id', { min: 0 });
-    input.check();
-    if (!cache.brand(brandId)) throw notFound(texts.things.brand);
-    if (superId !== 0 && !cache.category(superId)) throw notFound(texts.things.category);
-    const scope = superId === 0 ? '' : `AND ${scopeColumn(cache.category(superId)?.level ?? 1)} = @scope`;
-    const ids = db
-      .prepare(`SELECT DISTINCT sub_category_id FROM products WHERE brand_id = @brand ${scope} ORDER BY sub_category_id`)
-      .pluck()
-      .all({ brand: brandId, ...(superId !== 0 && { scope: superId }) }) as number[];
-    const base = ctx.baseUrl(request);
-    return { sub_categories: ids.map((id) => cache.categoryJson(id, request.lang, base)) };
+  routes.add({
+    method: 'GET',
+    url: '/content/sub-categories',
+    guest: 'none',
+    query: { category_id: fields.int({ min: 1 }) },
+    handle: ({ request, query, lang }) => {
+      if (!cache.category(query.category_id)) throw notFound(texts.things.category);
+      return { sub_categories: categoryList(request, lang, query.category_id) };
+    },
   });
 
-  api.get('/content/brands/:id', async (request) => {
-    const id = pathId(request.params);
-    const category = id === undefined ? undefined : cache.category(id);
-    if (!category) throw notFound(texts.things.category);
-    const ids = db
-      .prepare(`SELECT DISTINCT brand_id FROM products WHERE ${scopeColumn(category.level)} = ? AND brand_id IS NOT NULL ORDER BY brand_id`)
-      .pluck()
-      .all(category.id) as number[];
-    const base = ctx.baseUrl(request);
-    return { brands: ids.map((b) => cache.brandJson(b, request.lang, base)) };
-  });
-
-  const banners = (request: FastifyRequest, kind: BannerKind, superId: number | undefined) => {
-    const rows = db
-      .prepare(
-        `SELECT id, url, store_id FROM banners WHERE kind = ? ${superId ? 'AND super_id = ?' : ''} ORDER BY super_id, position, id`,
+  const brandSubCategories = new StatementVariants({ scope: SCOPE_LEVELS }, (v) =>
+    db
+      .prepare<[SqlParams], number>(
+        `SELECT DISTINCT p.sub_category_id FROM products p WHERE p.brand_id = @brand ${v.scope === 0 ? '' : `AND ${scopeCondition(v.scope)}`}
+         ORDER BY p.sub_category_id`,
       )
-      .all(...(superId ? [kind, superId] : [kind])) as { id: number; url: string | null; store_id: number | null }[];
+      .pluck(),
+  );
+  routes.add({
+    method: 'GET',
+    url: '/content/sub-categories-by-brand',
+    guest: 'none',
+    query: { brand_id: fields.int({ min: 1 }), super_category_id: fields.int({ min: 0 }) },
+    handle: ({ request, query, lang }) => {
+      if (!cache.brand(query.brand_id)) throw notFound(texts.things.brand);
+      const scope = categoryScope(cache, query.super_category_id);
+      const ids = brandSubCategories.get({ scope: scope.level }).all({ brand: query.brand_id, ...scope.params });
+      const base = ctx.baseUrl(request);
+      return { sub_categories: ids.map((id) => cache.categoryJson(id, lang, base)) };
+    },
+  });
+
+  const categoryBrands = new StatementVariants({ scope: CATEGORY_LEVELS }, (v) =>
+    db
+      .prepare<[{ scope: number }], number>(
+        `SELECT DISTINCT p.brand_id FROM products p WHERE ${scopeCondition(v.scope)} AND p.brand_id IS NOT NULL ORDER BY p.brand_id`,
+      )
+      .pluck(),
+  );
+  routes.add({
+    method: 'GET',
+    url: '/content/brands/:id',
+    guest: 'none',
+    params: { id: params.id(texts.things.category) },
+    handle: ({ request, params: path, lang }) => {
+      const category = cache.category(path.id);
+      if (!category) throw notFound(texts.things.category);
+      const base = ctx.baseUrl(request);
+      return { brands: categoryBrands.get({ scope: category.level }).all({ scope: category.id }).map((b) => cache.brandJson(b, lang, base)) };
+    },
+  });
+
+  const bannerRows = db.prepare<[{ kind: BannerKind; super: number }], { id: number; url: string | null; store_id: number | null }>(
+    'SELECT id, url, store_id FROM banners WHERE kind = @kind AND (@super = 0 OR super_id = @super) ORDER BY super_id, position, id',
+  );
+  const banners = (request: FastifyRequest, kind: BannerKind, superId: number) => {
     const base = ctx.baseUrl(request);
-    return rows.map((b) => ({
+    return bannerRows.all({ kind, super: superId }).map((b) => ({
       id: b.id,
       ...(b.url !== null && { url: b.url }),
       ...(b.store_id !== null && { store_id: b.store_id }),
       image: `${base}/media/banners/${b.id}.svg`,
     }));
   };
-  const superCategoryParam = (request: FastifyRequest): number => {
-    const input = new Input(request.query);
-    const id = input.optionalInt('super_category_id', { min: 0 }) ?? 0;
-    input.check();
-    if (id !== 0 && cache.category(id)?.level !== 1) throw notFound(texts.things.category);
-    return id;
-  };
-  api.get('/content/super-category-banner', async (request) => banners(request, 'super_category', undefined));
-  api.get('/content/category-banner', async (request) => banners(request, 'category', superCategoryParam(request)));
-  api.get('/content/full-screen-ads-banner', async (request) => banners(request, 'full_screen', superCategoryParam(request)));
-  api.get('/content/offer-banner', async (request) => banners(request, 'offer', superCategoryParam(request)));
+  routes.add({
+    method: 'GET',
+    url: '/content/super-category-banner',
+    guest: 'none',
+    handle: ({ request }) => banners(request, 'super_category', 0),
+  });
+  const superCategoryBanners: [string, BannerKind][] = [
+    ['/content/category-banner', 'category'],
+    ['/content/full-screen-ads-banner', 'full_screen'],
+    ['/content/offer-banner', 'offer'],
+  ];
+  for (const [url, kind] of superCategoryBanners) {
+    routes.add({
+      method: 'GET',
+      url,
+      guest: 'none',
+      query: superCategoryQuery,
+      handle: ({ request, query }) => banners(request, kind, superCategoryOrAll(cache, query.super_category_id)),
+    });
+  }
 
-  api.post('/content/add-store-view', async (request) => {
-    const input = new Input(request.body);
-    const storeId = input.int('store_id', { min: 1 });
-    const type = input.oneOf('type', ['banner', 'cart'] as const);
-    input.check();
-    if (!cache.store(storeId)) throw notFound(texts.things.store);
-    const guest = guests.optional(request);
-    db.prepare('INSERT INTO store_views (store_id, guest_id, type, viewed_at) VALUES (?, ?, ?, ?)').run(storeId, guest?.id ?? null, type, Date.now());
-    return { message: texts.done[request.lang] };
+  const insertStoreView = db.prepare<[number, number | null, string, number]>(
+    'INSERT INTO store_views (store_id, guest_id, type, viewed_at) VALUES (?, ?, ?, ?)',
+  );
+  routes.add({
+    method: 'POST',
+    url: '/content/add-store-view',
+    guest: 'optional',
+    body: { store_id: fields.int({ min: 1 }), type: fields.oneOf(['banner', 'cart'] as const) },
+    handle: ({ guest, body, lang }) => {
+      if (!cache.store(body.store_id)) throw notFound(texts.things.store);
+      insertStoreView.run(body.store_id, guest?.id ?? null, body.type, Date.now());
+      return { message: texts.done[lang] };
+    },
   });
 
-  api.get('/content/getCaseCloseApp', async (request) => {
-    const row = db.prepare('SELECT closed, reason_ar, reason_en FROM service_state WHERE id = 1').get() as
-      | { closed: number; reason_ar: string; reason_en: string }
-      | undefined;
-    return { data: { close_app: row?.closed === 1, reason_close_app: row ? (request.lang === 'en' ? row.reason_en : row.reason_ar) : '' } };
+  const serviceState = db.prepare<[], { closed: number; reason_ar: string; reason_en: string }>(
+    'SELECT closed, reason_ar, reason_en FROM service_state WHERE id = 1',
+  );
+  routes.add({
+    method: 'GET',
+    url: '/content/getCaseCloseApp',
+    guest: 'none',
+    handle: ({ lang }) => {
+      const row = serviceState.get();
+      return { data: { close_app: row?.closed === 1, reason_close_app: row ? (lang === 'en' ? row.reason_en : row.reason_ar) : '' } };
+    },
   });
 
-  api.get('/content/pages/:slug', async (request) => {
-    const slug = (request.params as { slug: string }).slug;
-    const row = PAGES.has(slug)
-      ? (db.prepare('SELECT content_ar, content_en FROM pages WHERE slug = ?').get(slug) as { content_ar: string; content_en: string } | undefined)
-      : undefined;
-    if (!row) throw notFound(texts.things.page);
-    return { content: request.lang === 'en' ? row.content_en : row.content_ar };
+  const page = db.prepare<[string], { content_ar: string; content_en: string }>('SELECT content_ar, content_en FROM pages WHERE slug = ?');
+  routes.add({
+    method: 'GET',
+    url: '/content/pages/:slug',
+    guest: 'none',
+    params: { slug: params.text() },
+    handle: ({ params: path, lang }) => {
+      const row = PAGES.has(path.slug) ? page.get(path.slug) : undefined;
+      if (!row) throw notFound(texts.things.page);
+      return { content: lang === 'en' ? row.content_en : row.content_ar };
+    },
   });
 
-  api.get('/content/social-links', async () => db.prepare('SELECT facebook, twitter, instagram FROM social_links WHERE id = 1').get() ?? {});
+  const socialLinks = db.prepare('SELECT facebook, twitter, instagram FROM social_links WHERE id = 1');
+  routes.add({
+    method: 'GET',
+    url: '/content/social-links',
+    guest: 'none',
+    handle: () => socialLinks.get() ?? {},
+  });
 
   const cityJson = (row: CityRow, lang: Lang) => ({
     id: row.id,
@@ -138,31 +191,41 @@ export function registerContentRoutes(api: FastifyInstance, ctx: AppContext): vo
   });
   const citySql = `SELECT c.id, c.name_ar, c.name_en, c.country_id, k.name_ar AS country_ar, k.name_en AS country_en
     FROM cities c JOIN countries k ON k.id = c.country_id`;
+  const cities = db.prepare<[], CityRow>(`${citySql} ORDER BY c.id`);
+  const city = db.prepare<[number], CityRow>(`${citySql} WHERE c.id = ?`);
+  const areas = db.prepare<[number], { id: number; name_ar: string; name_en: string }>('SELECT id, name_ar, name_en FROM areas WHERE city_id = ? ORDER BY id');
 
-  api.get('/content/cities', async (request) => ({
-    cities: (db.prepare(`${citySql} ORDER BY c.id`).all() as CityRow[]).map((c) => cityJson(c, request.lang)),
-  }));
-
-  api.get('/content/city/:id/areas', async (request) => {
-    const id = pathId(request.params);
-    const city = id === undefined ? undefined : (db.prepare(`${citySql} WHERE c.id = ?`).get(id) as CityRow | undefined);
-    if (!city) throw notFound(texts.things.city);
-    const areas = db.prepare('SELECT id, name_ar, name_en FROM areas WHERE city_id = ? ORDER BY id').all(city.id) as { id: number; name_ar: string; name_en: string }[];
-    const cityRecord = cityJson(city, request.lang);
-    return { areas: areas.map((a) => ({ id: a.id, name: request.lang === 'en' ? a.name_en : a.name_ar, city: cityRecord })) };
+  routes.add({
+    method: 'GET',
+    url: '/content/cities',
+    guest: 'none',
+    handle: ({ lang }) => ({ cities: cities.all().map((c) => cityJson(c, lang)) }),
   });
 
-  api.post('/contact-us', async (request) => {
-    const input = new Input(request.body);
-    const name = input.text('name', 100);
-    const email = input.text('email', 254);
-    const message = input.text('message', 5000);
-    if (email && !EMAIL.test(email.trim())) input.reject('email', texts.field.email('email'));
-    input.check();
-    const guest = guests.optional(request);
-    db.prepare('INSERT INTO contact_messages (guest_id, name, email, message, received_at) VALUES (?, ?, ?, ?, ?)')
-      .run(guest?.id ?? null, name, email.trim(), message, Date.now());
-    return { message: texts.messageReceived[request.lang] };
+  routes.add({
+    method: 'GET',
+    url: '/content/city/:id/areas',
+    guest: 'none',
+    params: { id: params.id(texts.things.city) },
+    handle: ({ params: path, lang }) => {
+      const row = city.get(path.id);
+      if (!row) throw notFound(texts.things.city);
+      const cityRecord = cityJson(row, lang);
+      return { areas: areas.all(row.id).map((a) => ({ id: a.id, name: lang === 'en' ? a.name_en : a.name_ar, city: cityRecord })) };
+    },
+  });
+
+  const insertMessage = db.prepare<[number | null, string, string, string, number]>(
+    'INSERT INTO contact_messages (guest_id, name, email, message, received_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  routes.add({
+    method: 'POST',
+    url: '/contact-us',
+    guest: 'optional',
+    body: { name: fields.text(100), email: fields.email(254), message: fields.text(5000) },
+    handle: ({ guest, body, lang }) => {
+      insertMessage.run(guest?.id ?? null, body.name, body.email, body.message, Date.now());
+      return { message: texts.messageReceived[lang] };
+    },
   });
 }
-

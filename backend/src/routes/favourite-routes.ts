@@ -1,130 +1,157 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { pathId, type AppContext } from '../app-context';
-import { savedCartMatching } from '../cart/saved-cart-match';
+import type { AppContext } from '../app-context';
+import { SavedCartMatcher } from '../cart/saved-cart-matcher';
 import { HttpError, invalid, notFound } from '../http/errors';
-import { Input, PAGE_SIZE, readPage } from '../http/input';
+import { PAGE_SIZE, fields, params } from '../http/input';
+import type { RouteTable } from '../http/route-table';
 import { texts } from '../http/texts';
-import { readExistingProduct, readSuperCategory } from './route-params';
+import { existingProduct, superCategoryOrAll } from './route-params';
+
+const superCategoryQuery = { super_category_id: fields.intOr(0, { min: 0 }) };
+const favouriteMembers = { ...superCategoryQuery, product_id: fields.int({ min: 1 }) };
+const savedCartPath = { id: params.id(texts.things.savedCart) };
 
 /** Favourite products and saved carts, per super-category. */
-export function registerFavouriteRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const { db, cache, guests, products, productJson } = ctx;
+export function registerFavouriteRoutes(routes: RouteTable, ctx: AppContext): void {
+  const { db, cache, products, productJson } = ctx;
+  const savedCarts = new SavedCartMatcher(db);
+  const favourites = products.prepare({
+    where: ['p.id IN (SELECT product_id FROM favourites WHERE guest_id = @guest)', '(@super = 0 OR p.super_id = @super)'],
+    orderBy: '(SELECT added_at FROM favourites f WHERE f.guest_id = @guest AND f.product_id = p.id) DESC, p.id',
+    priceOf: 'best',
+  });
+  const savedCartProducts = products.prepare({ where: [], orderBy: 'p.id', priceOf: 'best', savedCart: true });
+  const addFavourite = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO favourites (guest_id, product_id, added_at) VALUES (?, ?, ?)');
+  const removeFavourite = db.prepare<[number, number]>('DELETE FROM favourites WHERE guest_id = ? AND product_id = ?');
+  const savedCartIds = db
+    .prepare<[{ guest: number; super: number }], number>(
+      'SELECT id FROM saved_carts WHERE guest_id = @guest AND (@super = 0 OR super_id = @super) ORDER BY created_at DESC, id DESC',
+    )
+    .pluck();
+  const ownSavedCart = db.prepare<[number, number], { id: number; super_id: number }>('SELECT id, super_id FROM saved_carts WHERE id = ? AND guest_id = ?');
+  const cartSuperCategories = db.prepare<[number], number>('SELECT DISTINCT super_id FROM cart_items WHERE guest_id = ?').pluck();
+  const cartItemCount = db.prepare<[number, number], number>('SELECT COUNT(*) FROM cart_items WHERE guest_id = ? AND super_id = ?').pluck();
+  const insertSavedCart = db.prepare<[number, number, number]>('INSERT INTO saved_carts (guest_id, super_id, created_at) VALUES (?, ?, ?)');
+  const copyCartIntoSaved = db.prepare<[number, number, number]>(
+    'INSERT INTO saved_cart_items (cart_id, product_id, quantity) SELECT ?, product_id, quantity FROM cart_items WHERE guest_id = ? AND super_id = ?',
+  );
+  const saveCart = db.transaction((guestId: number, superId: number): number => {
+    if (cartItemCount.get(guestId, superId) === 0) throw new HttpError(422, texts.cartEmpty);
+    const id = Number(insertSavedCart.run(guestId, superId, Date.now()).lastInsertRowid);
+    copyCartIntoSaved.run(id, guestId, superId);
+    return id;
+  });
+  const deleteSavedCart = db.prepare<[number]>('DELETE FROM saved_carts WHERE id = ?');
+  const clearCart = db.prepare<[number, number]>('DELETE FROM cart_items WHERE guest_id = ? AND super_id = ?');
+  const copySavedIntoCart = db.prepare<[number, number, number, number]>(
+    `INSERT INTO cart_items (guest_id, super_id, product_id, quantity, added_at)
+     SELECT ?, ?, product_id, quantity, ? FROM saved_cart_items WHERE cart_id = ?`,
+  );
+  const makeCurrent = db.transaction((guestId: number, cart: { id: number; super_id: number }) => {
+    clearCart.run(guestId, cart.super_id);
+    copySavedIntoCart.run(guestId, cart.super_id, Date.now(), cart.id);
+  });
 
-  const superCategory = (input: Input): number => readSuperCategory(input, cache, false);
-  const existingProduct = (input: Input): number => readExistingProduct(input, db);
-  const ownSavedCart = (request: FastifyRequest, guestId: number): { id: number; super_id: number } => {
-    superCategory(new Input(request.query));
-    const id = pathId(request.params);
-    const cart = id === undefined ? undefined : (db.prepare('SELECT id, super_id FROM saved_carts WHERE id = ? AND guest_id = ?').get(id, guestId) as
-      | { id: number; super_id: number }
-      | undefined);
+  const savedCartOf = (guestId: number, id: number): { id: number; super_id: number } => {
+    const cart = ownSavedCart.get(id, guestId);
     if (!cart) throw notFound(texts.things.savedCart);
     return cart;
   };
-
   /** A saved cart belongs to one super-category; "All" (0) names the one the guest's cart lies in. */
   const savedCartSuperCategory = (guestId: number, superId: number): number => {
     if (superId !== 0) return superId;
-    const held = db.prepare('SELECT DISTINCT super_id FROM cart_items WHERE guest_id = ?').pluck().all(guestId) as number[];
+    const held = cartSuperCategories.all(guestId);
     if (held.length === 0) throw new HttpError(422, texts.cartEmpty);
     if (held.length > 1) throw invalid({ super_category_id: texts.cartSpansSuperCategories });
     return held[0] as number;
   };
 
-  api.get('/favorite-products/get-products', async (request) => {
-    const guest = guests.require(request);
-    const input = new Input(request.query);
-    const limit = input.optionalInt('limit', { min: 1, max: 50 }) ?? PAGE_SIZE;
-    const page = readPage(input);
-    const superId = superCategory(input);
-    const rows = products.list({
-      where: ['p.id IN (SELECT product_id FROM favourites WHERE guest_id = @guest)', ...(superId ? ['p.super_id = @super'] : [])],
-      params: superId ? { super: superId } : {},
-      orderBy: '(SELECT added_at FROM favourites f WHERE f.guest_id = @guest AND f.product_id = p.id) DESC, p.id',
-      priceOf: 'best',
-      guestId: guest.id,
-      limit,
-      offset: (page - 1) * limit,
-    });
-    const base = ctx.baseUrl(request);
-    return { data: { data: rows.map((row) => productJson.listItem(row, request.lang, base)) } };
+  routes.add({
+    method: 'GET',
+    url: '/favorite-products/get-products',
+    guest: 'reads',
+    query: { ...superCategoryQuery, limit: fields.intOr(PAGE_SIZE, { min: 1, max: 50 }), page: fields.page() },
+    handle: ({ request, guest, query, lang }) => {
+      const superId = superCategoryOrAll(cache, query.super_category_id);
+      const rows = favourites.rows({ params: { super: superId }, guestId: guest.id, limit: query.limit, offset: (query.page - 1) * query.limit });
+      const base = ctx.baseUrl(request);
+      return { data: { data: rows.map((row) => productJson.listItem(row, lang, base)) } };
+    },
   });
 
-  api.post('/favorite-products/add-product', async (request) => {
-    const guest = guests.require(request);
-    const input = new Input(request.body);
-    superCategory(input);
-    const productId = existingProduct(input);
-    db.prepare('INSERT OR IGNORE INTO favourites (guest_id, product_id, added_at) VALUES (?, ?, ?)').run(guest.id, productId, Date.now());
-    return { message: texts.done[request.lang] };
+  routes.add({
+    method: 'POST',
+    url: '/favorite-products/add-product',
+    guest: 'writes',
+    body: favouriteMembers,
+    handle: ({ guest, body, lang }) => {
+      superCategoryOrAll(cache, body.super_category_id);
+      addFavourite.run(guest.id, existingProduct(products, body.product_id), Date.now());
+      return { message: texts.done[lang] };
+    },
   });
 
-  api.delete('/favorite-products/delete-product', async (request) => {
-    const guest = guests.require(request);
-    const input = new Input(request.query);
-    superCategory(input);
-    const productId = existingProduct(input);
-    db.prepare('DELETE FROM favourites WHERE guest_id = ? AND product_id = ?').run(guest.id, productId);
-    return { message: texts.done[request.lang] };
+  routes.add({
+    method: 'DELETE',
+    url: '/favorite-products/delete-product',
+    guest: 'writes',
+    query: favouriteMembers,
+    handle: ({ guest, query, lang }) => {
+      superCategoryOrAll(cache, query.super_category_id);
+      removeFavourite.run(guest.id, existingProduct(products, query.product_id));
+      return { message: texts.done[lang] };
+    },
   });
 
-  api.get('/saved-carts', async (request) => {
-    const guest = guests.require(request);
-    const superId = superCategory(new Input(request.query));
-    const carts = db
-      .prepare(`SELECT id FROM saved_carts WHERE guest_id = ? ${superId ? 'AND super_id = ?' : ''} ORDER BY created_at DESC, id DESC`)
-      .pluck()
-      .all(...(superId ? [guest.id, superId] : [guest.id])) as number[];
-    const base = ctx.baseUrl(request);
-    return carts.map((cartId) => {
-      const rows = products.list({
-        where: [],
-        params: {},
-        orderBy: 'p.id',
-        priceOf: 'best',
-        guestId: guest.id,
-        savedCartId: cartId,
-        limit: 1000,
-        offset: 0,
+  routes.add({
+    method: 'GET',
+    url: '/saved-carts',
+    guest: 'reads',
+    query: superCategoryQuery,
+    handle: ({ request, guest, query, lang }) => {
+      const superId = superCategoryOrAll(cache, query.super_category_id);
+      const base = ctx.baseUrl(request);
+      return savedCartIds.all({ guest: guest.id, super: superId }).map((cartId) => {
+        const rows = savedCartProducts.rows({ guestId: guest.id, savedCartId: cartId, limit: 1000, offset: 0 });
+        return { id: cartId, products: rows.map((row) => productJson.listItem(row, lang, base)) };
       });
-      return { id: cartId, products: rows.map((row) => productJson.listItem(row, request.lang, base)) };
-    });
+    },
   });
 
-  api.post('/save-cart', async (request) => {
-    const guest = guests.require(request);
-    const input = new Input(request.body);
-    const superId = savedCartSuperCategory(guest.id, readSuperCategory(input, cache, true));
-    const existing = savedCartMatching(db, guest.id, superId);
-    if (existing !== undefined) return { message: texts.cartSaved[request.lang], cart_id: existing };
-    const cartId = db.transaction(() => {
-      const count = db.prepare('SELECT COUNT(*) FROM cart_items WHERE guest_id = ? AND super_id = ?').pluck().get(guest.id, superId) as number;
-      if (count === 0) throw new HttpError(422, texts.cartEmpty);
-      const id = Number(db.prepare('INSERT INTO saved_carts (guest_id, super_id, created_at) VALUES (?, ?, ?)').run(guest.id, superId, Date.now()).lastInsertRowid);
-      db.prepare('INSERT INTO saved_cart_items (cart_id, product_id, quantity) SELECT ?, product_id, quantity FROM cart_items WHERE guest_id = ? AND super_id = ?')
-        .run(id, guest.id, superId);
-      return id;
-    })();
-    return { message: texts.cartSaved[request.lang], cart_id: cartId };
+  routes.add({
+    method: 'POST',
+    url: '/save-cart',
+    guest: 'writes',
+    body: { super_category_id: fields.int({ min: 0 }) },
+    handle: ({ guest, body, lang }) => {
+      const superId = savedCartSuperCategory(guest.id, superCategoryOrAll(cache, body.super_category_id));
+      const cartId = savedCarts.match(guest.id, superId) ?? saveCart(guest.id, superId);
+      return { message: texts.cartSaved[lang], cart_id: cartId };
+    },
   });
 
-  api.delete('/remove-cart/:id', async (request) => {
-    const guest = guests.require(request);
-    const cart = ownSavedCart(request, guest.id);
-    db.prepare('DELETE FROM saved_carts WHERE id = ?').run(cart.id);
-    return { message: texts.done[request.lang] };
+  routes.add({
+    method: 'DELETE',
+    url: '/remove-cart/:id',
+    guest: 'writes',
+    query: superCategoryQuery,
+    params: savedCartPath,
+    handle: ({ guest, query, params: path, lang }) => {
+      superCategoryOrAll(cache, query.super_category_id);
+      deleteSavedCart.run(savedCartOf(guest.id, path.id).id);
+      return { message: texts.done[lang] };
+    },
   });
 
-  api.post('/carts/:id/set-current-cart', async (request) => {
-    const guest = guests.require(request);
-    const cart = ownSavedCart(request, guest.id);
-    db.transaction(() => {
-      db.prepare('DELETE FROM cart_items WHERE guest_id = ? AND super_id = ?').run(guest.id, cart.super_id);
-      db.prepare(
-        `INSERT INTO cart_items (guest_id, super_id, product_id, quantity, added_at)
-         SELECT ?, ?, product_id, quantity, ? FROM saved_cart_items WHERE cart_id = ?`,
-      ).run(guest.id, cart.super_id, Date.now(), cart.id);
-    })();
-    return { message: texts.cartUpdated[request.lang] };
+  routes.add({
+    method: 'POST',
+    url: '/carts/:id/set-current-cart',
+    guest: 'writes',
+    query: superCategoryQuery,
+    params: savedCartPath,
+    handle: ({ guest, query, params: path, lang }) => {
+      superCategoryOrAll(cache, query.super_category_id);
+      makeCurrent(guest.id, savedCartOf(guest.id, path.id));
+      return { message: texts.cartUpdated[lang] };
+    },
   });
 }

@@ -1,42 +1,55 @@
-import type { FastifyInstance } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import type { AppContext } from '../app-context';
 import { notFound } from '../http/errors';
+import { params } from '../http/input';
+import type { RouteTable } from '../http/route-table';
 import { texts } from '../http/texts';
 import { svgPicture, type PictureKind } from '../media/svg-picture';
 
-const TABLES: Record<PictureKind, string> = {
-  products: 'products',
-  stores: 'stores',
-  categories: 'categories',
-  brands: 'brands',
-  banners: 'banners',
-};
+const KINDS: readonly PictureKind[] = ['products', 'stores', 'categories', 'brands', 'banners'];
 
 /** Pictures the answers link to, and printed carts. Both live outside the API prefix. */
-export function registerFileRoutes(app: FastifyInstance, { db }: AppContext): void {
-  app.get('/media/:kind/:file', async (request, reply) => {
-    const { kind, file } = request.params as { kind: string; file: string };
-    const match = /^(\d{1,12})(?:-(\d))?\.svg$/.exec(file);
-    if (!Object.hasOwn(TABLES, kind) || !match) throw notFound(texts.things.picture);
-    const id = Number(match[1]);
-    const table = TABLES[kind as PictureKind];
-    if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) throw notFound(texts.things.picture);
-    return reply
-      .header('Content-Type', 'image/svg+xml')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('Cache-Control', 'public, max-age=86400')
-      .header('Cross-Origin-Resource-Policy', 'cross-origin')
-      .send(svgPicture(kind as PictureKind, id, Number(match[2] ?? 1)));
+export function registerFileRoutes(routes: RouteTable, { db }: AppContext): void {
+  // One lookup per kind; the table name comes from this fixed list, never from the request.
+  const pictureOwner = new Map<string, Statement<[number], number>>(
+    KINDS.map((kind) => [kind, db.prepare<[number], number>(`SELECT 1 FROM ${kind} WHERE id = ?`).pluck()]),
+  );
+  const printout = db.prepare<[string], Buffer>('SELECT pdf FROM printouts WHERE id = ?').pluck();
+
+  routes.add({
+    method: 'GET',
+    url: '/media/:kind/:file',
+    guest: 'none',
+    params: { kind: params.text(), file: params.text() },
+    handle: ({ params: path, reply }) => {
+      const match = /^(\d{1,12})(?:-(\d))?\.svg$/.exec(path.file);
+      const owner = pictureOwner.get(path.kind);
+      if (!owner || !match) throw notFound(texts.things.picture);
+      const id = Number(match[1]);
+      if (owner.get(id) === undefined) throw notFound(texts.things.picture);
+      return reply
+        .header('Content-Type', 'image/svg+xml')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(svgPicture(path.kind as PictureKind, id, Number(match[2] ?? 1)));
+    },
   });
 
-  app.get('/prints/:file', async (request, reply) => {
-    const match = /^([0-9a-f]{32})\.pdf$/.exec((request.params as { file: string }).file);
-    const pdf = match ? (db.prepare('SELECT pdf FROM printouts WHERE id = ?').pluck().get(match[1]) as Buffer | undefined) : undefined;
-    if (!pdf) throw notFound(texts.things.printout);
-    return reply
-      .header('Content-Type', 'application/pdf')
-      .header('Content-Disposition', 'inline; filename="velnor-cart.pdf"')
-      .header('Cache-Control', 'private, no-store')
-      .send(pdf);
+  routes.add({
+    method: 'GET',
+    url: '/prints/:file',
+    guest: 'none',
+    params: { file: params.text() },
+    handle: ({ params: path, reply }) => {
+      const match = /^([0-9a-f]{32})\.pdf$/.exec(path.file);
+      const pdf = match?.[1] === undefined ? undefined : printout.get(match[1]);
+      if (!pdf) throw notFound(texts.things.printout);
+      return reply
+        .header('Content-Type', 'application/pdf')
+        .header('Content-Disposition', 'inline; filename="velnor-cart.pdf"')
+        .header('Cache-Control', 'private, no-store')
+        .send(pdf);
+    },
   });
 }

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { pathId, type AppContext } from '../app-context';
+import type { FastifyRequest } from 'fastify';
+import type { Guest } from '../account/guest-directory';
+import type { AppContext } from '../app-context';
 import { money, pictureUrl } from '../catalogue/product-json';
 import { notFound } from '../http/errors';
-import { Input, PAGE_SIZE, readPage } from '../http/input';
+import { PAGE_SIZE, fields, params } from '../http/input';
+import type { RouteTable } from '../http/route-table';
 import { texts } from '../http/texts';
 
 interface OrderRow {
@@ -37,14 +39,14 @@ interface LineRow {
 }
 
 /** The guest's past orders (read only). */
-export function registerOrderRoutes(api: FastifyInstance, ctx: AppContext): void {
-  const { db, cache, guests } = ctx;
+export function registerOrderRoutes(routes: RouteTable, ctx: AppContext): void {
+  const { db, cache } = ctx;
   const linesOf = db.prepare<[number], LineRow>(
     `SELECT l.*, p.name_ar, p.name_en, p.summary_ar, p.summary_en, p.description_ar, p.description_en, p.picture_count
      FROM order_lines l JOIN products p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.product_id`,
   );
 
-  const orderJson = (request: FastifyRequest, guest: { id: number; lang: string }, order: OrderRow) => {
+  const orderJson = (request: FastifyRequest, guest: Guest, order: OrderRow) => {
     const { lang } = request;
     const base = ctx.baseUrl(request);
     const store = cache.store(order.store_id);
@@ -79,24 +81,31 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: AppContext): void
     };
   };
 
-  api.get('/orders/get-orders', async (request) => {
-    const guest = guests.require(request);
-    const input = new Input(request.query);
-    const page = readPage(input);
-    const limit = input.optionalInt('limit', { min: 1, max: 50 }) ?? PAGE_SIZE;
-    input.check();
-    const orders = db
-      .prepare('SELECT * FROM orders WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(guest.id, limit, (page - 1) * limit) as OrderRow[];
-    return { data: orders.map((order) => orderJson(request, guest, order)) };
+  const ordersPage = db.prepare<[number, number, number], OrderRow>(
+    'SELECT * FROM orders WHERE guest_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+  );
+  const ownOrder = db.prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND guest_id = ?');
+
+  routes.add({
+    method: 'GET',
+    url: '/orders/get-orders',
+    guest: 'reads',
+    query: { page: fields.page(), limit: fields.intOr(PAGE_SIZE, { min: 1, max: 50 }) },
+    handle: ({ request, guest, query }) => ({
+      data: ordersPage.all(guest.id, query.limit, (query.page - 1) * query.limit).map((order) => orderJson(request, guest, order)),
+    }),
   });
 
-  api.get('/orders/single-order/:id', async (request) => {
-    const guest = guests.require(request);
-    const id = pathId(request.params);
-    const order = id === undefined ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ? AND guest_id = ?').get(id, guest.id) as OrderRow | undefined);
-    if (!order) throw notFound(texts.things.order);
-    const store = cache.store(order.store_id);
-    return { data: orderJson(request, guest, order), url: store?.url ? `${store.url}/orders/${order.id}` : null };
+  routes.add({
+    method: 'GET',
+    url: '/orders/single-order/:id',
+    guest: 'reads',
+    params: { id: params.id(texts.things.order) },
+    handle: ({ request, guest, params: path }) => {
+      const order = ownOrder.get(path.id, guest.id);
+      if (!order) throw notFound(texts.things.order);
+      const store = cache.store(order.store_id);
+      return { data: orderJson(request, guest, order), url: store?.url ? `${store.url}/orders/${order.id}` : null };
+    },
   });
 }

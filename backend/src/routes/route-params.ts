@@ -1,24 +1,24 @@
 import type { CatalogueCache } from '../catalogue/catalogue-cache';
-import type { Db } from '../db/database';
+import type { ProductQueries, ScopeLevel, SqlParams } from '../catalogue/product-queries';
 import { notFound } from '../http/errors';
-import type { Input } from '../http/input';
 import { texts } from '../http/texts';
 
-/**
- * Reads "super_category_id" (0 means all super-categories), checks the input and returns the id;
- * an id that is not a super-category is 404.
- */
-export function readSuperCategory(input: Input, cache: CatalogueCache, required: boolean): number {
-  const id = required ? input.int('super_category_id', { min: 0 }) : (input.optionalInt('super_category_id', { min: 0 }) ?? 0);
-  input.check();
+/** A "super_category_id" that names a super-category, or 0 for all of them; anything else is 404. */
+export function superCategoryOrAll(cache: CatalogueCache, id: number): number {
   if (id !== 0 && cache.category(id)?.level !== 1) throw notFound(texts.things.category);
   return id;
 }
 
-/** Reads "product_id", checks the input and returns the id of an existing product (else 404). */
-export function readExistingProduct(input: Input, db: Db): number {
-  const id = input.int('product_id', { min: 1 });
-  input.check();
-  if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)) throw notFound(texts.things.product);
+/** The id of an existing product, else 404. */
+export function existingProduct(products: ProductQueries, id: number): number {
+  if (!products.exists(id)) throw notFound(texts.things.product);
   return id;
+}
+
+/** A category id of any level as a list filter (0 is the whole catalogue); an unknown one is 404. */
+export function categoryScope(cache: CatalogueCache, categoryId: number): { readonly level: ScopeLevel; readonly params: SqlParams } {
+  if (categoryId === 0) return { level: 0, params: {} };
+  const category = cache.category(categoryId);
+  if (!category) throw notFound(texts.things.category);
+  return { level: category.level, params: { scope: categoryId } };
 }
