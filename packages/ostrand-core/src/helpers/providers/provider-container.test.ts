@@ -216,6 +216,24 @@ describe('ProviderContainer', () => {
     expect(closed).toHaveBeenCalledTimes(2);
   });
 
+  it('a container listener that throws does not keep the change from the other listeners; its error is reported', () => {
+    const report = vi.fn();
+    vi.stubGlobal('reportError', report);
+    const source = notifierProvider(() => new Counter());
+    const doubled = provider((ref) => ref.watch(source) * 2);
+    const c = new ProviderContainer();
+    const heard: string[] = [];
+    c.listen(source, () => {
+      throw new Error('listener failed');
+    });
+    c.listen(source, (next) => heard.push(`source ${next}`));
+    c.listen(doubled, (next) => heard.push(`doubled ${next}`));
+
+    expect(() => c.read(source.notifier).increment()).not.toThrow();
+    expect(heard).toEqual(['doubled 2', 'source 1']);
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
   it('ref.read takes no dependency', () => {
     const source = notifierProvider(() => new Counter());
     const builds = vi.fn();

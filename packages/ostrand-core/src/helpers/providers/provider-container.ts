@@ -1,5 +1,6 @@
+import { reportError } from '../../events/report-error';
 import { AsyncValue } from './async-value';
-import type { AnyFamily, AnyProvider, Aspect, Listenable, Override, Ref } from './provider';
+import { type AnyFamily, type AnyProvider, type Aspect, containerAccess, type Listenable, type Override, type Ref } from './provider';
 import type { StateNotifier } from './state-notifier';
 
 type Callback = (next: unknown, prev: unknown) => void;
@@ -11,6 +12,20 @@ interface ListenerEntry {
 
 /** How long a value read by a render, and not yet listened to, is kept alive for the render's commit. */
 const RENDER_HOLD_MS = 1000;
+
+// Set by the container's static block, for `readForRenderOf`.
+let readForRender: <T>(container: ProviderContainer, target: Listenable<T>) => T;
+
+/** What the elements of a container may do to it; handed to each element, never exposed. */
+interface ContainerCore {
+  readonly container: ProviderContainer;
+  element(p: AnyProvider): ProviderElement;
+  owns(el: ProviderElement): boolean;
+  drop(el: ProviderElement): void;
+  /** A notifier's state or a future's result changed. */
+  valueChanged(el: ProviderElement, prev: unknown): void;
+  invalidate(roots: ProviderElement[]): void;
+}
 
 /**
  * One provider's life inside one container: its built instance, exposed value, the values it watches
@@ -34,7 +49,7 @@ class ProviderElement {
 
   constructor(
     readonly provider: AnyProvider,
-    readonly container: ProviderContainer,
+    readonly core: ContainerCore,
     readonly create: (ref: Ref) => unknown,
   ) {}
 
@@ -88,7 +103,7 @@ class ProviderElement {
           if (run !== this.#run) return;
           const prev = this.value;
           this.value = next;
-          this.container._valueChanged(this, prev);
+          this.core.valueChanged(this, prev);
         }),
       );
       this.disposers.push(() => {
@@ -102,7 +117,7 @@ class ProviderElement {
         if (run !== this.#run || !this.built) return;
         const prev = this.value;
         this.value = next;
-        this.container._valueChanged(this, prev);
+        this.core.valueChanged(this, prev);
       };
       promise.then(
         (v) => settle(AsyncValue.data(v)),
@@ -114,12 +129,12 @@ class ProviderElement {
   #makeRef(run: number): Ref {
     const alive = () => run === this.#run;
     const ref: Ref = {
-      container: this.container,
+      container: this.core.container,
       watch: <T>(target: Listenable<T>): T => {
         if (!this.building || !alive()) {
           throw new Error(`${this.provider.name}: ref.watch is only valid while building; use ref.read`);
         }
-        const dep = this.container._element(target.provider);
+        const dep = this.core.element(target.provider);
         if (dep === this) throw new Error(`Provider cycle: ${this.provider.name} watches itself`);
         let aspects = dep.dependents.get(this);
         if (!aspects) dep.dependents.set(this, (aspects = new Set()));
@@ -127,9 +142,9 @@ class ProviderElement {
         this.deps.add(dep);
         return dep.read(target.aspect) as T;
       },
-      read: <T>(target: Listenable<T>): T => this.container.read(target),
+      read: <T>(target: Listenable<T>): T => this.core.container.read(target),
       listen: (target, cb, opts) => {
-        const off = this.container.listen(target, cb, opts);
+        const off = this.core.container.listen(target, cb, opts);
         this.disposers.push(off);
         return off;
       },
@@ -139,7 +154,7 @@ class ProviderElement {
       },
       invalidateSelf: () => {
         queueMicrotask(() => {
-          if (alive()) this.container._invalidate([this]);
+          if (alive()) this.core.invalidate([this]);
         });
       },
     };
@@ -195,7 +210,7 @@ class ProviderElement {
     this.#checkScheduled = true;
     queueMicrotask(() => {
       this.#checkScheduled = false;
-      if (this.unused && this.container._owns(this)) this.container._drop(this);
+      if (this.unused && this.core.owns(this)) this.core.drop(this);
     });
   }
 }
@@ -208,15 +223,30 @@ class ProviderElement {
 export class ProviderContainer {
   readonly #elements = new Map<AnyProvider, ProviderElement>();
   readonly #overrides = new Map<AnyProvider | AnyFamily, (ref: Ref, arg: unknown) => unknown>();
+  readonly #core: ContainerCore = {
+    container: this,
+    element: (p) => this.#element(p),
+    owns: (el) => this.#owns(el),
+    drop: (el) => this.#drop(el),
+    valueChanged: (el, prev) => this.#valueChanged(el, prev),
+    invalidate: (roots) => this.#invalidate(roots),
+  };
   #disposed = false;
 
   constructor(opts: { overrides?: readonly Override[] } = {}) {
-    for (const o of opts.overrides ?? []) this.#overrides.set(o.target, o.create);
+    for (const o of opts.overrides ?? []) {
+      const { target, create } = containerAccess.overrideParts(o);
+      this.#overrides.set(target, create);
+    }
+  }
+
+  static {
+    readForRender = (container, target) => container.#readForRender(target);
   }
 
   /** Reads the current value, building it when needed. A failed build throws its error on every read. */
   read<T>(target: Listenable<T>): T {
-    const el = this._element(target.provider);
+    const el = this.#element(target.provider);
     try {
       return el.read(target.aspect) as T;
     } finally {
@@ -225,12 +255,8 @@ export class ProviderContainer {
     }
   }
 
-  /**
-   * Reads for a render that will subscribe when it commits: an auto-dispose value is kept alive until
-   * then (or for a second, if the render is thrown away).
-   */
-  readForRender<T>(target: Listenable<T>): T {
-    const el = this._element(target.provider);
+  #readForRender<T>(target: Listenable<T>): T {
+    const el = this.#element(target.provider);
     el.hold();
     return el.read(target.aspect) as T;
   }
@@ -241,7 +267,7 @@ export class ProviderContainer {
     cb: (next: T, prev: T | undefined) => void,
     opts: { fireImmediately?: boolean } = {},
   ): () => void {
-    const el = this._element(target.provider);
+    const el = this.#element(target.provider);
     const entry: ListenerEntry = { aspect: target.aspect, cb: cb as Callback };
     el.listeners.add(entry);
     el.ensureBuilt();
@@ -270,7 +296,7 @@ export class ProviderContainer {
   /** Throws the value away with everything that depends on it; listened values are rebuilt at once. */
   invalidate(target: AnyProvider): void {
     const el = this.#elements.get(target);
-    if (el) this._invalidate([el]);
+    if (el) this.#invalidate([el]);
   }
 
   /** Invalidates and reads again. */
@@ -298,35 +324,29 @@ export class ProviderContainer {
     return this.#disposed;
   }
 
-  // Internal API of the elements.
-
-  /** @internal */
-  _element(p: AnyProvider): ProviderElement {
+  #element(p: AnyProvider): ProviderElement {
     if (this.#disposed) throw new Error(`ProviderContainer used after dispose (${p.name})`);
     let el = this.#elements.get(p);
     if (!el) {
-      el = new ProviderElement(p, this, this.#createOf(p));
+      el = new ProviderElement(p, this.#core, this.#createOf(p));
       this.#elements.set(p, el);
     }
     return el;
   }
 
-  /** @internal */
-  _owns(el: ProviderElement): boolean {
+  #owns(el: ProviderElement): boolean {
     return this.#elements.get(el.provider) === el;
   }
 
-  /** @internal */
-  _drop(el: ProviderElement): void {
+  #drop(el: ProviderElement): void {
     this.#elements.delete(el.provider);
     el.tearDown();
   }
 
-  /** @internal A notifier's state or a future's result changed. */
-  _valueChanged(el: ProviderElement, prev: unknown): void {
+  #valueChanged(el: ProviderElement, prev: unknown): void {
     const watchers = [...el.dependents].filter(([, aspects]) => aspects.has('value')).map(([d]) => d);
     try {
-      if (watchers.length) this._invalidate(watchers);
+      if (watchers.length) this.#invalidate(watchers);
     } finally {
       notify(el, 'value', prev);
     }
@@ -337,8 +357,7 @@ export class ProviderContainer {
    * half-updated graph and nothing loops), then rebuild what is listened to and drop unused auto-dispose
    * values; listeners hear about changed values last.
    */
-  /** @internal */
-  _invalidate(roots: ProviderElement[]): void {
+  #invalidate(roots: ProviderElement[]): void {
     const affected: ProviderElement[] = [];
     const seen = new Set<ProviderElement>();
     const queue = [...roots];
@@ -353,9 +372,9 @@ export class ProviderContainer {
     // A disposer that throws must not leave the rest of the graph half torn down: finish, then report it.
     const failure = tearDownAll(affected);
     for (const el of affected) {
-      if (!this._owns(el)) continue;
+      if (!this.#owns(el)) continue;
       if (el.listeners.size > 0) el.ensureBuilt();
-      else if (el.unused && el.provider.autoDispose) this._drop(el);
+      else if (el.unused && el.provider.autoDispose) this.#drop(el);
     }
     affected.forEach((el, i) => {
       if (el.built) {
@@ -369,10 +388,10 @@ export class ProviderContainer {
   #createOf(p: AnyProvider): (ref: Ref) => unknown {
     const own = this.#overrides.get(p);
     if (own) return (ref) => own(ref, undefined);
-    const m = p.membership;
+    const { create, membership: m } = containerAccess.providerParts(p);
     const fam = m && this.#overrides.get(m.family);
     if (fam) return (ref) => fam(ref, m.arg);
-    return p.create;
+    return create;
   }
 }
 
@@ -389,10 +408,25 @@ function tearDownAll(elements: readonly ProviderElement[]): { error: unknown } |
   return failure;
 }
 
+/** Tells the element's listeners of a change, under the listener rule of `Subscribable`. */
 function notify(el: ProviderElement, aspect: Aspect, prev: unknown): void {
   const next = el.peek(aspect);
   if (Object.is(next, prev)) return;
   for (const entry of [...el.listeners]) {
-    if (entry.aspect === aspect && el.listeners.has(entry)) entry.cb(next, prev);
+    if (entry.aspect !== aspect || !el.listeners.has(entry)) continue;
+    try {
+      entry.cb(next, prev);
+    } catch (error) {
+      reportError(error);
+    }
   }
+}
+
+/**
+ * Reads for a render that will subscribe when it commits: an auto-dispose value is kept alive until
+ * then (or for a second, if the render is thrown away). For the React binding only; not part of the
+ * package's exports.
+ */
+export function readForRenderOf<T>(container: ProviderContainer, target: Listenable<T>): T {
+  return readForRender(container, target);
 }

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Listenable, NotifierProvider, Override } from './provider';
-import { ProviderContainer } from './provider-container';
+import { ProviderContainer, readForRenderOf } from './provider-container';
 import type { StateNotifier } from './state-notifier';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -43,7 +43,7 @@ export function useContainer(): ProviderContainer {
 export function useWatch<T>(target: Listenable<T>): T {
   const container = useContainer();
   const subscribe = useCallback((onChange: () => void) => container.listen(target, onChange), [container, target]);
-  return useSyncExternalStore(subscribe, () => container.readForRender(target));
+  return useSyncExternalStore(subscribe, () => readForRenderOf(container, target));
 }
 
 /** The state of a notifier provider and the notifier itself; re-renders on every state change. */

@@ -38,15 +38,42 @@ export interface ProviderOptions {
   autoDispose?: boolean;
 }
 
-export interface Override {
-  readonly target: AnyProvider | AnyFamily;
-  readonly create: (ref: Ref, arg: unknown) => unknown;
+// Set by the classes' static blocks: how this module and the container reach what applications must not.
+let makeOverride: (target: AnyProvider | AnyFamily, create: (ref: Ref, arg: unknown) => unknown) => Override;
+let overrideParts: (o: Override) => { target: AnyProvider | AnyFamily; create: (ref: Ref, arg: unknown) => unknown };
+let providerParts: (p: AnyProvider) => { create: (ref: Ref) => unknown; membership: FamilyMembership | undefined };
+let joinFamily: (p: AnyProvider, membership: FamilyMembership) => void;
+
+/** A replacement of how a provider (or every member of a family) is built, given to a container. */
+export class Override {
+  readonly #target: AnyProvider | AnyFamily;
+  readonly #create: (ref: Ref, arg: unknown) => unknown;
+
+  private constructor(target: AnyProvider | AnyFamily, create: (ref: Ref, arg: unknown) => unknown) {
+    this.#target = target;
+    this.#create = create;
+  }
+
+  static {
+    makeOverride = (target, create) => new Override(target, create);
+    overrideParts = (o) => ({ target: o.#target, create: o.#create });
+  }
 }
 
-export interface FamilyMembership {
+/** The family a provider was made by, and its argument. */
+interface FamilyMembership {
   readonly family: AnyFamily;
   readonly arg: unknown;
 }
+
+/**
+ * What the container needs of providers and overrides. For the container's own use: it is not part of
+ * the package's exports.
+ */
+export const containerAccess = {
+  overrideParts: (o: Override) => overrideParts(o),
+  providerParts: (p: AnyProvider) => providerParts(p),
+};
 
 let anonymous = 0;
 
@@ -56,14 +83,21 @@ export abstract class ProviderBase<T, I> implements Listenable<T> {
   declare readonly __value?: T;
   readonly name: string;
   readonly autoDispose: boolean;
-  readonly create: (ref: Ref) => I;
+  readonly #create: (ref: Ref) => I;
   /** Set for family members, so that a family override reaches them. */
-  membership: FamilyMembership | undefined;
+  #membership: FamilyMembership | undefined;
 
   constructor(create: (ref: Ref) => I, opts: ProviderOptions = {}) {
-    this.create = create;
+    this.#create = create;
     this.name = opts.name ?? `provider#${++anonymous}`;
     this.autoDispose = opts.autoDispose ?? false;
+  }
+
+  static {
+    providerParts = (p) => ({ create: p.#create, membership: p.#membership });
+    joinFamily = (p, membership) => {
+      p.#membership = membership;
+    };
   }
 
   get provider(): AnyProvider {
@@ -72,12 +106,12 @@ export abstract class ProviderBase<T, I> implements Listenable<T> {
 
   /** Replaces the value by a fixed one in the container given this override. */
   overrideWithValue(value: I): Override {
-    return { target: this.provider, create: () => value };
+    return makeOverride(this.provider, () => value);
   }
 
   /** Replaces how the value is built in the container given this override. */
   overrideWith(create: (ref: Ref) => I): Override {
-    return { target: this.provider, create: (ref) => create(ref) };
+    return makeOverride(this.provider, (ref) => create(ref));
   }
 
   toString(): string {
@@ -153,17 +187,15 @@ function makeFamily<A, I, P extends ProviderBase<unknown, I>>(
     let member = members.get(key)?.deref();
     if (!member) {
       member = make((ref) => create(ref, arg), { ...opts, name: `${familyName}(${key})` });
-      member.membership = { family: fam as unknown as AnyFamily, arg };
+      joinFamily(member, { family: fam as unknown as AnyFamily, arg });
       members.set(key, new WeakRef(member));
       forget.register(member, key);
     }
     return member;
   }) as Family<A, P, I>;
   Object.defineProperty(fam, 'familyName', { value: familyName });
-  (fam as { overrideWith: Family<A, P, I>['overrideWith'] }).overrideWith = (over) => ({
-    target: fam as unknown as AnyFamily,
-    create: (ref, arg) => over(ref, arg as A),
-  });
+  (fam as { overrideWith: Family<A, P, I>['overrideWith'] }).overrideWith = (over) =>
+    makeOverride(fam as unknown as AnyFamily, (ref, arg) => over(ref, arg as A));
   return fam;
 }
 
