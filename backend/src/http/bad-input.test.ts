@@ -58,8 +58,11 @@ describe('bad bodies and parameters', () => {
     expect(answer.json).toMatchObject({ message: expect.any(String) });
   });
 
-  // Every route that reads a body, each with a body its members could not come from.
+  // Every route that reads a body, and two POSTs that read none (a body there must still be an
+  // object), each with a body whose members could not come from it.
   const bodyRoutes = [
+    'guest',
+    'carts/1/set-current-cart?super_category_id=1',
     'profile/set-device-id',
     'profile/set-lang',
     'auth/save-address',
