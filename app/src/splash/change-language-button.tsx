@@ -1,9 +1,10 @@
 import { IonButton } from '@ionic/react';
 import i18next from 'i18next';
-import { useContainer } from 'ostrand-core';
+import { LocalizableText, useContainer } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { currentLanguage, translate } from '../core/utils/translate';
+import { currentLanguage } from '../core/utils/translate';
+import { UiHelpers } from '../core/utils/ui-helpers';
 import { Platform } from '../platform/platform';
 
 /** How long the onboarding waits after the language switch before the app starts again. */
@@ -11,13 +12,14 @@ export const RESTART_DELAY_MS = 2000;
 
 /**
  * Switches the locale to the other language (the localisation loader remembers it), shows the
- * `restartApp` toast and restarts the app two seconds later, without telling the backend. On the web
- * the restart is a reload at "/".
+ * `restartApp` notification (at the top, where it hides neither the page's next button nor skip) and
+ * restarts the app two seconds later, without telling the backend. On the web the restart is a reload
+ * at "/".
  */
-export async function switchLanguageAndRestart(platform: Platform): Promise<void> {
+export async function switchLanguageAndRestart(platform: Platform, ui: UiHelpers): Promise<void> {
   const next = currentLanguage() === 'ar' ? 'en' : 'ar';
   await i18next.changeLanguage(next);
-  void platform.toast.show(translate('restartApp'), 'long');
+  void ui.showNotification(LocalizableText.key('restartApp'));
   setTimeout(() => void platform.app.restart(), RESTART_DELAY_MS);
 }
 
@@ -30,7 +32,7 @@ export function ChangeLanguageButton() {
   const isArabic = (i18n.resolvedLanguage ?? i18n.language) === 'ar';
   const onTap = () => {
     setSwitching(true);
-    void switchLanguageAndRestart(container.read(Platform.provider));
+    void switchLanguageAndRestart(container.read(Platform.provider), container.read(UiHelpers.provider));
   };
   return (
     <IonButton fill="clear" color="primary" className="velnor-onboard__language" disabled={switching} onClick={onTap}>

@@ -1,7 +1,6 @@
 import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
-import { LocalizableText, PreferenceKeys, type PreferencesStore } from 'ostrand-core';
+import { PreferenceKeys, type PreferencesStore } from 'ostrand-core';
 import { initReactI18next } from 'react-i18next';
-import { translationOf } from '../../core/utils/translate';
 
 export const SUPPORTED_LANGUAGES = ['ar', 'en'] as const;
 export type AppLanguage = (typeof SUPPORTED_LANGUAGES)[number];
@@ -45,8 +44,7 @@ export function applyDocumentLanguage(language: string, doc: Document = document
 /**
  * Starts localisation on the default i18next instance, which code outside React imports as it is:
  * the remembered "locale" (Arabic on a first start, no fallback language), its file loaded before
- * this resolves. A later change of language is remembered under "locale" and applied to <html>. The
- * core's texts are translated through the same instance.
+ * this resolves. A later change of language is remembered under "locale" and applied to <html>.
  */
 export async function initI18n(preferences: PreferencesStore, fetchFn: typeof fetch = (...a) => globalThis.fetch(...a)): Promise<I18n> {
   const remembered = preferences.getString(PreferenceKeys.locale);
@@ -69,6 +67,5 @@ export async function initI18n(preferences: PreferencesStore, fetchFn: typeof fe
       preferences.setString(PreferenceKeys.locale, lng).catch((e: unknown) => console.error('The chosen language was not remembered', e));
     }
   });
-  LocalizableText.setTranslator(translationOf);
   return i18next;
 }

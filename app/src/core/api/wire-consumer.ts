@@ -6,6 +6,7 @@ import {
   InternalServerErrorException,
   NoInternetException,
   NotFoundException,
+  readServerMessage,
   type ServerException,
   UnauthorizedException,
   UnProcessableEntityException,
@@ -114,13 +115,13 @@ function byStatus(status: number, body: string, cause: unknown): ServerException
       return new BadRequestException({ cause });
     case 401:
     case 403:
-      return new UnauthorizedException(body, { statusCode: status, cause });
+      return new UnauthorizedException(readServerMessage(body), { statusCode: status, cause });
     case 404:
-      return new NotFoundException(body, { statusCode: status, cause });
+      return new NotFoundException(readServerMessage(body), { statusCode: status, cause });
     case 409:
       return new ConflictException({ cause });
     case 422:
-      return new UnProcessableEntityException(body, { statusCode: status, cause });
+      return new UnProcessableEntityException(readServerMessage(body), { statusCode: status, cause });
     case 500:
       return new InternalServerErrorException({ cause });
     default:

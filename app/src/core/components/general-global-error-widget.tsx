@@ -1,10 +1,12 @@
+import type { LocalizableText } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { translate } from '../utils/translate';
+import { useTranslate } from '../utils/translate';
 import { ErrorView } from './error-view';
 
-/** The general failed state, with the holder's message (a key or a server text) as subtitle. */
-export function GeneralGlobalErrorWidget({ message, onRetry }: { readonly message?: string | undefined; readonly onRetry: () => void }) {
+/** The general failed state, with the holder's message (a `GeneralState` error) as subtitle, translated here. */
+export function GeneralGlobalErrorWidget({ message, onRetry }: { readonly message?: LocalizableText | undefined; readonly onRetry: () => void }) {
   const { t } = useTranslation();
+  const translate = useTranslate();
   return (
     <ErrorView
       picture="/assets/images/global_error.svg"

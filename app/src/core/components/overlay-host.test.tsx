@@ -1,20 +1,74 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import i18next from 'i18next';
+import { LocalizableText, ProviderContainer, ProviderScope } from 'ostrand-core';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadTestTranslations } from '../utils/i18n-for-tests';
 import { Overlays } from '../utils/overlays';
-import { OverlayHost } from './overlay-host';
+import { OverlayHost, shownPageHeader } from './overlay-host';
 
-const toast = (message: string) => ({ message, isError: false, position: 'top', durationMs: 2000 }) as const;
+const toast = (message: LocalizableText) => ({ message, isError: false, durationMs: 2000 });
+
+function toasts(): HTMLIonToastElement[] {
+  return [...document.querySelectorAll('ion-toast')];
+}
 
 describe('OverlayHost', () => {
+  let container: ProviderContainer;
   let unmount: () => void = () => undefined;
-  afterEach(() => unmount());
 
-  it('settles a toast replaced at its place before it was ever shown, and keeps only the newer one', async () => {
-    ({ unmount } = render(<OverlayHost />));
+  beforeEach(async () => {
+    await loadTestTranslations('en');
+    container = new ProviderContainer();
+    ({ unmount } = render(
+      <ProviderScope container={container}>
+        <OverlayHost />
+      </ProviderScope>,
+    ));
+  });
+
+  afterEach(() => {
+    unmount();
+    container.dispose();
+    document.body.querySelectorAll('.ion-page').forEach((p) => p.remove());
+  });
+
+  it('settles a toast replaced before it was ever shown, and keeps only the newer one', async () => {
+    const overlays = container.read(Overlays.provider);
     const settled: string[] = [];
-    void Overlays.toast(toast('first')).then(() => settled.push('first'));
-    void Overlays.toast(toast('second')).then(() => settled.push('second'));
+    void overlays.toast(toast(LocalizableText.server('first'))).then(() => settled.push('first'));
+    void overlays.toast(toast(LocalizableText.server('second'))).then(() => settled.push('second'));
     await expect.poll(() => settled).toEqual(['first']);
-    expect([...document.querySelectorAll('ion-toast')].map((t) => t.message)).toEqual(['second']);
+    expect(toasts().map((t) => t.message)).toEqual(['second']);
+  });
+
+  it('draws a key in the current language, again after a change of language, and a server text as sent', async () => {
+    const overlays = container.read(Overlays.provider);
+    void overlays.toast(toast(LocalizableText.key('restartApp')));
+    await expect.poll(() => toasts().map((t) => t.message)).toEqual(['The app will restart to apply the new language']);
+    await act(() => i18next.changeLanguage('ar'));
+    expect(toasts().map((t) => t.message)).toEqual(['سيُعاد تشغيل التطبيق لتطبيق اللغة الجديدة']);
+    void overlays.toast(toast(LocalizableText.server('restartApp')));
+    await expect.poll(() => toasts().at(-1)?.message).toBe('restartApp');
+  });
+
+  it('hangs every toast at the top, under the header of the page on screen, never over a bottom button', async () => {
+    const hidden = pageWithHeader('ion-page ion-page-hidden');
+    const shown = pageWithHeader('ion-page');
+    void container.read(Overlays.provider).toast(toast(LocalizableText.key('restartApp')));
+    await expect.poll(() => toasts()).toHaveLength(1);
+    const [drawn] = toasts();
+    expect(drawn!.position).toBe('top');
+    expect(drawn!.positionAnchor).toBe(shown);
+    expect(shownPageHeader()).not.toBe(hidden);
   });
 });
+
+function pageWithHeader(className: string): HTMLElement {
+  const page = document.createElement('div');
+  page.className = className;
+  const header = document.createElement('ion-header');
+  page.appendChild(header);
+  document.body.appendChild(page);
+  return header;
+}

@@ -1,6 +1,8 @@
 import { IonAlert, IonToast } from '@ionic/react';
+import { useWatch } from 'ostrand-core';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Overlays, type DialogRequest, type ToastRequest } from '../utils/overlays';
+import { useTranslate } from '../utils/translate';
 import './overlay-host.css';
 
 interface Shown<R> {
@@ -8,57 +10,74 @@ interface Shown<R> {
   readonly request: R;
   readonly open: boolean;
   readonly closed: () => void;
+  /** Where a toast hangs from: the header of the page on screen when it was asked for. */
+  readonly anchor?: HTMLElement | undefined;
 }
 
-let nextId = 1;
+/**
+ * The header of the page on screen (the lowest one, when tabs put a page inside a page), or nothing on
+ * a page without one. Ionic marks the pages it keeps behind the shown one `ion-page-hidden`.
+ */
+export function shownPageHeader(doc: Document = document): HTMLElement | undefined {
+  const headers = [...doc.querySelectorAll<HTMLElement>('ion-header')].filter((h) => !h.closest('.ion-page-hidden, [aria-hidden="true"]'));
+  return headers.at(-1);
+}
 
 /**
- * Attaches the Ionic toast and alert overlays to `Overlays`, so code outside React can show them.
- * `MyApp` mounts exactly one, inside the Ionic app.
+ * Draws the toasts and dialogs asked for through the container's `Overlays`, translating their texts
+ * as it draws them (so they follow a change of language). `MyApp` mounts exactly one, inside the Ionic
+ * app and the state container's scope.
  *
- * A new toast closes the one already shown at the same place, so notifications never lie on top of
- * each other; each request's promise settles when its overlay has gone. A toast replaced before it
- * was ever presented (two in one render) has nothing to dismiss: it is dropped and settled at once.
+ * Toasts hang at the top: just under the shown page's header when it has one, else under the status
+ * bar. So a notification never hides a bottom button, nor the back, skip or cart buttons of a toolbar.
+ * A new toast closes the one already shown, so notifications never lie on top of each other; each
+ * request's promise settles when its overlay has gone. A toast replaced before it was ever presented
+ * (two in one render) has nothing to dismiss: it is dropped and settled at once.
  */
 export function OverlayHost() {
+  const overlays = useWatch(Overlays.provider);
+  const translate = useTranslate();
   const [toasts, setToasts] = useState<readonly Shown<ToastRequest>[]>([]);
   const [dialogs, setDialogs] = useState<readonly Shown<DialogRequest>[]>([]);
   const presented = useRef(new Set<number>());
+  const nextId = useRef(1);
 
   useEffect(
     () =>
-      Overlays.attach({
+      overlays.attach({
         toast: (request) =>
           new Promise<void>((closed) => {
-            const id = nextId++;
+            const id = nextId.current++;
+            const anchor = shownPageHeader();
             setToasts((list) => [
               ...list.flatMap((t) => {
-                if (t.request.position !== request.position || !t.open) return [t];
+                if (!t.open) return [t];
                 if (presented.current.has(t.id)) return [{ ...t, open: false }];
                 t.closed();
                 return [];
               }),
-              { id, request, open: true, closed },
+              { id, request, open: true, closed, anchor },
             ]);
           }),
         dialog: (request) =>
           new Promise<void>((closed) => {
-            const id = nextId++;
+            const id = nextId.current++;
             setDialogs((list) => [...list, { id, request, open: true, closed }]);
           }),
       }),
-    [],
+    [overlays],
   );
 
   return (
     <>
-      {toasts.map(({ id, request: r, open, closed }) => (
+      {toasts.map(({ id, request: r, open, closed, anchor }) => (
         <IonToast
           key={id}
           isOpen={open}
-          message={r.message}
+          message={translate(r.message)}
           duration={r.durationMs}
-          position={r.position}
+          position="top"
+          {...(anchor ? { positionAnchor: anchor } : {})}
           className={`velnor-notification ${r.isError ? 'velnor-notification--error' : 'velnor-notification--normal'}`}
           {...(r.icon ? { icon: r.icon.svg, style: { '--velnor-icon-color': r.icon.color } as CSSProperties } : {})}
           onWillPresent={() => presented.current.add(id)}
@@ -73,12 +92,12 @@ export function OverlayHost() {
         <IonAlert
           key={id}
           isOpen={open}
-          header={r.title}
+          header={translate(r.title)}
           // Ionic renders the message as text (HTML templates are off), so server texts stay inert.
-          message={r.lines.join('\n')}
+          message={r.lines.map(translate).join('\n')}
           className="velnor-dialog"
           backdropDismiss={r.dismissible ?? true}
-          buttons={[{ text: r.buttonText, role: 'cancel' }]}
+          buttons={[{ text: translate(r.buttonText), role: 'cancel' }]}
           onDidDismiss={() => {
             closed();
             setDialogs((list) => list.filter((d) => d.id !== id));

@@ -29,7 +29,7 @@ describe('GlobalErrorWidget', () => {
 
   it.each([
     ['a remote failure of another type', new RemoteException({ type: RemoteErrorType.server })],
-    ['a failure that is not a remote one', new GeneralErrorEvent(new LocalizableText('error.unknown'))],
+    ['a failure that is not a remote one', new GeneralErrorEvent(LocalizableText.key('error.unknown'))],
     ['a plain error', new Error('offline')],
   ])('shows the general picture and texts for %s', (_name, error) => {
     render(<GlobalErrorWidget error={error} onRetry={() => undefined} />);
@@ -44,8 +44,9 @@ describe('GeneralGlobalErrorWidget', () => {
 
   it.each([
     ['the default subtitle without a message', undefined, 'تعذر تحميل هذه الصفحة. يرجى المحاولة مرة أخرى.'],
-    ['a key as its translation', 'wireError.timeout', 'استغرق الخادم وقتًا طويلًا للرد، يرجى المحاولة مرة أخرى'],
-    ['a server text unchanged', 'المتجر مغلق الآن', 'المتجر مغلق الآن'],
+    ['a key as its translation', LocalizableText.key('wireError.timeout'), 'استغرق الخادم وقتًا طويلًا للرد، يرجى المحاولة مرة أخرى'],
+    ['a server text unchanged', LocalizableText.server('المتجر مغلق الآن'), 'المتجر مغلق الآن'],
+    ['a server text that spells a key unchanged', LocalizableText.server('skip'), 'skip'],
   ])('shows %s', (_name, message, subtitle) => {
     render(<GeneralGlobalErrorWidget message={message} onRetry={() => undefined} />);
     expect(screen.getByText(subtitle)).toBeInTheDocument();

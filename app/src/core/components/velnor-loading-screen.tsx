@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { LocalizableText } from 'ostrand-core';
 import { buildSettings } from '../shared/build-settings';
 import { currentLanguage, translate } from '../utils/translate';
 import './velnor-loading-screen.css';
@@ -10,7 +11,7 @@ import './velnor-loading-screen.css';
  */
 export function loadingScreenProductName(language: string, arabicName: string = buildSettings().productNameAr): string {
   if (language !== 'ar') return 'Velnor';
-  return ` ${arabicName.trim() || translate('appName')}`;
+  return ` ${arabicName.trim() || translate(LocalizableText.key('appName'))}`;
 }
 
 /**

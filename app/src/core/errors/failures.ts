@@ -1,9 +1,11 @@
-import { Equatable } from 'ostrand-core';
-import { AppStrings } from '../utils/app-strings';
+import { Equatable, LocalizableText } from 'ostrand-core';
 
-/** The failure side of a repository result on the `ApiConsumer` path. Equal when of one kind and one message. */
+/**
+ * The failure side of a repository result on the `ApiConsumer` path. Equal when of one kind with equal
+ * texts. `message` is shown to the shopper, translated by the view that shows it.
+ */
 export abstract class Failures extends Equatable {
-  constructor(readonly message: string) {
+  constructor(readonly message: LocalizableText) {
     super();
   }
 
@@ -12,13 +14,24 @@ export abstract class Failures extends Equatable {
   }
 }
 
-/** A `ServerException`'s message: a localisation key, or the server's body text (see `failureToString`). */
-export class ServerFailure extends Failures {}
+/** A `ServerException`'s text and field errors, as read out of the answer (see `ServerException`). */
+export class ServerFailure extends Failures {
+  constructor(
+    message: LocalizableText,
+    readonly fieldErrors: readonly LocalizableText[] = [],
+  ) {
+    super(message);
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message, this.fieldErrors];
+  }
+}
 
 /** No connection: nothing was sent. */
 export class NetworkFailure extends Failures {
   constructor() {
-    super(AppStrings.noInternetConnection);
+    super(LocalizableText.key('noInternetConnection'));
   }
 }
 

@@ -1,16 +1,20 @@
+import { LocalizableText, type ProviderContainer } from 'ostrand-core';
 import { Overlays } from '../utils/overlays';
-import { translate } from '../utils/translate';
+import { UiHelpers } from '../utils/ui-helpers';
 
-/** How long the red snack bar of a single error stays. */
-const SNACK_BAR_MS = 4000;
+// The dialog's fixed words, which no translation file holds.
+const ERROR_TITLE = LocalizableText.server('Error');
+const OK = LocalizableText.server('Ok');
 
 /**
- * Shows what `failureToString` gave: a text as a red snack bar (translated when it is a key), a list
- * as an "Error" dialog with the items one under the other and one "Ok" button.
+ * Shows what `failureToString` gave: one text as a red notification (at the top, like every other
+ * message), a list as an "Error" dialog with the items one under the other and one "Ok" button.
  */
-export function showError(message: string | readonly string[]): Promise<void> {
-  if (typeof message === 'string') {
-    return Overlays.toast({ message: translate(message), isError: true, position: 'bottom', durationMs: SNACK_BAR_MS });
-  }
-  return Overlays.dialog({ title: 'Error', lines: message.map(translate), buttonText: 'Ok' });
+export function showError(container: ProviderContainer, message: LocalizableText | readonly LocalizableText[]): Promise<void> {
+  if (isList(message)) return container.read(Overlays.provider).dialog({ title: ERROR_TITLE, lines: message, buttonText: OK });
+  return container.read(UiHelpers.provider).showNotification(message, true);
+}
+
+function isList(message: LocalizableText | readonly LocalizableText[]): message is readonly LocalizableText[] {
+  return Array.isArray(message);
 }

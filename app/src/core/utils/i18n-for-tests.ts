@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import i18next from 'i18next';
-import { LocalizableText } from 'ostrand-core';
 import { initReactI18next } from 'react-i18next';
 import { forgetAppStrings } from './app-strings';
-import { translationOf } from './translate';
 
 /** The translation files as the app ships them. */
 export function translationFile(language: 'ar' | 'en'): Record<string, unknown> {
@@ -26,7 +24,6 @@ export async function loadTestTranslations(language: 'ar' | 'en' = 'ar'): Promis
       fallbackLng: false,
       interpolation: { escapeValue: false },
     });
-    LocalizableText.setTranslator(translationOf);
   }
   await i18next.changeLanguage(language);
 }

@@ -4,10 +4,20 @@ import { JsonExtensions } from './json-extensions';
 describe('JsonExtensions.replaceZeroString', () => {
   it.each([
     ['12.00', '12'],
-    ['100.005', '1005'],
-    ['7.50', '7.50'],
+    ['0.00', '0'],
     ['1.00 - 2.00', '1 - 2'],
-  ])('turns %s into %s', (text, expected) => {
+    ['12.00 SAR', '12 SAR'],
+    ['SAR 12.00', 'SAR 12'],
+    ['12.00ر.س', '12ر.س'],
+    ['1,200.00', '1,200'],
+    ['100.005', '100.005'],
+    ['12.000', '12.000'],
+    ['12.001', '12.001'],
+    ['7.50', '7.50'],
+    ['7.05', '7.05'],
+    ['12', '12'],
+    ['', ''],
+  ])('turns %j into %j', (text, expected) => {
     expect(JsonExtensions.replaceZeroString(text)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { debugLog } from 'ostrand-core';
+import { debugLog, provider, type LocalizableText } from 'ostrand-core';
 
 /** An icon beside a notification's text: an ionicons SVG and its colour. */
 export interface NotificationIcon {
@@ -6,28 +6,26 @@ export interface NotificationIcon {
   readonly color: string;
 }
 
+/** A toast at the top of the screen, under the status bar, where it hides nothing the shopper may tap. */
 export interface ToastRequest {
-  /** Already translated. */
-  readonly message: string;
+  /** Translated by the host when it draws the toast. */
+  readonly message: LocalizableText;
   readonly isError: boolean;
   readonly icon?: NotificationIcon;
-  readonly position: 'top' | 'bottom';
   readonly durationMs: number;
 }
 
 export interface DialogRequest {
-  /** Already translated. */
-  readonly title: string;
+  readonly title: LocalizableText;
   /** Shown one under the other, as plain text (never as HTML). */
-  readonly lines: readonly string[];
-  /** Already translated. */
-  readonly buttonText: string;
+  readonly lines: readonly LocalizableText[];
+  readonly buttonText: LocalizableText;
   /** False when only the button may close it (a tap outside does nothing). Defaults to true. */
   readonly dismissible?: boolean;
 }
 
 /**
- * What shows overlays on screen. The app frame mounts one (`OverlayHost`); tests attach a fake.
+ * What draws overlays on screen. The app frame mounts one (`OverlayHost`); tests give a fake.
  * Each call resolves when its overlay has been dismissed.
  */
 export interface OverlayPresenter {
@@ -37,34 +35,42 @@ export interface OverlayPresenter {
 
 type Waiting = { run: (p: OverlayPresenter) => Promise<void>; done: () => void; fail: (e: unknown) => void };
 
-let presenter: OverlayPresenter | undefined;
-const waiting: Waiting[] = [];
-
 /**
- * The module-level handle through which code outside React (the root event handler, helpers) shows
- * toasts and dialogs. Requests made before a presenter is attached wait for it.
+ * The state container's handle on the overlay host, through which code outside React (the root event
+ * handler, helpers) shows toasts and dialogs. Requests made before a presenter is attached wait for it,
+ * so an event handled during start-up is shown once the host has mounted.
  */
-export const Overlays = {
-  /** Attaches the presenter; returns the detach function. */
-  attach(next: OverlayPresenter): () => void {
-    presenter = next;
-    for (const w of waiting.splice(0)) w.run(next).then(w.done, w.fail);
+export class Overlays {
+  /** Tests override it with `new Overlays(fakePresenter)`. */
+  static readonly provider = provider(() => new Overlays(), { name: 'Overlays.provider' });
+
+  #presenter: OverlayPresenter | undefined;
+  readonly #waiting: Waiting[] = [];
+
+  constructor(presenter?: OverlayPresenter) {
+    this.#presenter = presenter;
+  }
+
+  /** Attaches the presenter that draws from now on; returns the detach function. */
+  attach(presenter: OverlayPresenter): () => void {
+    this.#presenter = presenter;
+    for (const w of this.#waiting.splice(0)) w.run(presenter).then(w.done, w.fail);
     return () => {
-      if (presenter === next) presenter = undefined;
+      if (this.#presenter === presenter) this.#presenter = undefined;
     };
-  },
+  }
 
   toast(request: ToastRequest): Promise<void> {
-    return withPresenter((p) => p.toast(request));
-  },
+    return this.#withPresenter((p) => p.toast(request));
+  }
 
   dialog(request: DialogRequest): Promise<void> {
-    return withPresenter((p) => p.dialog(request));
-  },
-};
+    return this.#withPresenter((p) => p.dialog(request));
+  }
 
-function withPresenter(run: (p: OverlayPresenter) => Promise<void>): Promise<void> {
-  if (presenter) return run(presenter);
-  debugLog('An overlay waits for the overlay host to mount');
-  return new Promise((done, fail) => waiting.push({ run, done, fail }));
+  #withPresenter(run: (p: OverlayPresenter) => Promise<void>): Promise<void> {
+    if (this.#presenter) return run(this.#presenter);
+    debugLog('An overlay waits for the overlay host to mount');
+    return new Promise((done, fail) => this.#waiting.push({ run, done, fail }));
+  }
 }

@@ -1,22 +1,22 @@
 import i18next from 'i18next';
+import { LocalizableText } from 'ostrand-core';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 
 /**
- * Translates a localisation key in the current language. A text without a translation (a message
- * written by the server) is returned unchanged, so it can be passed here as it is.
+ * The one place where a `LocalizableText` becomes what the shopper reads: a key is looked up in the
+ * current language, a server text is shown as sent (even when it spells a key). Views call
+ * `useTranslate`, so they draw again when the language changes; code that draws nothing itself hands
+ * the text on to a view instead of translating it.
  */
-export function translate(keyOrText: string): string {
-  return translationOf(keyOrText) ?? keyOrText;
+export function translate(text: LocalizableText): string {
+  return LocalizableText.localize(text, (key) => (i18next.isInitialized ? i18next.t(key) : key));
 }
 
-/**
- * The text of a translation key, or nothing when it is not one. A group of keys ("error") is no text,
- * so a server message that happens to name one is shown as sent. The core's `LocalizableText` uses this
- * as its translator.
- */
-export function translationOf(key: string): string | undefined {
-  if (key === '' || !i18next.isInitialized || !i18next.exists(key)) return undefined;
-  const text: unknown = i18next.t(key, { returnObjects: true });
-  return typeof text === 'string' ? text : undefined;
+/** `translate` for a view, bound to the view's language so that a change of language draws it again. */
+export function useTranslate(): (text: LocalizableText) => string {
+  const { t } = useTranslation();
+  return useCallback((text: LocalizableText) => LocalizableText.localize(text, (key) => t(key)), [t]);
 }
 
 /** The language code of the current locale ("ar" on a first start). */

@@ -23,15 +23,20 @@ function flatKeys(o: object, prefix = ''): string[] {
   return Object.entries(o).flatMap(([k, v]) => (typeof v === 'object' && v !== null ? flatKeys(v, `${prefix}${k}.`) : [`${prefix}${k}`]));
 }
 
-// Calls that take a translation key as their first argument, and literals of the dotted key families.
-const KEY_CALL = /\b(?:t|translate|showNotification|LocalizableText|notify)\(\s*['"`]([A-Za-z_][\w.]*)['"`]/g;
+// Keys given to the translation function of a view and typed keys (`LocalizableText.key('skip')`), and
+// literals of the dotted key families. Server texts (`LocalizableText.server`) are shown as sent and are
+// not keys. The files hold texts only at their leaves, so a key that names a group of keys is missing too.
+const KEY_CALL = /(?:\bt|\bLocalizableText\.key)\(\s*['"`]([A-Za-z_][\w.]*)['"`]/g;
 const DOTTED = /['"`]((?:wireError|wire_exceptions|error|errors_messages|global_error_widget|choose_area_screen|notifications_center|showCase)\.[\w.]+)['"`]/g;
 // Keys held in a record before they are translated (`{ textKey: 'onboarding' }`).
 const KEY_MEMBER = /\b(?:text|title|subtitle|label|message|hint|button)Key\s*[:=]\s*['"`]([A-Za-z_][\w.]*)['"`]/g;
 const APP_STRING = /\bAppStrings\.(\w+)/g;
 
 function keysUsedIn(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
+  return keysIn(readFileSync(file, 'utf8'));
+}
+
+function keysIn(text: string): string[] {
   const found: string[] = [];
   for (const re of [KEY_CALL, DOTTED, KEY_MEMBER]) for (const m of text.matchAll(re)) found.push(m[1]!);
   for (const m of text.matchAll(APP_STRING)) {
@@ -57,6 +62,11 @@ describe('translation files', () => {
     const keys = Object.values(APP_STRING_KEYS);
     expect(keys).toHaveLength(120);
     expect(keys.filter((k) => !files.ar.has(k))).toEqual([]);
+  });
+
+  it('are checked against the typed keys of the code, not its server texts', () => {
+    const code = "ui.showNotification(LocalizableText.key('addToCartSuccess')); LocalizableText.server('Not a key'); t('next'); LocalizableText.server('skip');";
+    expect(keysIn(code)).toEqual(['addToCartSuccess', 'next']);
   });
 
   it('hold every key the code uses', () => {

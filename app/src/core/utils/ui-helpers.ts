@@ -1,7 +1,7 @@
 import { checkmarkCircleOutline, informationCircleOutline, trash, alertCircle } from 'ionicons/icons';
+import { LocalizableText, provider } from 'ostrand-core';
 import { AppColors } from './app-colors';
 import { Overlays, type NotificationIcon } from './overlays';
-import { translate } from './translate';
 
 /** How long an overlay notification stays at the top of the screen. */
 export const NOTIFICATION_DURATION_MS = 2000;
@@ -15,38 +15,46 @@ export const NotificationIcons = {
   redError: { svg: alertCircle, color: AppColors.errorNotification },
 } as const satisfies Record<string, NotificationIcon>;
 
-let current = '';
+/**
+ * The one way to show the shopper a message. Lives in the state container beside the overlay host it
+ * draws through: views reach it with `useWatch(UiHelpers.provider)`, code outside React with
+ * `container.read(UiHelpers.provider)`.
+ */
+export class UiHelpers {
+  static readonly provider = provider((ref) => new UiHelpers(ref.watch(Overlays.provider)), { name: 'UiHelpers.provider' });
 
-export const UiHelpers = {
+  readonly #overlays: Overlays;
+  /** The text on screen now; a repeat of it is not shown. */
+  #current: LocalizableText | undefined;
+
+  constructor(overlays: Overlays) {
+    this.#overlays = overlays;
+  }
+
   /**
-   * Shows `text` (a key, or a server text shown unchanged) at the top of the screen for 2 seconds:
-   * red with white text for errors, white with dark text otherwise. While a notification with the same
-   * text is on screen, another one is not shown, so a burst of equal errors gives one notification.
-   * Resolves when the notification has gone (at once when it was dropped as a repeat).
+   * Shows `text` at the top of the screen for 2 seconds, translated when it is drawn: red with white
+   * text for errors, white with dark text otherwise. While a notification with the same text is on
+   * screen another one is not shown, so a burst of equal errors gives one notification. A key and a
+   * server text that spell the same word are different texts. Resolves when the notification has gone
+   * (at once when it was dropped as a repeat).
    */
-  async showNotification(text: string, isError = false, icon?: NotificationIcon): Promise<void> {
-    if (text === current) return;
-    current = text;
+  async showNotification(text: LocalizableText, isError = false, icon?: NotificationIcon): Promise<void> {
+    if (this.#current && LocalizableText.equals(this.#current, text)) return;
+    this.#current = text;
     try {
-      await Overlays.toast({
-        message: translate(text),
-        isError,
-        ...(icon ? { icon } : {}),
-        position: 'top',
-        durationMs: NOTIFICATION_DURATION_MS,
-      });
+      await this.#overlays.toast({ message: text, isError, ...(icon ? { icon } : {}), durationMs: NOTIFICATION_DURATION_MS });
     } finally {
-      if (current === text) current = '';
+      if (this.#current === text) this.#current = undefined;
     }
-  },
+  }
+
+  /** A normal-style notification of `text` with a red error icon. */
+  showSuccessOrWaringSnackBar(text: LocalizableText): Promise<void> {
+    return this.showNotification(text, false, NotificationIcons.redError);
+  }
 
   /** Runs `callback` once, after the next frame has been drawn. */
-  postBuildCallback(callback: () => void): void {
+  static postBuildCallback(callback: () => void): void {
     requestAnimationFrame(() => setTimeout(callback, 0));
-  },
-} as const;
-
-/** A normal-style notification of `text` with a red error icon. */
-export function showSuccessOrWaringSnackBar(text: string): Promise<void> {
-  return UiHelpers.showNotification(text, false, NotificationIcons.redError);
+  }
 }

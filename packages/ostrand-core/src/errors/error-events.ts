@@ -27,7 +27,7 @@ export class GeneralErrorEvent extends ErrorEvent {
 }
 
 export class InternetConnectionFailedEvent extends ErrorEvent {
-  static readonly #message = new LocalizableText('error.internetConnection');
+  static readonly #message = LocalizableText.key('error.internetConnection');
 
   get message(): LocalizableText {
     return InternetConnectionFailedEvent.#message;

@@ -1,7 +1,7 @@
 import { ProviderContainer } from '../helpers/providers/provider-container';
 import { DefaultPageError } from '../helpers/providers/page/page-result';
 import { DecodingError } from '../helpers/utils/decoder';
-import { FormatError } from '../services/format-error';
+import { FormatError } from './format-error';
 import { NoTokenException, UninitializedException, UnknownException } from './app-exception';
 import { GeneralErrorEvent, InternetConnectionFailedEvent, RemoteErrorEvent, type ErrorEvent } from './error-events';
 import { ErrorExtractorPlaceholder, type IErrorExtractor, PageErrorExtractor } from './error-extractors';
@@ -16,7 +16,7 @@ function extract(error: unknown, overrides: ConstructorParameters<typeof Provide
   return container.read(PageErrorExtractor.provider).extract(DefaultPageError.fromError(error));
 }
 
-const general = (key: string) => new GeneralErrorEvent(new LocalizableText(key));
+const general = (key: string) => new GeneralErrorEvent(LocalizableText.key(key));
 const serverError = new RemoteException({ type: 'server' });
 
 describe('the page-error chain', () => {
@@ -27,7 +27,7 @@ describe('the page-error chain', () => {
     ['malformed JSON', new SyntaxError('Unexpected token'), general('error.wrongFormat')],
     ['a format error', new FormatError('bad'), general('error.wrongFormat')],
     ['a missing token', new NoTokenException(), general('wireError.unauthorized')],
-    ['an unknown exception', new UnknownException(new LocalizableText('some.key')), general('some.key')],
+    ['an unknown exception', new UnknownException(LocalizableText.key('some.key')), general('some.key')],
     ['anything else', new TypeError('x is undefined'), general('error.unknown')],
     ['a thrown text', 'oops', general('error.unknown')],
   ])('%s', (_name, error, event) => {
@@ -48,20 +48,24 @@ describe('the page-error chain', () => {
 });
 
 describe('texts', () => {
-  it('a remote error shows the server\'s message when there is one, else the translated key of its type', () => {
-    const restore = LocalizableText.setTranslator((key) => ({ 'wireError.serverError': 'Server trouble' })[key]);
-    try {
-      expect(new RemoteErrorEvent(serverError).message.localize()).toBe('Server trouble');
-      const withMessage = new RemoteException({ type: 'server', serverMessage: new LocalizableText('Store closed') });
-      expect(new RemoteErrorEvent(withMessage).message.localize()).toBe('Store closed');
-      expect(String(withMessage)).toBe('RemoteException: Store closed');
-    } finally {
-      restore();
-    }
+  it('a remote error shows the server\'s message when there is one, else the key of its type; its text form is the key only', () => {
+    expect(new RemoteErrorEvent(serverError).message).toStrictEqual(LocalizableText.key('wireError.serverError'));
+    const withMessage = new RemoteException({ type: 'server', serverMessage: LocalizableText.server('Store closed') });
+    expect(new RemoteErrorEvent(withMessage).message).toStrictEqual(LocalizableText.server('Store closed'));
+    expect(String(withMessage)).toBe('RemoteException: wireError.serverError');
   });
 
-  it('an uninitialised value names itself and its type', () => {
-    expect(new UninitializedException('EndPoints.provider', 'EndPoints').localize()).toBe('EndPoints.provider of type: EndPoints was not initialized');
+  it('a key and a server text that spell the same word are different texts', () => {
+    expect(LocalizableText.key('skip')).toStrictEqual({ key: 'skip' });
+    expect(general('skip').equals(new GeneralErrorEvent(LocalizableText.server('skip')))).toBe(false);
+    expect(LocalizableText.localize(LocalizableText.server('skip'), () => 'Skip')).toBe('skip');
+    expect(LocalizableText.localize(LocalizableText.key('skip'), () => 'Skip')).toBe('Skip');
+  });
+
+  it('an uninitialised value names itself and its type in the log, and shows the general error text', () => {
+    const error = new UninitializedException('EndPoints.provider', 'EndPoints');
+    expect(String(error)).toBe('UninitializedException: EndPoints.provider of type: EndPoints was not initialized');
+    expect(error.messageText).toStrictEqual(LocalizableText.key('error.unknown'));
   });
 
   it('events are equal by type and fields', () => {

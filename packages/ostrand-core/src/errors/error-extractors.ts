@@ -40,7 +40,7 @@ export class FormatErrorExtractor implements IErrorExtractor {
   }
 
   extract(): ErrorEvent {
-    return new GeneralErrorEvent(new LocalizableText('error.wrongFormat'));
+    return new GeneralErrorEvent(LocalizableText.key('error.wrongFormat'));
   }
 }
 
@@ -52,7 +52,7 @@ export class TokenErrorExtractor implements IErrorExtractor {
   }
 
   extract(): ErrorEvent {
-    return new GeneralErrorEvent(new LocalizableText('wireError.unauthorized'));
+    return new GeneralErrorEvent(LocalizableText.key('wireError.unauthorized'));
   }
 }
 
@@ -91,7 +91,7 @@ export class AnyErrorExtractor implements IErrorExtractor {
   }
 
   extract(): ErrorEvent {
-    return new GeneralErrorEvent(new LocalizableText('error.unknown'));
+    return new GeneralErrorEvent(LocalizableText.key('error.unknown'));
   }
 }
 
@@ -154,6 +154,6 @@ export class PageErrorExtractor implements IErrorExtractor {
   extract(error: unknown): ErrorEvent {
     const exception = (error as PageError).exception;
     if (this.#chain.isSupported(exception)) return this.#chain.extract(exception);
-    return new GeneralErrorEvent(new LocalizableText('wireError.unknown'));
+    return new GeneralErrorEvent(LocalizableText.key('wireError.unknown'));
   }
 }

@@ -1,7 +1,7 @@
 import { provider } from '../helpers/providers/provider';
 import { LocalizableText } from './localizable-text';
 
-/** Turns a message written by the server into a localisable text. */
+/** Turns a message written by the server into a localisable text: the app may map known messages to keys. */
 export interface RemoteErrorMessageMapper {
   map(serverText: string): LocalizableText;
 }
@@ -9,7 +9,7 @@ export interface RemoteErrorMessageMapper {
 /** Translates nothing: the server's text is shown as it came. */
 export class DefaultRemoteErrorMessageMapper implements RemoteErrorMessageMapper {
   map(serverText: string): LocalizableText {
-    return new LocalizableText(serverText);
+    return LocalizableText.server(serverText);
   }
 }
 

@@ -16,7 +16,7 @@ export interface RemoteExceptionInit {
 
 /**
  * The one failure of the remote client. Screens show `serverMessage` when the server wrote one, else the
- * translated key of `type` (see `displayText`).
+ * key of `type` (see `displayText`), translated where they show it.
  */
 export class RemoteException extends AppException {
   readonly type: RemoteErrorType;
@@ -29,7 +29,9 @@ export class RemoteException extends AppException {
   readonly statusCode: number | undefined;
 
   constructor(init: RemoteExceptionInit) {
-    super(init.message ?? new LocalizableText(remoteErrorKeys[init.type]), { cause: init.error });
+    // The text form (logs, stack traces) is the type's key only: a server may echo the request's
+    // headers or tokens in its message, which must never reach a log.
+    super(init.message ?? LocalizableText.key(remoteErrorKeys[init.type]), { cause: init.error });
     this.type = init.type;
     this.serverMessage = init.serverMessage;
     this.response = init.response;
@@ -38,11 +40,8 @@ export class RemoteException extends AppException {
     this.statusCode = init.statusCode;
   }
 
+  /** What the shopper is shown: the server's message when there is one, else the key of the type. */
   get displayText(): LocalizableText {
     return this.serverMessage ?? this.messageText;
-  }
-
-  override localize(): string {
-    return this.displayText.localize();
   }
 }

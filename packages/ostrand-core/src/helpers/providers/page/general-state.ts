@@ -1,3 +1,4 @@
+import type { LocalizableText } from '../../../errors/localizable-text';
 import { Equatable } from '../../utils/equatable';
 
 /** The lighter state of holders that need no page logic: idle, loading, failure, success with data, error with a message. */
@@ -34,11 +35,11 @@ export class SuccessGeneralState<T> extends Equatable {
   }
 }
 
-/** A failed load; `error` is the message to show, already localised. */
+/** A failed load; `error` is the message to show, translated by the view that shows it. */
 export class ErrorGeneralState extends Equatable {
-  readonly error: string;
+  readonly error: LocalizableText;
 
-  constructor(error: string) {
+  constructor(error: LocalizableText) {
     super();
     this.error = error;
   }
@@ -53,7 +54,7 @@ export const GeneralState = {
   loading: new LoadingGeneralState(),
   failure: new FailureGeneralState(),
   success: <T>(data: T): SuccessGeneralState<T> => new SuccessGeneralState(data),
-  error: (message: string): ErrorGeneralState => new ErrorGeneralState(message),
+  error: (message: LocalizableText): ErrorGeneralState => new ErrorGeneralState(message),
 } as const;
 
 export const GeneralStateExtension = {
@@ -62,7 +63,7 @@ export const GeneralStateExtension = {
     state: GeneralState<T>,
     loading: () => R,
     success: (data: T) => R,
-    options: { idle?: () => R; onError?: (error: string) => R } = {},
+    options: { idle?: () => R; onError?: (error: LocalizableText) => R } = {},
   ): R | null {
     if (state instanceof SuccessGeneralState) return success(state.data as T);
     if (state instanceof LoadingGeneralState) return loading();

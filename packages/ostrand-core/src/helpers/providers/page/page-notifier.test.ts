@@ -325,7 +325,7 @@ describe('operate', () => {
     const holder = new Holder(pageHandlersOf(container));
     await holder.update(async () => new LoadedPageState('shown'));
     const before = holder.state;
-    const failure = new RemoteException({ type: 'badRequest', serverMessage: new LocalizableText('Out of stock') });
+    const failure = new RemoteException({ type: 'badRequest', serverMessage: LocalizableText.server('Out of stock') });
 
     const result = await holder.operate(async () => {
       throw failure;
@@ -335,7 +335,7 @@ describe('operate', () => {
     expect(result).toBeUndefined();
     expect(holder.state).toBe(before);
     expect(events).toStrictEqual([new OperationFailedEvent(new RemoteErrorEvent(failure))]);
-    expect((events[0] as OperationFailedEvent).message.text).toBe('Out of stock');
+    expect((events[0] as OperationFailedEvent).message).toStrictEqual(LocalizableText.server('Out of stock'));
   });
 
   it('with propagateError true reports the failure and raises it again', async () => {
@@ -345,17 +345,17 @@ describe('operate', () => {
     await expect(holder.operate(() => Promise.reject(failure), { propagateError: true })).rejects.toBe(failure);
     await settle();
 
-    expect(events).toStrictEqual([new OperationFailedEvent(new GeneralErrorEvent(new LocalizableText('error.unknown')))]);
+    expect(events).toStrictEqual([new OperationFailedEvent(new GeneralErrorEvent(LocalizableText.key('error.unknown')))]);
   });
 
   it('returns the result and announces success only when a success message is given', async () => {
     const holder = new Holder(pageHandlersOf(container));
 
     expect(await holder.operate(async () => 1)).toBe(1);
-    expect(await holder.operate(async () => 2, { successFactory: new OperationSuccessFactory(new LocalizableText('operationSuccess')) })).toBe(2);
+    expect(await holder.operate(async () => 2, { successFactory: new OperationSuccessFactory(LocalizableText.key('operationSuccess')) })).toBe(2);
     await settle();
 
-    expect(events).toStrictEqual([new OperationSuccessEvent(new OperationPageResult(new LocalizableText('operationSuccess')))]);
+    expect(events).toStrictEqual([new OperationSuccessEvent(new OperationPageResult(LocalizableText.key('operationSuccess')))]);
   });
 
   it('the error handler reports operate failures only, not update failures', async () => {
@@ -454,7 +454,7 @@ describe('dispose', () => {
     answer.resolve(new LoadedPageState('late'));
     await pending;
     holder.publish(new LoadedPageState('later'));
-    bus.fire(new OperationSuccessEvent(new OperationPageResult(new LocalizableText('x'))));
+    bus.fire(new OperationSuccessEvent(new OperationPageResult(LocalizableText.key('x'))));
     await settle();
 
     expect(seen).toStrictEqual([new LoadingPageState()]);

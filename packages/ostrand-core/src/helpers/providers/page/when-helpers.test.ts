@@ -1,3 +1,4 @@
+import { LocalizableText } from '../../../errors/localizable-text';
 import { GeneralState, GeneralStateExtension } from './general-state';
 import { IgnoredPageError } from './page-result';
 import { ErrorPageState, FailureOperationState, InitialPageState, LoadedPageState, LoadingPageState, OngoingOperationState, type PageState, VoidPageState } from './page-state';
@@ -23,11 +24,11 @@ it.each<[GeneralState<number>, string | null, string | null]>([
   [GeneralState.idle, 'idle', null],
   [GeneralState.loading, 'loading', 'loading'],
   [GeneralState.success(3), 'success 3', 'success 3'],
-  [GeneralState.error('Bad'), 'error Bad', null],
+  [GeneralState.error(LocalizableText.server('Bad')), 'error Bad', null],
   [GeneralState.failure, null, null],
 ])('GeneralStateExtension.when on %s gives %s, and %s without the optional builders', (state, full, bare) => {
   const loading = () => 'loading';
   const success = (n: number) => `success ${n}`;
-  expect(GeneralStateExtension.when(state, loading, success, { idle: () => 'idle', onError: (m) => `error ${m}` })).toBe(full);
+  expect(GeneralStateExtension.when(state, loading, success, { idle: () => 'idle', onError: (m) => `error ${LocalizableText.raw(m)}` })).toBe(full);
   expect(GeneralStateExtension.when(state, loading, success)).toBe(bare);
 });
