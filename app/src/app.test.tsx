@@ -1,32 +1,62 @@
 import { setupIonicReact } from '@ionic/react';
-import { render, waitFor } from '@testing-library/react';
-import { ITokenRepository, MemoryPreferencesStore, ProviderContainer, SimpleSecureData, TokenRepository } from 'ostrand-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { AppRoot, MyApp, appContainerSlot, rootOverrides } from './app';
+import { render, screen, waitFor } from '@testing-library/react';
+import { AppEvent, ITokenRepository, MemoryPreferencesStore, ProviderContainer, SimpleSecureData, TokenRepository } from 'ostrand-core';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppRoot, MyApp, rootOverrides } from './app';
+import type { RouteNavigator } from './config/routes/app-navigator';
+import { AddToCartEvent } from './core/events/cart-events';
+import { featureHooks, MissingFeatureHookError } from './core/events/feature-hooks';
 import { loadTestTranslations } from './core/utils/i18n-for-tests';
 import { AppFlavor, Flavor } from './flavors';
-import type { FakePlatform } from './platform/fake-platform';
-import { platform } from './platform/platform';
+import { createFakePlatform } from './platform/fake-platform';
 
 setupIonicReact({ animated: false });
 
 beforeAll(async () => {
   AppFlavor.appFlavor = Flavor.dev;
+  // The process's one token repository, as start-up installs it before the registry is filled.
+  ITokenRepository.install(new TokenRepository(new SimpleSecureData(createFakePlatform().secureStorage)));
   await loadTestTranslations('ar');
 });
 
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** The state container as start-up makes it, over a fake platform. */
+function appContainer() {
+  const fake = createFakePlatform();
+  window.history.replaceState(null, '', '/');
+  return { fake, container: new ProviderContainer({ overrides: rootOverrides(fake, new MemoryPreferencesStore()) }) };
+}
+
+function Gate({ children }: { children: ReactNode }) {
+  return <div data-testid="page-gate">{children}</div>;
+}
+
 describe('MyApp', () => {
-  it('opens "/" first, reports it as a screen view, keeps its container and hands out its navigator', async () => {
-    ITokenRepository.install(new TokenRepository(new SimpleSecureData(platform().secureStorage)));
-    window.history.replaceState(null, '', '/');
-    const container = new ProviderContainer({ overrides: rootOverrides(new MemoryPreferencesStore()) });
-    render(<AppRoot container={container} />);
+  it('opens "/" first inside the page gate, reports it as a screen view, and runs each after-first-frame task once', async () => {
+    const { fake, container } = appContainer();
+    const frames: { container: ProviderContainer; navigator: RouteNavigator }[] = [];
+    const hooks = featureHooks([{ feature: 'push', afterFirstFrame: (frame) => void frames.push(frame) }, { feature: 'layout', pageGate: Gate }]);
+    render(<AppRoot container={container} hooks={hooks} />);
 
     // The splash leaves "/" after 300 ms, so the first screen is proven by the first screen view.
-    const analytics = (platform() as FakePlatform).analytics;
-    await waitFor(() => expect(analytics.calls[0]).toEqual({ method: 'setCurrentScreen', args: ['/'] }));
-    expect(appContainerSlot.current).toBe(container);
+    await waitFor(() => expect(fake.analytics.calls[0]).toEqual({ method: 'setCurrentScreen', args: ['/'] }));
+    expect(screen.getByTestId('page-gate')).toBeInTheDocument();
+    await waitFor(() => expect(frames).toHaveLength(1));
+    expect(frames[0]).toEqual({ container, navigator: MyApp.navigatorKey.current });
     expect(MyApp.navigatorKey.current?.names.length).toBeGreaterThan(0);
-    expect(() => appContainerSlot.keep(new ProviderContainer())).toThrow(/second state container/);
+  });
+
+  it('reports a cart event as an error while no feature registered the cart reload', async () => {
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+    const { container } = appContainer();
+    render(<AppRoot container={container} hooks={featureHooks([])} />);
+
+    container.read(AppEvent.busProvider).fire(new AddToCartEvent(false, { productId: 1, quantity: 1, superCategoryId: 2 }));
+    await waitFor(() => expect(reported).toEqual([new MissingFeatureHookError('no cart reload hook registered')]));
   });
 });

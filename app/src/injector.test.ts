@@ -1,38 +1,51 @@
 import { ITokenRepository, ProviderContainer, ServiceRegistry, ServiceToken, SimpleSecureData, TokenRepository } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
+import { GatewayTokens } from './core/api/gateway-registration';
 import { ServiceTokens, injector } from './injector';
-import type { FakePlatform } from './platform/fake-platform';
-import { platform } from './platform/platform';
+import { createFakePlatform } from './platform/fake-platform';
+import { Platform, platformOverrides } from './platform/platform';
 
 describe('injector.init', () => {
   it('registers lazy singletons: two lookups give the one instance', async () => {
     const registry = new ServiceRegistry();
-    await injector.init(registry);
+    await injector.init(createFakePlatform(), registry);
     for (const token of [ServiceTokens.analyticsService, ServiceTokens.preferencesStore, ServiceTokens.deviceInfo]) {
       expect(registry.get(token as ServiceToken<unknown>)).toBe(registry.get(token as ServiceToken<unknown>));
     }
   });
 
   it('hands the registry the same token repository the state container has', async () => {
+    const fake = createFakePlatform();
     // As the start-up does, before the registry is filled.
-    ITokenRepository.install(new TokenRepository(new SimpleSecureData(platform().secureStorage)));
+    ITokenRepository.install(new TokenRepository(new SimpleSecureData(fake.secureStorage)));
     const registry = new ServiceRegistry();
-    await injector.init(registry);
+    await injector.init(fake, registry);
     const container = new ProviderContainer();
     expect(registry.get(ServiceTokens.tokenRepository)).toBe(container.read(ITokenRepository.provider));
     container.dispose();
   });
 
-  it('opens the preferences store over the platform backend before anything looks it up', async () => {
-    (platform() as FakePlatform).preferencesBackend.values.set('lang', 'en');
+  it('serves the registry and the state container the adapters of the one platform it is given', async () => {
+    const fake = createFakePlatform();
+    await fake.preferencesBackend.set('lang', 'en');
     const registry = new ServiceRegistry();
-    await injector.init(registry);
+    await injector.init(fake, registry);
+    const container = new ProviderContainer({ overrides: platformOverrides(fake) });
+
     expect(registry.get(ServiceTokens.preferencesStore).getString('lang')).toBe('en');
+    expect(registry.get(ServiceTokens.deviceInfo)).toBe(container.read(Platform.provider).deviceInfo);
+    expect(registry.get(ServiceTokens.connectionChecker)).toBe(fake.reachability);
+
+    fake.reachability.online = false;
+    await expect(registry.get(GatewayTokens.networkInfo).hasInternetAccess()).resolves.toBe(false);
+    await registry.get(ServiceTokens.analyticsService).logScreenView('/more');
+    expect(fake.analytics.calls).toEqual([{ method: 'setCurrentScreen', args: ['/more'] }]);
+    container.dispose();
   });
 
   it('fails clearly on a lookup of a type nobody registered', async () => {
     const registry = new ServiceRegistry();
-    await injector.init(registry);
+    await injector.init(createFakePlatform(), registry);
     expect(() => registry.get(new ServiceToken('AuthCubit'))).toThrow(/AuthCubit is not registered/);
   });
 });

@@ -2,7 +2,7 @@ import { CachedPreferencesStore, ITokenRepository, ServiceRegistry, ServiceToken
 import { sharedJsonUtility } from './core/api/shared-json-utility';
 import { AnalyticsService } from './core/helpers/analytics-service';
 import type { DeviceInfoService } from './platform/device-info';
-import { platform } from './platform/platform';
+import type { Platform } from './platform/platform';
 
 /** The service registry of the account, profile and order features (factories and lazy singletons). */
 export const sl = new ServiceRegistry();
@@ -19,34 +19,37 @@ export const ServiceTokens = {
 /**
  * Fills the registry, in the order of the registration table: the features' state holders (factories),
  * their use cases, repositories and data sources, the gateway, then the platform services. Each
- * feature adds its lines in its place. The preferences store is opened here, so `init` must finish
- * before anything looks a type up.
+ * feature adds its lines in its place. Every platform service comes from `platform`, the same object
+ * the state container's root is given, so both mechanisms reach the same adapters. The preferences
+ * store is opened here, so `init` must finish before anything looks a type up.
  */
-async function init(registry: ServiceRegistry = sl): Promise<void> {
-  // 1-3 `AuthCubit`, `ProfileCubit`, `MyOrdersCubit` (factories); 4-17 their use cases, repositories
-  // and data sources; 18 `NetworkInfo`; 19 `ApiConsumer`: registered by the features that build them.
+async function init(platform: Platform, registry: ServiceRegistry = sl): Promise<void> {
+  // The state holders of the account, profile and order features (`AuthCubit`, `ProfileCubit`,
+  // `MyOrdersCubit`, factories), their use cases, repositories and data sources: registered here by
+  // those features when they land.
   // The gateway (and the HTTP client in it) is a chunk of its own, fetched while the preferences store
   // opens, so the first frame's bundle does not carry it.
   const [{ registerGateway }, preferences] = await Promise.all([
     import('./core/api/gateway-registration'),
-    CachedPreferencesStore.open(platform().preferencesBackend),
+    CachedPreferencesStore.open(platform.preferencesBackend),
   ]);
+  // `NetworkInfo`, `ApiConsumer`, `AppInterceptors` and the HTTP client, over the entries below.
   registerGateway(registry, {
     preferences: ServiceTokens.preferencesStore,
     tokenRepository: ServiceTokens.tokenRepository,
     connectionChecker: ServiceTokens.connectionChecker,
     decodeJson: (text) => sharedJsonUtility().deserialize(text),
-  }); // 18, 19, 22, 24
+  });
 
-  registry.registerLazySingleton(ServiceTokens.preferencesStore, () => preferences); // 20
-  const deviceInfo = platform().deviceInfo;
-  registry.registerLazySingleton(ServiceTokens.deviceInfo, () => deviceInfo); // 21
-  // 22 `AppInterceptors`: registered by the gateway, over the preferences store and the token repository below.
+  registry.registerLazySingleton(ServiceTokens.preferencesStore, () => preferences);
+  const deviceInfo = platform.deviceInfo;
+  registry.registerLazySingleton(ServiceTokens.deviceInfo, () => deviceInfo);
+  // The process's one token repository, the instance the state container has too.
   registry.registerLazySingleton(ServiceTokens.tokenRepository, () => ITokenRepository.shared);
-  registry.registerLazySingleton(ServiceTokens.connectionChecker, () => platform().reachability); // 23
-  // 24 the HTTP client: registered by the gateway.
-  registry.registerLazySingleton(ServiceTokens.analyticsService, () => AnalyticsService.fromPlatform()); // 25
-  // 26 `PushNotificationService`: registered by the push notifications.
+  const reachability = platform.reachability;
+  registry.registerLazySingleton(ServiceTokens.connectionChecker, () => reachability);
+  registry.registerLazySingleton(ServiceTokens.analyticsService, () => AnalyticsService.fromPlatform(platform));
+  // `PushNotificationService`: registered here by the push notifications when they land.
 }
 
 export const injector = { init };

@@ -9,13 +9,14 @@ import { ConnectionStatus, ITokenRepository, ProviderContainer, SimpleSecureData
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, rootOverrides } from './app';
+import { appFeatures } from './app-features';
 import { initI18n } from './config/i18n/i18n-loader';
+import { featureHooks } from './core/events/feature-hooks';
 import { buildSettings } from './core/shared/build-settings';
 import { AppFlavor } from './flavors';
 import { injector, ServiceTokens, sl } from './injector';
 import { createPlatform } from './platform/create-platform';
 import { initFirebaseWebApp, parseFirebaseConfig } from './platform/firebase-app';
-import { platform, setPlatform } from './platform/platform';
 
 /**
  * The common start-up (`main`); each entry point sets the flavour first. Every step is awaited before the
@@ -26,23 +27,26 @@ export async function main(root: HTMLElement = document.getElementById('root')!)
   const settings = buildSettings();
 
   // 1. Bind the UI framework and choose the platform's implementations (before any platform call).
+  // This one platform object serves the service registry and the state container alike.
   setupIonicReact();
-  setPlatform(createPlatform(settings, AppFlavor.sharedKeys.apiUrl));
-  ITokenRepository.install(new TokenRepository(new SimpleSecureData(platform().secureStorage)));
+  const platform = createPlatform(settings, AppFlavor.sharedKeys.apiUrl);
+  ITokenRepository.install(new TokenRepository(new SimpleSecureData(platform.secureStorage)));
+  // What the features hook into the frame and the root handler, put together before the first frame.
+  const hooks = featureHooks(appFeatures);
 
   // 2. The service registry; the preferences store is opened here.
-  await injector.init();
+  await injector.init(platform);
   const preferences = sl.get(ServiceTokens.preferencesStore);
 
   // 3. The state container (its observer would add no behaviour, so none is installed).
-  const container = new ProviderContainer({ overrides: rootOverrides(preferences) });
+  const container = new ProviderContainer({ overrides: rootOverrides(platform, preferences) });
 
   // 4. Localisation: the remembered locale, Arabic on a first start.
   await initI18n(preferences);
 
   // 5. Firebase: native builds carry it in the app; the web needs its config (else it stays off).
   const firebase = parseFirebaseConfig(settings.firebaseConfig);
-  if (firebase && platform().deviceInfo.os === 'web') await initFirebaseWebApp(firebase);
+  if (firebase && platform.deviceInfo.os === 'web') await initFirebaseWebApp(firebase);
 
   // 6. The connectivity monitor behind the no-internet toggles.
   container.read(ConnectionStatus.provider);
@@ -51,20 +55,20 @@ export async function main(root: HTMLElement = document.getElementById('root')!)
   sl.get(ServiceTokens.analyticsService);
 
   // 8. The advertising-events client: advertiser tracking and advertiser-id collection on.
-  await platform().advertising.setAdvertiserTracking(true);
-  await platform().advertising.setAdvertiserIdCollection(true);
+  await platform.advertising.setAdvertiserTracking(true);
+  await platform.advertising.setAdvertiserIdCollection(true);
 
   // 9. Error reporting, whose runner locks portrait and then starts the screen tree.
-  const reporter = platform().errorReporter;
+  const reporter = platform.errorReporter;
   await reporter.start();
-  await platform().orientation.lockPortrait();
+  await platform.orientation.lockPortrait();
   // The one `ProfileCubit` of the screen tree joins here, inside the scope, with the profile feature.
   createRoot(root, {
     onUncaughtError: (error) => reporter.captureException(error),
     onRecoverableError: (error) => reporter.captureException(error),
   }).render(
     <StrictMode>
-      <AppRoot container={container} />
+      <AppRoot container={container} hooks={hooks} />
     </StrictMode>,
   );
 }

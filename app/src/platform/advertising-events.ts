@@ -1,5 +1,5 @@
 import type { AnalyticsParams } from './analytics-client';
-import { debugLog } from './debug-log';
+import { debugLog } from 'ostrand-core';
 
 /** The advertising-events client (Facebook App Events). */
 export interface AdvertisingEventsClient {
@@ -17,22 +17,22 @@ export interface AdvertisingEventsClient {
  */
 export class DebugLogAdvertisingClient implements AdvertisingEventsClient {
   constructor(configuredAppId = '') {
-    if (configuredAppId) debugLog('advertising', 'an app id is set, but this build has no advertising-events SDK');
+    if (configuredAppId) debugLog('[advertising] an app id is set, but this build has no advertising-events SDK');
   }
 
   async logEvent(name: string, params?: AnalyticsParams, valueToSum?: number): Promise<void> {
-    debugLog('advertising', `event ${name}`, { ...params, ...(valueToSum === undefined ? {} : { valueToSum }) });
+    debugLog(`[advertising] event ${name}`, JSON.stringify({ ...params, ...(valueToSum === undefined ? {} : { valueToSum }) }));
   }
 
   async setUserId(id: string): Promise<void> {
-    debugLog('advertising', `user id ${id}`);
+    debugLog(`[advertising] user id ${id}`);
   }
 
   async setAdvertiserTracking(enabled: boolean): Promise<void> {
-    debugLog('advertising', `advertiser tracking ${enabled ? 'on' : 'off'}`);
+    debugLog(`[advertising] advertiser tracking ${enabled ? 'on' : 'off'}`);
   }
 
   async setAdvertiserIdCollection(enabled: boolean): Promise<void> {
-    debugLog('advertising', `advertiser-id collection ${enabled ? 'on' : 'off'}`);
+    debugLog(`[advertising] advertiser-id collection ${enabled ? 'on' : 'off'}`);
   }
 }

@@ -1,4 +1,4 @@
-import { debugLog } from './debug-log';
+import { debugLog } from 'ostrand-core';
 
 export type AnalyticsParams = Readonly<Record<string, unknown>>;
 
@@ -13,19 +13,20 @@ export interface AnalyticsClient {
 /** Where analytics is not configured, each call is one debug-log line. */
 export class DebugLogAnalyticsClient implements AnalyticsClient {
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    debugLog('analytics', `event ${name}`, params ? { ...params } : undefined);
+    if (params) debugLog(`[analytics] event ${name}`, JSON.stringify(params));
+    else debugLog(`[analytics] event ${name}`);
   }
 
   async setCurrentScreen(screenName: string): Promise<void> {
-    debugLog('analytics', `screen ${screenName}`);
+    debugLog(`[analytics] screen ${screenName}`);
   }
 
   async setUserId(id: string): Promise<void> {
-    debugLog('analytics', `user id ${id}`);
+    debugLog(`[analytics] user id ${id}`);
   }
 
   async setUserProperty(name: string, value: string): Promise<void> {
-    debugLog('analytics', `user property ${name} = ${value}`);
+    debugLog(`[analytics] user property ${name} = ${value}`);
   }
 }
 

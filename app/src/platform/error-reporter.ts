@@ -1,4 +1,4 @@
-import { debugLog } from './debug-log';
+import { debugLog } from 'ostrand-core';
 
 /** Error reporting (Sentry). */
 export interface ErrorReporter {
@@ -35,7 +35,7 @@ export class DisabledErrorReporter implements ErrorReporter {
   readonly enabled = false;
 
   async start(): Promise<void> {
-    debugLog('errors', 'error reporting is off (no DSN)');
+    debugLog('[errors] error reporting is off (no DSN)');
   }
 
   captureException(error: unknown): void {

@@ -1,3 +1,4 @@
+import { ProviderContainer, UninitializedException } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
 import { CapacitorAppControl } from './app-control';
 import { choosePlatform } from './create-platform';
@@ -6,7 +7,8 @@ import { parseFirebaseConfig } from './firebase-app';
 import { pushDataOf } from './push-messaging';
 import { CapacitorUrlOpener } from './url-opener';
 import { CapacitorShareSheet } from './share-sheet';
-import { FakeClipboard } from './fake-platform';
+import { FakeClipboard } from './clipboard-fake';
+import { Platform } from './platform';
 import { buildSettings } from '../core/shared/build-settings';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/4504';
@@ -37,6 +39,14 @@ describe('choosing the platform', () => {
     expect(parseFirebaseConfig(FIREBASE)).toEqual({ apiKey: 'k', appId: '1:2:web:3', projectId: 'velnor' });
     expect(parseFirebaseConfig(JSON.stringify({ apiKey: 'k' }))).toBeUndefined();
     expect(parseFirebaseConfig('[]')).toBeUndefined();
+  });
+});
+
+describe('the platform in the state container', () => {
+  it('is there only when the root provides it: un-overridden, a read fails at once', () => {
+    const container = new ProviderContainer();
+    expect(() => container.read(Platform.provider)).toThrow(UninitializedException);
+    container.dispose();
   });
 });
 

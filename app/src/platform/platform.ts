@@ -1,4 +1,13 @@
-import type { ConnectionChecker, ConnectivityMonitor, KeyValueBackend, SecureStorage } from 'ostrand-core';
+import {
+  ConnectionChecker,
+  ConnectivityMonitor,
+  provider,
+  SimpleSecureData,
+  UninitializedException,
+  type KeyValueBackend,
+  type Override,
+  type SecureStorage,
+} from 'ostrand-core';
 import type { AdvertisingEventsClient } from './advertising-events';
 import type { AnalyticsClient } from './analytics-client';
 import type { AppControl } from './app-control';
@@ -19,8 +28,9 @@ import type { UrlOpener } from './url-opener';
 
 /**
  * Everything the app asks of the device. Screens and repositories reach the platform only through
- * this, never through a plugin: start-up picks the real implementations from the build settings
- * (`createPlatform`), tests install in-memory fakes (`createFakePlatform`).
+ * this, never through a plugin. Start-up makes one (`createPlatform`, from the build settings) and
+ * hands the same object to the state container (`Platform.provider`, overridden at the root) and to
+ * the service registry (`injector.init`); tests hand in `createFakePlatform()` the same way.
  */
 export interface Platform {
   readonly deviceInfo: DeviceInfoService;
@@ -47,15 +57,25 @@ export interface Platform {
   readonly nativeSettings: NativeSettings;
 }
 
-let current: Platform | undefined;
+export const Platform = {
+  /** Overridden at the root with the process's platform; reading it otherwise fails with `UninitializedException`. */
+  provider: provider<Platform>(
+    () => {
+      throw new UninitializedException('Platform.provider', 'Platform');
+    },
+    { name: 'Platform.provider' },
+  ),
+};
 
-/** The platform of this process. Reading it before start-up (or a test) installed one is a programming error. */
-export function platform(): Platform {
-  if (!current) throw new Error('platform() was read before setPlatform() installed one');
-  return current;
-}
-
-/** Installs the platform: once at start-up, and before each test (see vitest.setup.ts). */
-export function setPlatform(p: Platform): void {
-  current = p;
+/**
+ * The root overrides that put a platform into the state container: the platform itself, and its
+ * secure store, connectivity monitor and reachability check under the core's own values.
+ */
+export function platformOverrides(platform: Platform): Override[] {
+  return [
+    Platform.provider.overrideWithValue(platform),
+    SimpleSecureData.secureStorageProvider.overrideWithValue(platform.secureStorage),
+    ConnectivityMonitor.provider.overrideWithValue(platform.networkMonitor),
+    ConnectionChecker.provider.overrideWithValue(platform.reachability),
+  ];
 }

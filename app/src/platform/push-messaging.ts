@@ -1,4 +1,4 @@
-import { debugLog } from './debug-log';
+import { debugLog } from 'ostrand-core';
 
 /** A push message: its key-value data (all texts) and, when it carries one, the visible notification. */
 export interface PushMessage {
@@ -38,7 +38,7 @@ export class UnavailablePushMessaging implements PushMessaging {
   readonly available = false;
 
   async requestPermission(): Promise<boolean> {
-    debugLog('push', 'messaging is not available: permission not asked');
+    debugLog('[push] messaging is not available: permission not asked');
     return false;
   }
 
@@ -47,12 +47,12 @@ export class UnavailablePushMessaging implements PushMessaging {
   }
 
   async subscribeToTopic(topic: string): Promise<boolean> {
-    debugLog('push', `messaging is not available: not subscribed to ${topic}`);
+    debugLog(`[push] messaging is not available: not subscribed to ${topic}`);
     return false;
   }
 
   async unsubscribeFromTopic(topic: string): Promise<boolean> {
-    debugLog('push', `messaging is not available: not unsubscribed from ${topic}`);
+    debugLog(`[push] messaging is not available: not unsubscribed from ${topic}`);
     return false;
   }
 

@@ -1,4 +1,6 @@
-import { navKeyOf, urlOf, type RouteSettings } from './route-settings';
+import { Subscribable } from 'ostrand-core';
+import type { RouteArgs, RouteArgsParam, RouteName } from './route-args';
+import { navKeyOf, urlOf } from './route-settings';
 
 /** What the navigator needs of Ionic's router (`useIonRouter()`), kept small so tests can drive it. */
 export interface RouterPort {
@@ -14,16 +16,22 @@ export interface NavLocation {
 
 interface Entry {
   readonly key: string;
+  /** A route name, or whatever path the location showed (a typed URL that is not a route). */
   readonly name: string;
   readonly args: unknown;
   readonly settle: (value: unknown) => void;
 }
 
 /** What a page finds for its navigation key. */
-export type ArgsLookup = { readonly found: true; readonly args: unknown } | { readonly found: false };
+export type ArgsLookup<A> = { readonly found: true; readonly args: A } | { readonly found: false };
 
-/** Throws for a route that cannot take the given argument; supplied by the route table. */
-export type ArgsCheck = (settings: RouteSettings) => void;
+/** The navigation calls, typed by the route map; what the root event handler and push handlers are given. */
+export interface RouteNavigator {
+  push<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
+  replace<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
+  finish<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
+  pop(value?: unknown): boolean;
+}
 
 function newKey(): string {
   const bytes = crypto.getRandomValues(new Uint32Array(2));
@@ -39,19 +47,16 @@ function newKey(): string {
  * "back" (Ionic's back button, the hardware or browser back), a replace or a finish with `undefined`.
  * The stack learns of history moves it did not make through `syncLocation`, which the frame calls on
  * every location change. After a reload nothing is in memory: pages then find no arguments.
+ *
+ * Subscribers get the route name whenever another page becomes the current one (a push, a pop,
+ * "back", a replace, a finish, a reload).
  */
-export class AppNavigator {
+export class AppNavigator extends Subscribable<string> implements RouteNavigator {
   readonly debugLabel = 'Main Navigator';
   readonly #stack: Entry[] = [];
-  readonly #check: ArgsCheck;
   #router: RouterPort | undefined;
   readonly #waiting: (() => void)[] = [];
-  readonly #observers = new Set<(name: string) => void>();
   #shown: Entry | undefined;
-
-  constructor(check: ArgsCheck = () => undefined) {
-    this.#check = check;
-  }
 
   /** Connects Ionic's router; calls made before that run once it is there. */
   attach(router: RouterPort): () => void {
@@ -60,15 +65,6 @@ export class AppNavigator {
     return () => {
       if (this.#router === router) this.#router = undefined;
     };
-  }
-
-  /**
-   * Calls `observer` with the route name whenever another page becomes the current one (a push, a
-   * pop, "back", a replace, a finish, a reload). Returns the unsubscribe function.
-   */
-  observe(observer: (name: string) => void): () => void {
-    this.#observers.add(observer);
-    return () => this.#observers.delete(observer);
   }
 
   /** The names on the stack, bottom first. */
@@ -84,9 +80,8 @@ export class AppNavigator {
     return this.#stack.length > 1;
   }
 
-  /** Pushes `name` with `args`; resolves with the value the page is closed with, or undefined on "back". */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    this.#check({ name, arguments: args });
+  /** Pushes `name` with its argument; resolves with the value the page is closed with, or undefined on "back". */
+  push<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
     return this.#open(name, args, (entry) => {
       this.#stack.push(entry);
       this.#changed();
@@ -95,8 +90,7 @@ export class AppNavigator {
   }
 
   /** Replaces the current page by `name`; the replaced page's push resolves with undefined. */
-  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    this.#check({ name, arguments: args });
+  replace<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
     return this.#open(name, args, (entry) => {
       this.#stack.pop()?.settle(undefined);
       this.#stack.push(entry);
@@ -106,8 +100,7 @@ export class AppNavigator {
   }
 
   /** Pushes `name` and removes every other page; their pushes resolve with undefined. */
-  finish<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    this.#check({ name, arguments: args });
+  finish<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
     return this.#open(name, args, (entry) => {
       this.#settleAbove(0);
       this.#stack.push(entry);
@@ -125,10 +118,11 @@ export class AppNavigator {
     return true;
   }
 
-  /** The argument object of a navigation, while that navigation is on the stack. */
-  argsFor(key: string | undefined): ArgsLookup {
-    const entry = key ? this.#stack.find((e) => e.key === key) : undefined;
-    return entry ? { found: true, args: entry.args } : { found: false };
+  /** The argument object of a navigation to `name`, while that navigation is on the stack. */
+  argsFor<N extends RouteName>(key: string | undefined, name: N): ArgsLookup<RouteArgs<N>> {
+    const entry = key ? this.#stack.find((e) => e.key === key && e.name === name) : undefined;
+    // Only a push, replace or finish to `name` stores an argument under that name, typed by the route map.
+    return entry ? { found: true, args: entry.args as RouteArgs<N> } : { found: false };
   }
 
   /**
@@ -148,28 +142,28 @@ export class AppNavigator {
     this.#changed();
   }
 
-  #open<T>(name: string, args: unknown, place: (entry: Entry) => void): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
+  #open(name: RouteName, args: readonly unknown[], place: (entry: Entry) => void): Promise<unknown> {
+    return new Promise<unknown>((resolve) => {
       let settled = false;
       place({
         key: newKey(),
         name,
-        args,
+        args: args[0],
         settle: (value) => {
           if (settled) return;
           settled = true;
-          resolve(value as T | undefined);
+          resolve(value);
         },
       });
     });
   }
 
-  /** Tells the observers when the current page is another one than last time. */
+  /** Tells the subscribers when the current page is another one than last time. */
   #changed(): void {
     const top = this.#stack.at(-1);
     if (!top || top === this.#shown) return;
     this.#shown = top;
-    for (const o of [...this.#observers]) o(top.name);
+    this.notify(top.name);
   }
 
   #settleAbove(index: number): void {

@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { Route, useLocation } from 'react-router-dom';
 import type { AppNavigator } from './app-navigator';
+import { AppRoutes } from './app-routes';
 import { NavigatorContext } from './navigator-context';
 import { pageTransition } from './page-transition';
-import type { RouteDefinition } from './route-definition';
+import type { RouteTable } from './route-definition';
 import { RouteHost, UndefinedRouteHost } from './route-host';
 
 /** Connects the navigator to Ionic's router and tells it of every location change. */
@@ -32,20 +33,19 @@ function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
 
 export interface AppRouterOutletProps {
   readonly navigator: AppNavigator;
-  readonly routes: readonly RouteDefinition[];
+  readonly routes: RouteTable;
 }
 
 /** The outlet of the app frame: one Ionic route per definition, and the undefined-route page for any other path. */
 export function AppRouterOutlet({ navigator, routes }: AppRouterOutletProps) {
-  const known = useMemo(() => new Set(routes.map((r) => r.name)), [routes]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <NavigatorBridge navigator={navigator} />
       <IonRouterOutlet animation={pageTransition}>
-        {routes.map((def) => (
-          <Route key={def.name} path={def.name} caseSensitive element={<RouteHost def={def} table={routes} />} />
+        {AppRoutes.definitions(routes).map(({ name }) => (
+          <Route key={name} path={name} caseSensitive element={<RouteHost name={name} table={routes} />} />
         ))}
-        <Route path="*" element={<UndefinedRouteHost known={known} />} />
+        <Route path="*" element={<UndefinedRouteHost table={routes} />} />
       </IonRouterOutlet>
     </NavigatorContext.Provider>
   );

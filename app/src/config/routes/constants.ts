@@ -1,3 +1,4 @@
+import type { RouteArgsParam, RouteName } from './route-args';
 import { navigatorKey } from './navigator-key';
 
 function rootNavigator() {
@@ -6,21 +7,24 @@ function rootNavigator() {
   return navigator;
 }
 
-/** The navigation helpers every screen uses; all go through the root navigator by route name. */
+/**
+ * The navigation helpers every screen uses; all go through the root navigator by route name, with
+ * the argument `RouteArgsMap` gives that name (none for a route without one).
+ */
 export class Constants {
   /** Pushes `name`; resolves with the value the page is closed with (`undefined` on "back"). */
-  static navigateNamedTo<T = unknown>(name: string, options: { args?: unknown } = {}): Promise<T | undefined> {
-    return rootNavigator().push<T>(name, options.args);
+  static navigateNamedTo<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return rootNavigator().push(name, ...args);
   }
 
   /** Replaces the current page by `name`. */
-  static navigateNamedReplace<T = unknown>(name: string, options: { args?: unknown } = {}): Promise<T | undefined> {
-    return rootNavigator().replace<T>(name, options.args);
+  static navigateNamedReplace<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return rootNavigator().replace(name, ...args);
   }
 
   /** Pushes `name` and removes every other page below it. */
-  static navigateNamedFinish<T = unknown>(name: string, options: { args?: unknown } = {}): Promise<T | undefined> {
-    return rootNavigator().finish<T>(name, options.args);
+  static navigateNamedFinish<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return rootNavigator().finish(name, ...args);
   }
 
   /** Closes the current page with `value` (what its `navigateNamedTo` resolves with). */

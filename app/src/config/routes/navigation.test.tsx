@@ -1,17 +1,16 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { ConnectionChecker, ConnectivityMonitor, ProviderContainer, ProviderScope } from 'ostrand-core';
+import { ProviderContainer, ProviderScope } from 'ostrand-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AppNavigator } from './app-navigator';
+import { AppNavigator } from './app-navigator';
 import { AppRouterOutlet } from './app-router-outlet';
-import { AppRoutes } from './app-routes';
-import { recordArg, route, textArg, type RouteDefinition } from './route-definition';
+import { route, toLayout, type RouteTable } from './route-definition';
 import { CartScreenArgs } from './route-args';
 import { Constants } from './constants';
 import { navigatorKey } from './navigator-key';
-import type { FakePlatform } from '../../platform/fake-platform';
-import { platform } from '../../platform/platform';
+import { createFakePlatform } from '../../platform/fake-platform';
+import { platformOverrides } from '../../platform/platform';
 
 setupIonicReact({ animated: false });
 
@@ -46,17 +45,17 @@ function CartPage({ args }: { args: CartScreenArgs }) {
   );
 }
 
-const table: RouteDefinition[] = [
-  route('/', () => <TestPage title="start" />),
-  route('/layout', () => <TestPage title="layout" />, { fade: true }),
-  route('/cart', CartPage, { args: recordArg(CartScreenArgs) }),
-  route('/completeOrder', ({ args }: { args: string }) => <TestPage title={`order [${args}]`} />, { args: textArg }),
-  route('/other', () => <TestPage title="other" />),
-  route('/profile', () => <TestPage title="profile" />, { toggle: true }),
-];
+const table: RouteTable = {
+  '/': route('/', () => <TestPage title="start" />),
+  '/layout': route('/layout', () => <TestPage title="layout" />, { fade: true }),
+  '/cart': route('/cart', CartPage, { whenMissing: toLayout }),
+  '/completeOrder': route('/completeOrder', ({ args }) => <TestPage title={`order [${args}]`} />, { whenMissing: { value: '' } }),
+  '/more': route('/more', () => <TestPage title="more" />),
+  '/profile': route('/profile', () => <TestPage title="profile" />, { toggle: true }),
+};
 
 function mount(container = new ProviderContainer()) {
-  const navigator = AppRoutes.createNavigator(table);
+  const navigator = new AppNavigator();
   navigatorKey.current = navigator;
   render(
     <ProviderScope container={container}>
@@ -75,10 +74,10 @@ async function shows(navigator: AppNavigator, text: string | RegExp, names: stri
   return visible(text);
 }
 
-function push(navigator: AppNavigator, name: string, args?: unknown): Promise<unknown> {
+function push(navigate: () => Promise<unknown>): Promise<unknown> {
   let result!: Promise<unknown>;
   act(() => {
-    result = navigator.push(name, args);
+    result = navigate();
   });
   return result;
 }
@@ -101,7 +100,7 @@ describe('navigation by route name', () => {
     const nav = mount();
     await shows(nav, 'start', ['/']);
     const changed: number[] = [];
-    const result = push(nav, '/cart', new CartScreenArgs(3, () => changed.push(3)));
+    const result = push(() => nav.push('/cart', new CartScreenArgs(3, () => changed.push(3))));
     (await shows(nav, 'change cart 3', ['/', '/cart'])).click();
     expect(changed).toEqual([3]);
     act(() => {
@@ -115,9 +114,9 @@ describe('navigation by route name', () => {
     const nav = mount();
     await shows(nav, 'start', ['/']);
     const changed: number[] = [];
-    const first = push(nav, '/cart', new CartScreenArgs(3, () => changed.push(3)));
+    const first = push(() => nav.push('/cart', new CartScreenArgs(3, () => changed.push(3))));
     await shows(nav, 'cart 3', ['/', '/cart']);
-    const second = push(nav, '/cart', new CartScreenArgs(4, () => changed.push(4)));
+    const second = push(() => nav.push('/cart', new CartScreenArgs(4, () => changed.push(4))));
     (await shows(nav, 'change cart 4', ['/', '/cart', '/cart'])).click();
     act(() => {
       nav.pop(44);
@@ -133,10 +132,10 @@ describe('navigation by route name', () => {
   it('a replace takes the place of the current page, whose push resolves with nothing', async () => {
     const nav = mount();
     await shows(nav, 'start', ['/']);
-    const other = push(nav, '/other');
-    await shows(nav, 'other', ['/', '/other']);
+    const other = push(() => nav.push('/more'));
+    await shows(nav, 'more', ['/', '/more']);
     act(() => {
-      void Constants.navigateNamedReplace('/cart', { args: new CartScreenArgs(5, () => undefined) });
+      void Constants.navigateNamedReplace('/cart', new CartScreenArgs(5, () => undefined));
     });
     await shows(nav, 'cart 5', ['/', '/cart']);
     await expect(other).resolves.toBeUndefined();
@@ -149,10 +148,10 @@ describe('navigation by route name', () => {
   it('a finish leaves only the new page, and every push below it resolves with nothing', async () => {
     const nav = mount();
     await shows(nav, 'start', ['/']);
-    const other = push(nav, '/other');
-    await shows(nav, 'other', ['/', '/other']);
-    const cart = push(nav, '/cart', new CartScreenArgs(6, () => undefined));
-    await shows(nav, 'cart 6', ['/', '/other', '/cart']);
+    const other = push(() => nav.push('/more'));
+    await shows(nav, 'more', ['/', '/more']);
+    const cart = push(() => nav.push('/cart', new CartScreenArgs(6, () => undefined)));
+    await shows(nav, 'cart 6', ['/', '/more', '/cart']);
     act(() => {
       void Constants.navigateNamedFinish('/layout');
     });
@@ -168,17 +167,12 @@ describe('navigation by route name', () => {
     await shows(nav, 'layout', ['/layout']);
   });
 
-  it('"/completeOrder" without an argument gets the empty text', async () => {
+  it('"/completeOrder" gets its text, and the empty text when none is in memory (a reload)', async () => {
+    window.history.replaceState(null, '', '/completeOrder?nav=gone');
     const nav = mount();
-    await shows(nav, 'start', ['/']);
-    push(nav, '/completeOrder');
-    await shows(nav, 'order []', ['/', '/completeOrder']);
-  });
-
-  it('a push with an argument of the wrong type fails where it is made', () => {
-    const nav = AppRoutes.createNavigator(table);
-    expect(() => nav.push('/cart', { superCategoryId: 1 })).toThrow(new TypeError('The route /cart takes a CartScreenArgs'));
-    expect(nav.names).toEqual([]);
+    await shows(nav, 'order []', ['/completeOrder']);
+    push(() => nav.push('/completeOrder', 'ORD-7'));
+    await shows(nav, 'order [ORD-7]', ['/completeOrder', '/completeOrder']);
   });
 
   it.each(['/nowhere', '/Cart', '/cart/'])('the path %s is not a route name and shows "No route defined for" it', async (path) => {
@@ -190,16 +184,11 @@ describe('navigation by route name', () => {
 
 describe('the no-internet toggle', () => {
   it('shows the no-internet page in place of a toggled route while there is no connection, and the page again once it returns', async () => {
-    const fake = platform() as FakePlatform;
-    const container = new ProviderContainer({
-      overrides: [
-        ConnectivityMonitor.provider.overrideWithValue(fake.networkMonitor),
-        ConnectionChecker.provider.overrideWithValue(fake.reachability),
-      ],
-    });
+    const fake = createFakePlatform();
+    const container = new ProviderContainer({ overrides: platformOverrides(fake) });
     const nav = mount(container);
     await shows(nav, 'start', ['/']);
-    push(nav, '/profile');
+    push(() => nav.push('/profile'));
     await shows(nav, 'profile', ['/', '/profile']);
 
     fake.reachability.online = false;
@@ -215,18 +204,13 @@ describe('the no-internet toggle', () => {
   });
 
   it('leaves a route without the toggle on screen while offline', async () => {
-    const fake = platform() as FakePlatform;
-    fake.networkMonitor.kinds = ['none'];
+    const fake = createFakePlatform();
+    fake.networkMonitor.emit(['none']);
     fake.reachability.online = false;
-    const container = new ProviderContainer({
-      overrides: [
-        ConnectivityMonitor.provider.overrideWithValue(fake.networkMonitor),
-        ConnectionChecker.provider.overrideWithValue(fake.reachability),
-      ],
-    });
+    const container = new ProviderContainer({ overrides: platformOverrides(fake) });
     const nav = mount(container);
-    push(nav, '/other');
-    await shows(nav, 'other', ['/', '/other']);
+    push(() => nav.push('/more'));
+    await shows(nav, 'more', ['/', '/more']);
     expect(screen.queryByTestId('no-internet-screen')).toBeNull();
     container.dispose();
   });

@@ -1,8 +1,14 @@
 import { Equatable } from 'ostrand-core';
 import type { CategoryRef, FavoriteRef, StoreRef } from './catalogue-refs';
 
+// Every record below declares a private member, which makes it nominal: two records with the same
+// fields (`StoreOffersScreenArges` and `AllStoreProductsScreenArgs`) are still different types, so
+// passing one to the other's route fails the type check.
+
 /** Arguments of "/productDetails". */
 export class ProductDetailsScreenArgs extends Equatable {
+  declare private readonly nominal: void;
+
   constructor(
     readonly productId: number,
     readonly superCategoryId: number,
@@ -21,6 +27,8 @@ export class ProductDetailsScreenArgs extends Equatable {
  * cloned). Two args are equal only when they hold the same callback.
  */
 export class CartScreenArgs extends Equatable {
+  declare private readonly nominal: void;
+
   constructor(
     readonly superCategoryId: number,
     readonly onCartChanged: () => void,
@@ -35,6 +43,8 @@ export class CartScreenArgs extends Equatable {
 
 /** Arguments of "/allStoreProducts". */
 export class AllStoreProductsScreenArgs extends Equatable {
+  declare private readonly nominal: void;
+
   constructor(
     readonly superCategory: CategoryRef,
     readonly store: StoreRef,
@@ -49,6 +59,8 @@ export class AllStoreProductsScreenArgs extends Equatable {
 
 /** Arguments of "/storeOffers" (the name is the established one). */
 export class StoreOffersScreenArges extends Equatable {
+  declare private readonly nominal: void;
+
   constructor(
     readonly store: StoreRef,
     readonly superCategory: CategoryRef,
@@ -63,6 +75,8 @@ export class StoreOffersScreenArges extends Equatable {
 
 /** Arguments of "/favCartDetails". */
 export class FavCartDetailsScreenArgs extends Equatable {
+  declare private readonly nominal: void;
+
   constructor(
     readonly superCategory: CategoryRef,
     readonly savedCart: FavoriteRef,
@@ -77,6 +91,8 @@ export class FavCartDetailsScreenArgs extends Equatable {
 
 /** Arguments of "/subCategory". */
 export class SubCategoryScreenArgs extends Equatable {
+  declare private readonly nominal: void;
+
   constructor(
     readonly superCategory: CategoryRef,
     readonly category: CategoryRef,
@@ -93,6 +109,8 @@ export class SubCategoryScreenArgs extends Equatable {
 
 /** Arguments of "/filterSubCategory". */
 export class FilterSubCategoryScreenArgs extends Equatable {
+  declare private readonly nominal: void;
+
   constructor(
     readonly superCategory: CategoryRef,
     readonly category: CategoryRef,
@@ -107,6 +125,8 @@ export class FilterSubCategoryScreenArgs extends Equatable {
 
 /** Arguments of "/allLatestProducts" and "/allBestProducts". */
 export class AllProductsScreenArgs extends Equatable {
+  declare private readonly nominal: void;
+
   constructor(readonly superCategory: CategoryRef) {
     super();
   }
@@ -121,6 +141,8 @@ export class AllProductsScreenArgs extends Equatable {
  * Equality compares the address text, the point, the name and the city, not the area.
  */
 export class SaveUserAddressParams extends Equatable {
+  declare private readonly nominal: void;
+
   constructor(
     readonly latitude: number,
     readonly longitude: number,
@@ -136,3 +158,55 @@ export class SaveUserAddressParams extends Equatable {
     return [this.addressText, this.latitude, this.longitude, this.name, this.cityId];
   }
 }
+
+/**
+ * The one map from route name to the argument its page takes (`void`: none). `push`, `replace`,
+ * `finish` and the route table are typed by it, so a wrong or missing argument is a type error at
+ * the call. A route joins the route table when its screen lands; a name that is here but not yet in
+ * the table opens the undefined-route page.
+ */
+export interface RouteArgsMap {
+  '/': void;
+  '/onboard': void;
+  '/chooseLocation': void;
+  '/chooseCity': SaveUserAddressParams;
+  '/chooseArea': SaveUserAddressParams;
+  '/outArea': void;
+  '/layout': void;
+  /** The chosen super-category. */
+  '/home': CategoryRef;
+  '/allLatestProducts': AllProductsScreenArgs;
+  '/allBestProducts': AllProductsScreenArgs;
+  '/subCategory': SubCategoryScreenArgs;
+  '/filter': CategoryRef;
+  '/filterSubCategory': FilterSubCategoryScreenArgs;
+  '/productDetails': ProductDetailsScreenArgs;
+  '/globalSearch': CategoryRef;
+  '/storeOffers': StoreOffersScreenArges;
+  '/allStoreProducts': AllStoreProductsScreenArgs;
+  '/cart': CartScreenArgs;
+  /** A text; the page shows the empty text when none is in memory. */
+  '/completeOrder': string;
+  '/more': void;
+  '/profile': void;
+  '/orders': void;
+  /** An order id. */
+  '/ordersDetails': number;
+  '/terms': void;
+  '/about': void;
+  '/policy': void;
+  '/contact': void;
+  '/support': void;
+  '/favCartDetails': FavCartDetailsScreenArgs;
+  '/notificationCenter': CategoryRef;
+}
+
+export type RouteName = keyof RouteArgsMap;
+
+export type RouteArgs<N extends RouteName> = RouteArgsMap[N];
+
+/** What a navigation call takes after the name: nothing for a route without an argument, else its argument. */
+export type RouteArgsParam<N extends RouteName> = [RouteArgs<N>] extends [void] ? [] : [args: RouteArgs<N>];
+
+/** The routes that take no argument (where a page without its argument may go instead). */
+export type RouteWithoutArgs = { [N in RouteName]: [RouteArgs<N>] extends [void] ? N : never }[RouteName];

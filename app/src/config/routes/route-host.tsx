@@ -2,13 +2,15 @@ import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppRoutes } from './app-routes';
 import { useNavigator } from './navigator-context';
-import type { RouteDefinition } from './route-definition';
+import type { RouteArgs, RouteName } from './route-args';
+import type { RouteTable } from './route-definition';
 import { navKeyOf } from './route-settings';
 import { UndefinedRoutePage } from './undefined-route-page';
 
-interface Shown {
+interface Shown<A> {
   readonly key: string | undefined;
-  readonly args: unknown;
+  /** Undefined when nothing is in memory for the navigation (a reload). */
+  readonly args: A | undefined;
 }
 
 /**
@@ -16,28 +18,28 @@ interface Shown {
  * pages mounted, so the host takes the argument of the navigation shown whenever the location is its
  * own, and keeps showing the last one while another route is on top.
  */
-export function RouteHost({ def, table }: { def: RouteDefinition; table: readonly RouteDefinition[] }) {
+export function RouteHost<K extends RouteName>({ name, table }: { name: K; table: RouteTable }) {
   const location = useLocation();
   const navigator = useNavigator();
-  const own = location.pathname === def.name;
+  const own = location.pathname === name;
   const key = navKeyOf(location.search);
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [shown, setShown] = useState<Shown<RouteArgs<K>> | undefined>(undefined);
   if (own && (shown === undefined || shown.key !== key)) {
-    const lookup = navigator.argsFor(key);
+    const lookup = navigator.argsFor(key, name);
     setShown({ key, args: lookup.found ? lookup.args : undefined });
   }
   // React Router matches "/cart/" to "/cart"; names are compared exactly, so that is another name.
-  if (!own && location.pathname.replace(/\/+$/, '') === def.name) {
+  if (!own && location.pathname.replace(/\/+$/, '') === name) {
     return <UndefinedRoutePage name={location.pathname} />;
   }
   if (shown === undefined) return null;
-  return AppRoutes.onGenerateRoute({ name: def.name, arguments: shown.args }, table);
+  return AppRoutes.onGenerateRoute({ name, arguments: shown.args }, table);
 }
 
 /** The catch-all element: the undefined-route page for the last path shown that is not a route name. */
-export function UndefinedRouteHost({ known }: { known: ReadonlySet<string> }) {
+export function UndefinedRouteHost({ table }: { table: RouteTable }) {
   const { pathname } = useLocation();
   const [name, setName] = useState(pathname);
-  if (name !== pathname && !known.has(pathname)) setName(pathname);
+  if (name !== pathname && !AppRoutes.isRoute(pathname, table)) setName(pathname);
   return <UndefinedRoutePage name={name} />;
 }

@@ -1,7 +1,9 @@
-/** A route name and the argument object it is opened with. */
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
+import type { RouteArgs, RouteName } from './route-args';
+
+/** A route name and the argument object it is opened with; no argument when none is in memory (a reload). */
+export interface RouteSettings<N extends RouteName = RouteName> {
+  readonly name: N;
+  readonly arguments?: RouteArgs<N>;
 }
 
 /** The URL query parameter that carries the opaque navigation key. */

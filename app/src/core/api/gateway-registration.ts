@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
-import { ServiceToken, type ITokenRepository, type PreferencesStore, type ServiceRegistry } from 'ostrand-core';
-import { NetworkInfoImpl, type InternetConnectionChecker, type NetworkInfo } from '../network_info/network-info';
+import { ServiceToken, type ConnectionChecker, type ITokenRepository, type PreferencesStore, type ServiceRegistry } from 'ostrand-core';
+import { NetworkInfoImpl, type NetworkInfo } from '../network_info/network-info';
 import type { ApiConsumer } from './api-consumer';
 import { AppEndpoints } from './app-endpoints';
 import { AppInterceptors } from './app-interceptors';
@@ -18,14 +18,14 @@ export const GatewayTokens = {
 export interface GatewayDependencies {
   readonly preferences: ServiceToken<PreferencesStore>;
   readonly tokenRepository: ServiceToken<ITokenRepository>;
-  readonly connectionChecker: ServiceToken<InternetConnectionChecker>;
+  readonly connectionChecker: ServiceToken<ConnectionChecker>;
   /** Decodes response bodies; pass the core's JSON worker. Without one, bodies are parsed on this thread. */
   readonly decodeJson?: JsonDecoder;
 }
 
 /**
- * Registers the gateway's lazy singletons: `NetworkInfo` (#18), `ApiConsumer` (#19), `AppInterceptors`
- * (#22) and the HTTP client (#24). All are lazy, so the entries they are built from may be registered
+ * Registers the gateway's lazy singletons: `NetworkInfo`, `ApiConsumer`, `AppInterceptors` and the
+ * HTTP client. All are lazy, so the entries they are built from may be registered
  * after this call.
  */
 export function registerGateway(registry: ServiceRegistry, deps: GatewayDependencies): void {

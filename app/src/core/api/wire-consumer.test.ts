@@ -156,10 +156,10 @@ describe('AppInterceptors', () => {
 });
 
 describe('the repository path', () => {
-  const online = { isConnected: Promise.resolve(true) };
+  const online = { hasInternetAccess: async () => true };
 
   it('gives NetworkFailure without sending anything when there is no connection', async () => {
-    const result = await repositoryCall({ isConnected: Promise.resolve(false) }, () => consumer().get(`${base}auth/user`));
+    const result = await repositoryCall({ hasInternetAccess: async () => false }, () => consumer().get(`${base}auth/user`));
     expect(result).toEqual({ ok: false, failure: new NetworkFailure() });
     expect(seen).toHaveLength(0);
   });

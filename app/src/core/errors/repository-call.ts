@@ -8,7 +8,7 @@ import { NetworkFailure, Result, ServerFailure } from './failures';
  * is a programming error and passes on.
  */
 export async function repositoryCall<T>(networkInfo: NetworkInfo, remote: () => Promise<T>): Promise<Result<T>> {
-  if (!(await networkInfo.isConnected)) return Result.failure(new NetworkFailure());
+  if (!(await networkInfo.hasInternetAccess())) return Result.failure(new NetworkFailure());
   try {
     return Result.success(await remote());
   } catch (e) {

@@ -17,13 +17,30 @@ import { DefaultAddressDeleted } from './address-events';
 import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from './cart-events';
 import { AddToFavorite, DeleteFromFavorite } from './favorite-events';
 import { AddToNotifiable, DeleteFromNotifiable } from './notifiable-events';
+import type { RouteNavigator } from '../../config/routes/app-navigator';
+import { CartScreenArgs } from '../../config/routes/route-args';
+import { featureHooks, MissingFeatureHookError, type FeatureContribution } from './feature-hooks';
 import { createRootEventHandler } from './root-event-handler';
 import { AddToSavedCarts, DeleteFromSavedCarts, SetAsCartEvent } from './saved-carts-events';
 
 const request = { productId: 11, quantity: 2, superCategoryId: 3 };
 
-function setUp() {
+/** A root navigator that records where it was sent and with what. */
+function recordingNavigator(calls: string[], pushed: unknown[]): RouteNavigator {
+  return {
+    push: async (name, ...args) => {
+      calls.push(`push ${name}`);
+      pushed.push(...args);
+    },
+    replace: async (name, ..._args) => void calls.push(`replace ${name}`),
+    finish: async (name, ..._args) => void calls.push(`finish ${name}`),
+    pop: () => false,
+  };
+}
+
+function setUp(contributions?: readonly FeatureContribution[]) {
   const calls: string[] = [];
+  const pushed: unknown[] = [];
   const toasts: ToastRequest[] = [];
   const dialogs: DialogRequest[] = [];
   const detach = Overlays.attach({
@@ -37,20 +54,25 @@ function setUp() {
   });
   const handle = createRootEventHandler({
     container: new ProviderContainer(),
-    navigation: {
-      openCart: (id) => calls.push(`openCart ${id}`),
-      finishAt: (route) => calls.push(`finishAt ${route}`),
-    },
-    seams: {
-      reloadCart: async () => {
-        await Promise.resolve();
-        calls.push('reloadCart');
-      },
-      refreshHomeLists: (_c, id) => calls.push(`refreshHomeLists ${id}`),
-      setHomeListsQuantity: (_c, id, product, quantity) => calls.push(`setQuantity ${id} ${product} ${quantity}`),
-    },
+    navigator: recordingNavigator(calls, pushed),
+    hooks: featureHooks(
+      contributions ?? [
+        {
+          feature: 'cart',
+          reloadCart: async () => {
+            await Promise.resolve();
+            calls.push('reloadCart');
+          },
+        },
+        {
+          feature: 'home',
+          refreshHomeLists: (_c, id) => void calls.push(`refreshHomeLists ${id}`),
+          setHomeListsQuantity: (_c, id, product, quantity) => void calls.push(`setQuantity ${id} ${product} ${quantity}`),
+        },
+      ],
+    ),
   });
-  return { calls, toasts, dialogs, detach, handle };
+  return { calls, pushed, toasts, dialogs, detach, handle };
 }
 
 function remoteError(serverMessage?: string) {
@@ -97,7 +119,30 @@ describe('root event handler', () => {
   it('sets a saved cart as the cart: notifies, refreshes, reloads, then opens that cart', async () => {
     await env.handle(new SetAsCartEvent(5));
     expect(env.toasts.map((t) => t.message)).toEqual(['Done successfully']);
-    expect(env.calls).toEqual(['refreshHomeLists 5', 'reloadCart', 'openCart 5']);
+    expect(env.calls).toEqual(['refreshHomeLists 5', 'reloadCart', 'push /cart']);
+    expect(env.pushed).toEqual([expect.any(CartScreenArgs)]);
+    const args = env.pushed[0] as CartScreenArgs;
+    expect(args.superCategoryId).toBe(5);
+    expect(() => args.onCartChanged()).not.toThrow();
+  });
+
+  it.each<[string, AppEvent, string]>([
+    ['a first add', new AddToCartEvent(true, request), 'no cart reload hook registered'],
+    ['a removal', new DeleteFromCart({ ...request, quantity: 0 }), 'no cart reload hook registered'],
+    ['a saved cart', new AddToSavedCarts(), 'no cart reload hook registered'],
+    ['a cleared cart', new ClearCartEvent(3), 'no home-list refresh hook registered'],
+    ['a saved cart set as the cart', new SetAsCartEvent(5), 'no home-list refresh hook registered'],
+  ])('fails on %s while no feature registered the hook it needs', async (_name, event, message) => {
+    env.detach();
+    env = setUp([]);
+    await expect(env.handle(event)).rejects.toThrow(new MissingFeatureHookError(message));
+    expect(env.calls).toEqual([]);
+  });
+
+  it('fails on a cart event when the cart reloads but no feature updates the home-list quantities', async () => {
+    env.detach();
+    env = setUp([{ feature: 'cart', reloadCart: async () => undefined }]);
+    await expect(env.handle(new AddToCartEvent(false, request))).rejects.toThrow('no home-list quantity hook registered');
   });
 
   it.each([
@@ -132,6 +177,6 @@ describe('root event handler', () => {
         dismissible: false,
       },
     ]);
-    expect(env.calls).toEqual(['finishAt /chooseLocation']);
+    expect(env.calls).toEqual(['finish /chooseLocation']);
   });
 });

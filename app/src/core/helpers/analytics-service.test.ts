@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../config/routes/app-navigator';
-import { FakeAdvertisingClient, FakeAnalyticsClient } from '../../platform/fake-platform';
+import { ProductDetailsScreenArgs } from '../../config/routes/route-args';
+import { FakeAdvertisingClient } from '../../platform/advertising-events-fake';
+import { FakeAnalyticsClient } from '../../platform/analytics-client-fake';
 import { AnalyticsService } from './analytics-service';
 
 function service() {
@@ -63,11 +65,11 @@ describe('AnalyticsService', () => {
   it('the navigator observer reports every page change as a screen view of its route', () => {
     const { analytics, service: s } = service();
     const navigator = new AppNavigator();
-    navigator.observe(s.getAnalyticsObserver());
+    navigator.subscribe(s.getAnalyticsObserver());
     navigator.syncLocation({ pathname: '/', search: '' });
-    void navigator.push('/cart');
+    void navigator.push('/productDetails', new ProductDetailsScreenArgs(5, 2));
     navigator.pop();
     void navigator.replace('/layout');
-    expect(analytics.calls.map((c) => c.args[0])).toEqual(['/', '/cart', '/', '/layout']);
+    expect(analytics.calls.map((c) => c.args[0])).toEqual(['/', '/productDetails', '/', '/layout']);
   });
 });

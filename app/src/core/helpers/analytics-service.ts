@@ -1,8 +1,7 @@
-import { provider } from 'ostrand-core';
+import { debugLog, provider } from 'ostrand-core';
 import type { AdvertisingEventsClient } from '../../platform/advertising-events';
 import type { AnalyticsClient, AnalyticsParams } from '../../platform/analytics-client';
-import { debugLog } from '../../platform/debug-log';
-import { platform } from '../../platform/platform';
+import { Platform } from '../../platform/platform';
 
 const CURRENCY = 'SAR';
 
@@ -16,7 +15,7 @@ export type ScreenObserver = (routeName: string) => void;
  */
 export class AnalyticsService {
   /** The state container's instance (the service registry holds another, built the same way). */
-  static readonly provider = provider(() => AnalyticsService.fromPlatform(), { name: 'AnalyticsService.provider' });
+  static readonly provider = provider((ref) => AnalyticsService.fromPlatform(ref.watch(Platform.provider)), { name: 'AnalyticsService.provider' });
 
   readonly #analytics: AnalyticsClient;
   readonly #advertising: AdvertisingEventsClient;
@@ -27,8 +26,8 @@ export class AnalyticsService {
   }
 
   /** Over the platform's analytics client and advertising-events client. */
-  static fromPlatform(): AnalyticsService {
-    return new AnalyticsService(platform().analytics, platform().advertising);
+  static fromPlatform(platform: Pick<Platform, 'analytics' | 'advertising'>): AnalyticsService {
+    return new AnalyticsService(platform.analytics, platform.advertising);
   }
 
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
@@ -80,7 +79,7 @@ export class AnalyticsService {
    */
   getAnalyticsObserver(): ScreenObserver {
     return (routeName) => {
-      this.#analytics.setCurrentScreen(routeName).catch((e: unknown) => debugLog('analytics', `screen view ${routeName} not reported`, { error: String(e) }));
+      this.#analytics.setCurrentScreen(routeName).catch((e: unknown) => debugLog(`[analytics] screen view ${routeName} not reported:`, String(e)));
     };
   }
 }

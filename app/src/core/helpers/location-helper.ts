@@ -1,4 +1,3 @@
-import { platform } from '../../platform/platform';
 import type { GeoPosition, GeolocationService } from '../../platform/geolocation';
 
 export const LocationFailures = {
@@ -20,7 +19,7 @@ export const LocationHelper = {
    * refusal fails as "denied". Its `denied` means asking can no longer help, which is "permanently
    * denied". A location service that is off makes the permission check (or the fix) itself fail.
    */
-  async getCurrentLocation(geolocation: GeolocationService = platform().geolocation): Promise<GeoPosition> {
+  async getCurrentLocation(geolocation: GeolocationService): Promise<GeoPosition> {
     let permission;
     try {
       permission = await geolocation.checkPermission();

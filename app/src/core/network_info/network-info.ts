@@ -1,22 +1,21 @@
-/** Whether the internet is reachable now; asked before every request of the `ApiConsumer` path. */
-export interface NetworkInfo {
-  readonly isConnected: Promise<boolean>;
-}
+import type { ConnectionChecker } from 'ostrand-core';
 
-/** The reachability check the platform gives (a probe of the API host, or the native checker). */
-export interface InternetConnectionChecker {
-  hasInternetAccess(): Promise<boolean>;
-}
+/**
+ * The connection check of the `ApiConsumer` path, asked before every request: the core's
+ * `ConnectionChecker`, under the name its registry entry has.
+ */
+export type NetworkInfo = ConnectionChecker;
 
+/** Over the platform's reachability check (the registry's connection checker). */
 export class NetworkInfoImpl implements NetworkInfo {
-  readonly #checker: InternetConnectionChecker;
+  readonly #checker: ConnectionChecker;
 
-  constructor(checker: InternetConnectionChecker) {
+  constructor(checker: ConnectionChecker) {
     this.#checker = checker;
   }
 
-  /** A checker that fails counts as no connection, so the repository answers `NetworkFailure`. */
-  get isConnected(): Promise<boolean> {
+  /** A check that fails counts as no connection, so the repository answers `NetworkFailure` instead of failing. */
+  hasInternetAccess(): Promise<boolean> {
     return this.#checker.hasInternetAccess().catch(() => false);
   }
 }

@@ -1,0 +1,10 @@
+import type { FeatureContribution } from './core/events/feature-hooks';
+
+/**
+ * What each feature hooks into the application frame and the root event handler, read once at
+ * start-up (`featureHooks(appFeatures)`). A feature adds its contribution here when it lands: the cart
+ * its reload, the home area its list refresh and quantity update, the main layout its page gate, the
+ * push notifications their after-first-frame task. Until then the root handler fails clearly on an
+ * event whose hook is missing.
+ */
+export const appFeatures: readonly FeatureContribution[] = [];

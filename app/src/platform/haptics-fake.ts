@@ -1,0 +1,17 @@
+import type { HapticsService } from './haptics';
+
+export class FakeHaptics implements HapticsService {
+  readonly calls: string[] = [];
+
+  async impact(strength = 'light'): Promise<void> {
+    this.calls.push(`impact:${strength}`);
+  }
+
+  async selection(): Promise<void> {
+    this.calls.push('selection');
+  }
+
+  async click(): Promise<void> {
+    this.calls.push('click');
+  }
+}

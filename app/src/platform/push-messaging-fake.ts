@@ -1,0 +1,44 @@
+import type { PushMessage, PushMessaging } from './push-messaging';
+
+/** Push messaging driven by the test: `open` delivers a tapped notification. */
+export class FakePushMessaging implements PushMessaging {
+  available = true;
+  permissionGranted = true;
+  token: string | undefined = 'fake-push-token';
+  readonly topics = new Set<string>();
+  permissionRequests = 0;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+  readonly #opened = new Set<(message: PushMessage) => void>();
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return this.permissionGranted;
+  }
+
+  async getToken(): Promise<string | undefined> {
+    return this.permissionGranted ? this.token : undefined;
+  }
+
+  async subscribeToTopic(topic: string): Promise<boolean> {
+    this.topics.add(topic);
+    return true;
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<boolean> {
+    this.topics.delete(topic);
+    return true;
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    this.#opened.add(listener);
+    return () => this.#opened.delete(listener);
+  }
+
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+
+  open(message: PushMessage): void {
+    for (const l of [...this.#opened]) l(message);
+  }
+}
