@@ -2,10 +2,11 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
-import { MemoryPreferencesStore, setDebugLogSink, type ITokenHolder } from 'ostrand-core';
+import { LocalizableText, MemoryPreferencesStore, ProviderContainer, setDebugLogSink, type ITokenHolder } from 'ostrand-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   BadRequestException,
+  type ServerException,
   ConflictException,
   FetchDataException,
   InternalServerErrorException,
@@ -65,20 +66,23 @@ describe('WireConsumer', () => {
   });
 
   it.each([
-    [400, '{"message":"bad"}', BadRequestException, 'wire_exceptions.badRequest'],
-    [401, '{"message":"who?"}', UnauthorizedException, '{"message":"who?"}'],
-    [403, 'blocked', UnauthorizedException, 'blocked'],
-    [404, '{"message":"none"}', NotFoundException, '{"message":"none"}'],
-    [409, '{"message":"taken"}', ConflictException, 'wire_exceptions.conflict'],
-    [422, '{"errors":{"a":"x"}}', UnProcessableEntityException, '{"errors":{"a":"x"}}'],
-    [500, 'boom', InternalServerErrorException, 'wire_exceptions.serverError'],
-    [302, '', FetchDataException, 'wire_exceptions.fetchDataError'],
-    [503, 'later', FetchDataException, 'wire_exceptions.fetchDataError'],
-  ])('status %i raises its exception with its message', async (status, body, type, message) => {
+    [400, '{"message":"bad"}', BadRequestException, LocalizableText.key('wire_exceptions.badRequest')],
+    [401, '{"message":"who?"}', UnauthorizedException, LocalizableText.server('who?')],
+    [403, 'blocked', UnauthorizedException, LocalizableText.server('blocked')],
+    [403, '', UnauthorizedException, LocalizableText.key('wireError.unauthorized')],
+    [404, '{"message":"none"}', NotFoundException, LocalizableText.server('none')],
+    [404, '{"status":false}', NotFoundException, LocalizableText.key('wireError.notFound')],
+    [409, '{"message":"taken"}', ConflictException, LocalizableText.key('wire_exceptions.conflict')],
+    [422, '{"errors":{"a":"x"}}', UnProcessableEntityException, LocalizableText.key('wire_exceptions.badRequest')],
+    [422, '{"error":"Blocked","message":"m"}', UnProcessableEntityException, LocalizableText.server('Blocked')],
+    [500, 'boom', InternalServerErrorException, LocalizableText.key('wire_exceptions.serverError')],
+    [302, '', FetchDataException, LocalizableText.key('wire_exceptions.fetchDataError')],
+    [503, 'later', FetchDataException, LocalizableText.key('wire_exceptions.fetchDataError')],
+  ])('status %i with the body %j raises its exception with the text to show', async (status, body, type, text) => {
     reply = { status, body, headers: status === 302 ? { location: `${base}elsewhere` } : {} };
     const error = await consumer().get(`${base}auth/user`).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
-    expect((error as Error).message).toBe(message);
+    expect((error as ServerException).text).toStrictEqual(text);
   });
 
   it('does not follow a redirect', async () => {
@@ -167,17 +171,19 @@ describe('the repository path', () => {
   it('shows a 422 with two field errors as a two-line "Error" dialog', async () => {
     reply = { status: 422, body: '{"message":"invalid","errors":{"name":"The name is required","email":["The email is taken"]}}' };
     const result = await repositoryCall(online, () => consumer().post(`${base}auth/save-address`, {}));
-    expect(result.ok).toBe(false);
-    const failure = (result as { failure: ServerFailure }).failure;
+    if (result.ok) throw new Error('a 422 gave a value');
+    const failure = result.failure;
     expect(failure).toBeInstanceOf(ServerFailure);
 
     const dialogs: DialogRequest[] = [];
-    const detach = Overlays.attach({ toast: async () => undefined, dialog: async (d) => void dialogs.push(d) });
-    try {
-      await showError(failureToString(failure));
-    } finally {
-      detach();
-    }
-    expect(dialogs).toEqual([{ title: 'Error', lines: ['The name is required', 'The email is taken'], buttonText: 'Ok' }]);
+    const overlays = new Overlays({ toast: async () => undefined, dialog: async (d) => void dialogs.push(d) });
+    await showError(new ProviderContainer({ overrides: [Overlays.provider.overrideWithValue(overlays)] }), failureToString(failure));
+    expect(dialogs).toEqual([
+      {
+        title: LocalizableText.server('Error'),
+        lines: [LocalizableText.server('The name is required'), LocalizableText.server('The email is taken')],
+        buttonText: LocalizableText.server('Ok'),
+      },
+    ]);
   });
 });

@@ -11,7 +11,8 @@ import {
 } from 'ostrand-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTestTranslations } from '../utils/i18n-for-tests';
-import { Overlays, type DialogRequest, type ToastRequest } from '../utils/overlays';
+import { Overlays, type ToastRequest } from '../utils/overlays';
+import { translate } from '../utils/translate';
 import { NotificationIcons } from '../utils/ui-helpers';
 import { DefaultAddressDeleted } from './address-events';
 import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from './cart-events';
@@ -24,6 +25,10 @@ import { createRootEventHandler } from './root-event-handler';
 import { AddToSavedCarts, DeleteFromSavedCarts, SetAsCartEvent } from './saved-carts-events';
 
 const request = { productId: 11, quantity: 2, superCategoryId: 3 };
+
+/** What the shopper reads of a toast: its text translated the way the overlay host draws it. */
+type ShownToast = Omit<ToastRequest, 'message'> & { message: string };
+type ShownDialog = { title: string; lines: string[]; buttonText: string; dismissible?: boolean | undefined };
 
 /** A root navigator that records where it was sent and with what. */
 function recordingNavigator(calls: string[], pushed: unknown[]): RouteNavigator {
@@ -41,19 +46,21 @@ function recordingNavigator(calls: string[], pushed: unknown[]): RouteNavigator 
 function setUp(contributions?: readonly FeatureContribution[]) {
   const calls: string[] = [];
   const pushed: unknown[] = [];
-  const toasts: ToastRequest[] = [];
-  const dialogs: DialogRequest[] = [];
-  const detach = Overlays.attach({
+  const toasts: ShownToast[] = [];
+  const dialogs: ShownDialog[] = [];
+  const overlays = new Overlays({
     toast: (r) => {
-      toasts.push(r);
+      toasts.push({ ...r, message: translate(r.message) });
       return new Promise((done) => setTimeout(done, r.durationMs));
     },
     dialog: async (d) => {
-      dialogs.push(d);
+      dialogs.push({ ...d, title: translate(d.title), lines: d.lines.map(translate), buttonText: translate(d.buttonText) });
     },
   });
+  const container = new ProviderContainer({ overrides: [Overlays.provider.overrideWithValue(overlays)] });
+  const detach = () => container.dispose();
   const handle = createRootEventHandler({
-    container: new ProviderContainer(),
+    container,
     navigator: recordingNavigator(calls, pushed),
     hooks: featureHooks(
       contributions ?? [
@@ -78,7 +85,7 @@ function setUp(contributions?: readonly FeatureContribution[]) {
 function remoteError(serverMessage?: string) {
   return new RemoteException({
     type: RemoteErrorType.notFound,
-    serverMessage: serverMessage === undefined ? undefined : new LocalizableText(serverMessage),
+    serverMessage: serverMessage === undefined ? undefined : LocalizableText.server(serverMessage),
     statusCode: 404,
   });
 }
@@ -98,7 +105,7 @@ describe('root event handler', () => {
     vi.useRealTimers();
   });
 
-  it.each<[string, AppEvent, Partial<ToastRequest> | undefined, string[]]>([
+  it.each<[string, AppEvent, Partial<ShownToast> | undefined, string[]]>([
     ['a first add', new AddToCartEvent(true, request), { message: 'Added to the cart', isError: false, icon: NotificationIcons.success }, ['reloadCart', 'setQuantity 3 11 2']],
     ['a quantity step', new AddToCartEvent(false, request), undefined, ['reloadCart', 'setQuantity 3 11 2']],
     ['a removal', new DeleteFromCart({ ...request, quantity: 0 }), { message: 'Removed from the cart', isError: true, icon: NotificationIcons.whiteDelete }, ['reloadCart', 'setQuantity 3 11 0']],
@@ -112,7 +119,7 @@ describe('root event handler', () => {
     ['an operation success', new OperationSuccessEvent({} as never), undefined, []],
   ])('handles %s', async (_name, event, toast, calls) => {
     await env.handle(event);
-    expect(env.toasts).toEqual(toast ? [expect.objectContaining({ position: 'top', ...toast })] : []);
+    expect(env.toasts).toEqual(toast ? [expect.objectContaining({ durationMs: 2000, ...toast })] : []);
     expect(env.calls).toEqual(calls);
   });
 
@@ -149,13 +156,14 @@ describe('root event handler', () => {
     ['the server message when the body had one', remoteError('This product is no longer sold'), 'This product is no longer sold'],
     ["the type's text otherwise", remoteError(), 'What you asked for was not found'],
     ['the server message as sent when it names a group of keys', remoteError('error'), 'error'],
+    ['the server message as sent when it spells a key', remoteError('skip'), 'skip'],
   ])('shows a remote error with %s', async (_name, exception, message) => {
     await env.handle(new RemoteErrorEvent(exception));
     expect(env.toasts).toEqual([expect.objectContaining({ message, isError: true, icon: NotificationIcons.whiteInformation })]);
   });
 
   it('shows a failed operation with the wrapped message', async () => {
-    await env.handle(new OperationFailedEvent(new GeneralErrorEvent(new LocalizableText('error.unknown'))));
+    await env.handle(new OperationFailedEvent(new GeneralErrorEvent(LocalizableText.key('error.unknown'))));
     expect(env.toasts.map((t) => [t.message, t.isError])).toEqual([['Something went wrong, please try again', true]]);
   });
 

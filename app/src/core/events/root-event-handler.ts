@@ -1,8 +1,7 @@
-import { type AppEvent, type ProviderContainer, OperationFailedEvent, RemoteErrorEvent } from 'ostrand-core';
+import { type AppEvent, type ProviderContainer, LocalizableText, OperationFailedEvent, RemoteErrorEvent } from 'ostrand-core';
 import type { RouteNavigator } from '../../config/routes/app-navigator';
 import { CartScreenArgs } from '../../config/routes/route-args';
 import { Overlays, type NotificationIcon } from '../utils/overlays';
-import { translate } from '../utils/translate';
 import { NotificationIcons, UiHelpers } from '../utils/ui-helpers';
 import { DefaultAddressDeleted } from './address-events';
 import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from './cart-events';
@@ -27,49 +26,49 @@ export interface RootEventHandlerDeps {
  */
 export function createRootEventHandler(deps: RootEventHandlerDeps): (event: AppEvent) => Promise<void> {
   const { container, navigator, hooks } = deps;
-  const notify = (text: string, isError: boolean, icon: NotificationIcon) => void UiHelpers.showNotification(text, isError, icon);
+  const notify = (text: LocalizableText, isError: boolean, icon: NotificationIcon) => void container.read(UiHelpers.provider).showNotification(text, isError, icon);
 
   return async (event) => {
     if (event instanceof AddToCartEvent) {
-      if (event.isFirstTime) notify('addToCartSuccess', false, NotificationIcons.success);
+      if (event.isFirstTime) notify(LocalizableText.key('addToCartSuccess'), false, NotificationIcons.success);
       const { superCategoryId, productId, quantity } = event.request;
       await hooks.reloadCart(container);
       hooks.setHomeListsQuantity(container, superCategoryId, productId, quantity);
     } else if (event instanceof DeleteFromCart) {
-      notify('removeFromCartSuccess', true, NotificationIcons.whiteDelete);
+      notify(LocalizableText.key('removeFromCartSuccess'), true, NotificationIcons.whiteDelete);
       const { superCategoryId, productId, quantity } = event.request;
       await hooks.reloadCart(container);
       hooks.setHomeListsQuantity(container, superCategoryId, productId, quantity);
     } else if (event instanceof ClearCartEvent) {
       hooks.refreshHomeLists(container, event.superCategoryId);
     } else if (event instanceof SetAsCartEvent) {
-      notify('operationSuccess', false, NotificationIcons.success);
+      notify(LocalizableText.key('operationSuccess'), false, NotificationIcons.success);
       hooks.refreshHomeLists(container, event.superCategoryId);
       await hooks.reloadCart(container);
       void navigator.push('/cart', new CartScreenArgs(event.superCategoryId, () => undefined));
     } else if (event instanceof AddToSavedCarts) {
       await hooks.reloadCart(container);
-      notify('addToFavoriteSuccess', false, NotificationIcons.success);
+      notify(LocalizableText.key('addToFavoriteSuccess'), false, NotificationIcons.success);
     } else if (event instanceof DeleteFromSavedCarts) {
       await hooks.reloadCart(container);
-      notify('removeFromFavoriteSuccess', false, NotificationIcons.removal);
+      notify(LocalizableText.key('removeFromFavoriteSuccess'), false, NotificationIcons.removal);
     } else if (event instanceof AddToFavorite) {
-      notify('addToFavoriteSuccess', false, NotificationIcons.success);
+      notify(LocalizableText.key('addToFavoriteSuccess'), false, NotificationIcons.success);
     } else if (event instanceof DeleteFromFavorite) {
-      notify('removeFromFavoriteSuccess', false, NotificationIcons.removal);
+      notify(LocalizableText.key('removeFromFavoriteSuccess'), false, NotificationIcons.removal);
     } else if (event instanceof AddToNotifiable) {
-      notify('addToNotifiableProducts', false, NotificationIcons.success);
+      notify(LocalizableText.key('addToNotifiableProducts'), false, NotificationIcons.success);
     } else if (event instanceof DeleteFromNotifiable) {
-      notify('deleteFromNotifiableProducts', false, NotificationIcons.removal);
+      notify(LocalizableText.key('deleteFromNotifiableProducts'), false, NotificationIcons.removal);
     } else if (event instanceof DefaultAddressDeleted) {
-      void Overlays.dialog({
-        title: translate('error.location_update'),
-        lines: [translate('error.location_update_message')],
-        buttonText: translate('confirm'),
+      void container.read(Overlays.provider).dialog({
+        title: LocalizableText.key('error.location_update'),
+        lines: [LocalizableText.key('error.location_update_message')],
+        buttonText: LocalizableText.key('confirm'),
         dismissible: false,
       }).then(() => navigator.finish('/chooseLocation'));
     } else if (event instanceof RemoteErrorEvent || event instanceof OperationFailedEvent) {
-      notify(event.message.text, true, NotificationIcons.whiteInformation);
+      notify(event.message, true, NotificationIcons.whiteInformation);
     }
   };
 }
