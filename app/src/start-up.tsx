@@ -20,13 +20,13 @@ import { initFirebaseWebApp, parseFirebaseConfig } from './platform/firebase-app
 
 /**
  * The common start-up (`main`); each entry point sets the flavour first. Every step is awaited before the
- * next and none retries: a failing step stops the start-up (before step 9 with the browser's own
- * error handling, from step 9 on through error reporting).
+ * next and none retries: a failing step stops the start-up (with the browser's own error handling
+ * until error reporting has started, through error reporting from then on).
  */
 export async function main(root: HTMLElement = document.getElementById('root')!): Promise<void> {
   const settings = buildSettings();
 
-  // 1. Bind the UI framework and choose the platform's implementations (before any platform call).
+  // Bind the UI framework and choose the platform's implementations (before any platform call).
   // This one platform object serves the service registry and the state container alike.
   setupIonicReact();
   const platform = createPlatform(settings, AppFlavor.sharedKeys.apiUrl);
@@ -34,31 +34,31 @@ export async function main(root: HTMLElement = document.getElementById('root')!)
   // What the features hook into the frame and the root handler, put together before the first frame.
   const hooks = featureHooks(appFeatures);
 
-  // 2. The service registry; the preferences store is opened here.
+  // The service registry; the preferences store is opened here.
   await injector.init(platform);
   const preferences = sl.get(ServiceTokens.preferencesStore);
 
-  // 3. The state container (its observer would add no behaviour, so none is installed).
+  // The state container (its observer would add no behaviour, so none is installed).
   const container = new ProviderContainer({ overrides: rootOverrides(platform, preferences) });
 
-  // 4. Localisation: the remembered locale, Arabic on a first start.
+  // Localisation: the remembered locale, Arabic on a first start.
   await initI18n(preferences);
 
-  // 5. Firebase: native builds carry it in the app; the web needs its config (else it stays off).
+  // Firebase: native builds carry it in the app; the web needs its config (else it stays off).
   const firebase = parseFirebaseConfig(settings.firebaseConfig);
   if (firebase && platform.deviceInfo.os === 'web') await initFirebaseWebApp(firebase);
 
-  // 6. The connectivity monitor behind the no-internet toggles.
+  // The connectivity monitor behind the no-internet toggles.
   container.read(ConnectionStatus.provider);
 
-  // 7. The analytics client.
+  // The analytics client.
   sl.get(ServiceTokens.analyticsService);
 
-  // 8. The advertising-events client: advertiser tracking and advertiser-id collection on.
+  // The advertising-events client: advertiser tracking and advertiser-id collection on.
   await platform.advertising.setAdvertiserTracking(true);
   await platform.advertising.setAdvertiserIdCollection(true);
 
-  // 9. Error reporting, whose runner locks portrait and then starts the screen tree.
+  // Error reporting, whose runner locks portrait and then starts the screen tree.
   const reporter = platform.errorReporter;
   await reporter.start();
   await platform.orientation.lockPortrait();
