@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import {
   notifierProvider,
   pageHandlersOf,
+  LoadedPageState,
   PageList,
   PaginatedListNotifierMixin,
   ProviderContainer,
@@ -16,6 +17,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTestTranslations } from '../utils/i18n-for-tests';
+import { NoSearchResult } from './no-search-result';
 import { PagedList, type PagedListLayout } from './paged-list';
 
 // Under the test runner the Ionic wrappers get the server build of their element binding, which sets
@@ -207,11 +209,16 @@ describe('a long list', () => {
 });
 
 describe('the states of the first page', () => {
-  it('an empty first page shows the empty view and no list end', async () => {
-    mount(<CatalogueScreen />);
+  it.each([
+    ['the empty view unless told otherwise', undefined, 'No products found'],
+    ['the view the screen gives', <NoSearchResult key="view" />, 'No results match your search'],
+    ['nothing when the screen says null', null, undefined],
+  ])('an empty first page shows %s, and no list end', async (_name, empty, text) => {
+    mount(<PagedList provider={fakeProducts} itemKey={(p) => p.id} renderItem={(p) => p.name} empty={empty} />);
 
-    expect(await screen.findByText('No products found')).toBeInTheDocument();
-    expect(cards()).toEqual([]);
+    await waitFor(() => expect(holder.state).toEqual(new LoadedPageState([])));
+    if (text) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('No products found') !== null).toBe(text === 'No products found');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

@@ -31,9 +31,9 @@ export interface PagedListProps<T> {
   readonly header?: ReactNode;
   /** Pulling the page down reloads the list from its first page. On unless turned off. */
   readonly refreshable?: boolean;
-  /** The full-page loading view; the product placeholders for a grid, a spinner for a list. */
+  /** The full-page loading view; the product placeholders for a grid, a spinner for a list. `null` shows nothing. */
   readonly loading?: ReactNode;
-  /** The view of a list that came back empty; `NoProductsWidget` unless given. */
+  /** The view of a list that came back empty; `NoProductsWidget` unless given. `null` shows nothing. */
   readonly empty?: ReactNode;
   /** The view of a first page that failed; `GlobalErrorWidget` unless given. `retry` reloads from the first page. */
   readonly error?: (error: Error, retry: () => void) => ReactNode;
@@ -80,7 +80,7 @@ export function PagedList<T>({
   } else if (state instanceof LoadedPageState) {
     const items = state.data;
     const end = { notifier, state };
-    if (items.length === 0) body = empty ?? <NoProductsWidget />;
+    if (items.length === 0) body = empty === undefined ? <NoProductsWidget /> : empty;
     else if (!scrollParent) body = null;
     else if (layout === 'grid') {
       body = (
@@ -110,7 +110,8 @@ export function PagedList<T>({
       );
     }
   } else {
-    body = loading ?? (layout === 'grid' ? <ProductsLoadingGrid /> : <LoadingWidget />);
+    if (loading !== undefined) body = loading;
+    else body = layout === 'grid' ? <ProductsLoadingGrid /> : <LoadingWidget />;
   }
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => void reload().finally(() => event.detail.complete());
