@@ -175,6 +175,17 @@ describe('navigation by route name', () => {
     await shows(nav, 'order [ORD-7]', ['/completeOrder', '/completeOrder']);
   });
 
+  it("a navigation key under another route's name finds no argument there (a URL edited by hand)", () => {
+    const nav = new AppNavigator();
+    const urls: string[] = [];
+    nav.attach({ push: (path) => void urls.push(path), back: () => undefined, navigateRoot: () => undefined });
+    const args = new CartScreenArgs(3, () => undefined);
+    void nav.push('/cart', args);
+    const key = new URL(urls[0]!, 'http://app').searchParams.get('nav') ?? undefined;
+    expect(nav.argsFor(key, '/cart')).toEqual({ found: true, args });
+    expect(nav.argsFor(key, '/completeOrder')).toEqual({ found: false });
+  });
+
   it.each(['/nowhere', '/Cart', '/cart/'])('the path %s is not a route name and shows "No route defined for" it', async (path) => {
     window.history.replaceState(null, '', path);
     mount();
