@@ -20,10 +20,6 @@ import { loadTestTranslations } from '../utils/i18n-for-tests';
 import { NoSearchResult } from './no-search-result';
 import { PagedList, type PagedListLayout } from './paged-list';
 
-// Under the test runner the Ionic wrappers get the server build of their element binding, which sets
-// no element properties and attaches no event listeners (`onIonRefresh` would never fire); take the
-// browser build, as the app ships it.
-vi.mock('@lit/react', () => import('../../../../node_modules/@lit/react/index.js'));
 setupIonicReact({ animated: false });
 
 interface Product {
