@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { render, screen, waitFor } from '@testing-library/react';
-import { AppEvent, ITokenRepository, MemoryPreferencesStore, ProviderContainer, SimpleSecureData, TokenRepository } from 'ostrand-core';
+import { AppEvent, MemoryPreferencesStore, ProviderContainer, SimpleSecureData, TokenRepository } from 'ostrand-core';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRoot, MyApp, rootOverrides } from './app';
@@ -15,8 +15,6 @@ setupIonicReact({ animated: false });
 
 beforeAll(async () => {
   AppFlavor.appFlavor = Flavor.dev;
-  // The process's one token repository, as start-up installs it before the registry is filled.
-  ITokenRepository.install(new TokenRepository(new SimpleSecureData(createFakePlatform().secureStorage)));
   await loadTestTranslations('ar');
 });
 
@@ -28,7 +26,11 @@ afterEach(() => {
 function appContainer() {
   const fake = createFakePlatform();
   window.history.replaceState(null, '', '/');
-  return { fake, container: new ProviderContainer({ overrides: rootOverrides(fake, new MemoryPreferencesStore()) }) };
+  const registered = {
+    preferences: new MemoryPreferencesStore(),
+    tokenRepository: new TokenRepository(new SimpleSecureData(fake.secureStorage)),
+  };
+  return { fake, container: new ProviderContainer({ overrides: rootOverrides(fake, registered) }) };
 }
 
 function Gate({ children }: { children: ReactNode }) {

@@ -7,6 +7,7 @@ import {
   DefaultEndPointsWithApi,
   EndPoints,
   ITokenHolder,
+  ITokenRepository,
   JsonUtility,
   SharedPreferencesProviders,
   ProviderScope,
@@ -32,15 +33,20 @@ import { platformOverrides, type Platform } from './platform/platform';
 /**
  * The overrides at the root of the state container. The first three are the ones the core's defaults
  * fail without (endpoints, preferences store, token holder); then the platform (the same object the
- * service registry was filled from) with its storage and connectivity under the core's values, and one
- * JSON worker shared with the application gateway.
+ * service registry was filled from) with its storage and connectivity under the core's values, the
+ * registry's token repository (one instance for both mechanisms), and one JSON worker shared with the
+ * application gateway.
  */
-export function rootOverrides(platform: Platform, preferences: PreferencesStore): Override[] {
+export function rootOverrides(
+  platform: Platform,
+  registered: { preferences: PreferencesStore; tokenRepository: ITokenRepository },
+): Override[] {
   return [
     EndPoints.provider.overrideWithValue(new DefaultEndPointsWithApi(AppEndpoints.baseUrl)),
-    SharedPreferencesProviders.provider.overrideWithValue(preferences),
+    SharedPreferencesProviders.provider.overrideWithValue(registered.preferences),
     ITokenHolder.provider.overrideWith((ref) => ref.watch(AppTokenHolder.provider)),
     ...platformOverrides(platform),
+    ITokenRepository.provider.overrideWithValue(registered.tokenRepository),
     JsonUtility.provider.overrideWith(() => sharedJsonUtility()),
   ];
 }

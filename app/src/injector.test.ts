@@ -1,7 +1,9 @@
-import { ITokenRepository, ProviderContainer, ServiceRegistry, ServiceToken, SimpleSecureData, TokenRepository } from 'ostrand-core';
+import { ITokenHolder, ITokenRepository, ProviderContainer, ServiceRegistry, ServiceToken } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
 import { GatewayTokens } from './core/api/gateway-registration';
 import { ServiceTokens, injector } from './injector';
+import { rootOverrides } from './app';
+import { AppFlavor, Flavor } from './flavors';
 import { createFakePlatform } from './platform/fake-platform';
 import { Platform, platformOverrides } from './platform/platform';
 
@@ -14,14 +16,16 @@ describe('injector.init', () => {
     }
   });
 
-  it('hands the registry the same token repository the state container has', async () => {
+  it('hands the state container the one token repository of the registry', async () => {
+    AppFlavor.appFlavor = Flavor.dev;
     const fake = createFakePlatform();
-    // As the start-up does, before the registry is filled.
-    ITokenRepository.install(new TokenRepository(new SimpleSecureData(fake.secureStorage)));
     const registry = new ServiceRegistry();
     await injector.init(fake, registry);
-    const container = new ProviderContainer();
-    expect(registry.get(ServiceTokens.tokenRepository)).toBe(container.read(ITokenRepository.provider));
+    const registered = { preferences: registry.get(ServiceTokens.preferencesStore), tokenRepository: registry.get(ServiceTokens.tokenRepository) };
+    const container = new ProviderContainer({ overrides: rootOverrides(fake, registered) });
+    await registered.tokenRepository.setGuestToken('g1');
+    expect(container.read(ITokenRepository.provider)).toBe(registered.tokenRepository);
+    expect(container.read(ITokenHolder.provider).guestToken).toBe('g1');
     container.dispose();
   });
 

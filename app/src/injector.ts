@@ -1,4 +1,13 @@
-import { CachedPreferencesStore, ITokenRepository, ServiceRegistry, ServiceToken, type ConnectionChecker, type PreferencesStore } from 'ostrand-core';
+import {
+  CachedPreferencesStore,
+  ServiceRegistry,
+  ServiceToken,
+  SimpleSecureData,
+  TokenRepository,
+  type ConnectionChecker,
+  type ITokenRepository,
+  type PreferencesStore,
+} from 'ostrand-core';
 import { sharedJsonUtility } from './core/api/shared-json-utility';
 import { AnalyticsService } from './core/helpers/analytics-service';
 import type { DeviceInfoService } from './platform/device-info';
@@ -44,8 +53,9 @@ async function init(platform: Platform, registry: ServiceRegistry = sl): Promise
   registry.registerLazySingleton(ServiceTokens.preferencesStore, () => preferences);
   const deviceInfo = platform.deviceInfo;
   registry.registerLazySingleton(ServiceTokens.deviceInfo, () => deviceInfo);
-  // The process's one token repository, the instance the state container has too.
-  registry.registerLazySingleton(ServiceTokens.tokenRepository, () => ITokenRepository.shared);
+  // The one token repository: start-up puts this same instance under the state container's root.
+  const tokens = new TokenRepository(new SimpleSecureData(platform.secureStorage));
+  registry.registerLazySingleton(ServiceTokens.tokenRepository, () => tokens);
   const reachability = platform.reachability;
   registry.registerLazySingleton(ServiceTokens.connectionChecker, () => reachability);
   registry.registerLazySingleton(ServiceTokens.analyticsService, () => AnalyticsService.fromPlatform(platform));

@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import './config/themes/app-theme';
 
 import { setupIonicReact } from '@ionic/react';
-import { ConnectionStatus, ITokenRepository, ProviderContainer, SimpleSecureData, TokenRepository } from 'ostrand-core';
+import { ConnectionStatus, ProviderContainer } from 'ostrand-core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, rootOverrides } from './app';
@@ -30,19 +30,18 @@ export async function main(root: HTMLElement = document.getElementById('root')!)
   // This one platform object serves the service registry and the state container alike.
   setupIonicReact();
   const platform = createPlatform(settings, AppFlavor.sharedKeys.apiUrl);
-  ITokenRepository.install(new TokenRepository(new SimpleSecureData(platform.secureStorage)));
   // What the features hook into the frame and the root handler, put together before the first frame.
   const hooks = featureHooks(appFeatures);
 
   // The service registry; the preferences store is opened here.
   await injector.init(platform);
-  const preferences = sl.get(ServiceTokens.preferencesStore);
+  const registered = { preferences: sl.get(ServiceTokens.preferencesStore), tokenRepository: sl.get(ServiceTokens.tokenRepository) };
 
   // The state container (its observer would add no behaviour, so none is installed).
-  const container = new ProviderContainer({ overrides: rootOverrides(platform, preferences) });
+  const container = new ProviderContainer({ overrides: rootOverrides(platform, registered) });
 
   // Localisation: the remembered locale, Arabic on a first start.
-  await initI18n(preferences);
+  await initI18n(registered.preferences);
 
   // Firebase: native builds carry it in the app; the web needs its config (else it stays off).
   const firebase = parseFirebaseConfig(settings.firebaseConfig);

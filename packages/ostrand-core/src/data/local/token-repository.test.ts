@@ -1,6 +1,6 @@
 import { ProviderContainer } from '../../helpers/providers';
 import { MemorySecureStorage, SecureStorageError } from './secure-storage';
-import { SimpleSecureData } from './simple-secure-data';
+import { SecureKeys, SimpleSecureData } from './simple-secure-data';
 import { AppTokenHolder, ITokenHolder, ITokenRepository, TokenRepository } from './token-repository';
 
 class CountingStorage extends MemorySecureStorage {
@@ -112,11 +112,10 @@ describe('token holder chain', () => {
     expect(holder.guestToken).toBe('g1');
   });
 
-  it('every container and the service registry share the one installed repository', () => {
-    const { repo } = repository();
-    ITokenRepository.install(repo);
-    expect(new ProviderContainer().read(ITokenRepository.provider)).toBe(repo);
-    expect(new ProviderContainer().read(ITokenRepository.provider)).toBe(ITokenRepository.shared);
-    expect(() => ITokenRepository.install(repository().repo)).toThrow(/already in use/);
+  it('without an override, the container keeps its tokens in its own secure store', async () => {
+    const storage = new MemorySecureStorage();
+    const container = new ProviderContainer({ overrides: [SimpleSecureData.secureStorageProvider.overrideWithValue(storage)] });
+    await container.read(ITokenRepository.provider).setGuestToken('g1');
+    expect(await storage.get(SecureKeys.guestToken)).toBe('g1');
   });
 });

@@ -1,7 +1,7 @@
 import { provider } from '../../helpers/providers';
 import { Subscribable } from '../../helpers/utils/subscribable';
 import { SecureStorageError } from './secure-storage';
-import { defaultSecureStorage, SecureKeys, SimpleSecureData } from './simple-secure-data';
+import { SecureKeys, SimpleSecureData } from './simple-secure-data';
 
 /**
  * Owner of the guest token and the user token. Reads are synchronous from memory so headers can be
@@ -20,33 +20,15 @@ export interface ITokenRepository {
   subscribe(listener: () => void): () => void;
 }
 
-let processWide: ITokenRepository | undefined;
-
-function sharedTokenRepository(): ITokenRepository {
-  processWide ??= new TokenRepository(new SimpleSecureData(defaultSecureStorage()));
-  return processWide;
-}
-
 export const ITokenRepository = {
   /**
-   * The one token repository of the process. Both dependency mechanisms must see the same tokens, so
-   * the state container (`provider`) and the app's service registry both take this instance. Unless
-   * `install` came first, it is created on first use over the web's encrypted storage.
+   * The container's token repository, over its secure store. Both dependency mechanisms must see the
+   * same tokens: an app whose service registry also holds one creates it once and overrides this at
+   * the root with that instance.
    */
-  get shared(): ITokenRepository {
-    return sharedTokenRepository();
-  },
-
-  /**
-   * Sets the process-wide repository (a phone build passes one over the native key store). Call it
-   * once, before anything reads `shared`; a later call is a programming error.
-   */
-  install(repository: ITokenRepository): void {
-    if (processWide) throw new Error('The process-wide token repository is already in use: install it once, before first use');
-    processWide = repository;
-  },
-
-  provider: provider<ITokenRepository>(sharedTokenRepository, { name: 'ITokenRepository.provider' }),
+  provider: provider<ITokenRepository>((ref) => new TokenRepository(ref.watch(SimpleSecureData.provider)), {
+    name: 'ITokenRepository.provider',
+  }),
 };
 
 type TokenName = 'guestToken' | 'token';
