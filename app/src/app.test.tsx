@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { render, screen, waitFor } from '@testing-library/react';
-import { AppEvent, MemoryPreferencesStore, ProviderContainer, SimpleSecureData, TokenRepository } from 'ostrand-core';
+import { AppEvent, MemoryPreferencesStore, ProviderContainer, ServiceRegistry, SimpleSecureData, TokenRepository } from 'ostrand-core';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRoot, MyApp, rootOverrides } from './app';
@@ -9,6 +9,7 @@ import { AddToCartEvent } from './core/events/cart-events';
 import { featureHooks, MissingFeatureHookError } from './core/events/feature-hooks';
 import { loadTestTranslations } from './core/utils/i18n-for-tests';
 import { AppFlavor, Flavor } from './flavors';
+import { ServiceTokens } from './injector';
 import { createFakePlatform } from './platform/fake-platform';
 
 setupIonicReact({ animated: false });
@@ -26,11 +27,10 @@ afterEach(() => {
 function appContainer() {
   const fake = createFakePlatform();
   window.history.replaceState(null, '', '/');
-  const registered = {
-    preferences: new MemoryPreferencesStore(),
-    tokenRepository: new TokenRepository(new SimpleSecureData(fake.secureStorage)),
-  };
-  return { fake, container: new ProviderContainer({ overrides: rootOverrides(fake, registered) }) };
+  const registry = new ServiceRegistry();
+  registry.registerLazySingleton(ServiceTokens.preferencesStore, () => new MemoryPreferencesStore());
+  registry.registerLazySingleton(ServiceTokens.tokenRepository, () => new TokenRepository(new SimpleSecureData(fake.secureStorage)));
+  return { fake, container: new ProviderContainer({ overrides: rootOverrides(fake, registry) }) };
 }
 
 function Gate({ children }: { children: ReactNode }) {

@@ -13,7 +13,7 @@ import {
   ProviderScope,
   useContainer,
   type Override,
-  type PreferencesStore,
+  type ServiceRegistry,
   type ProviderContainer,
 } from 'ostrand-core';
 import { useEffect, useMemo, type ReactNode } from 'react';
@@ -23,31 +23,28 @@ import { AppRouterOutlet } from './config/routes/app-router-outlet';
 import { AppRoutes } from './config/routes/app-routes';
 import { navigatorKey } from './config/routes/navigator-key';
 import { AppEndpoints } from './core/api/app-endpoints';
-import { sharedJsonUtility } from './core/api/shared-json-utility';
 import { OverlayHost } from './core/components/overlay-host';
 import type { FeatureHooks } from './core/events/feature-hooks';
 import { createRootEventHandler } from './core/events/root-event-handler';
 import { AnalyticsService } from './core/helpers/analytics-service';
+import { ServiceTokens } from './injector';
 import { platformOverrides, type Platform } from './platform/platform';
 
 /**
  * The overrides at the root of the state container. The first three are the ones the core's defaults
  * fail without (endpoints, preferences store, token holder); then the platform (the same object the
- * service registry was filled from) with its storage and connectivity under the core's values, the
- * registry's token repository (one instance for both mechanisms), and one JSON worker shared with the
- * application gateway.
+ * service registry was filled from) with its storage and connectivity under the core's values. The
+ * preferences store, the token repository and the JSON worker are the registry's own instances, so
+ * both dependency mechanisms see the same tokens and decode on the same worker thread.
  */
-export function rootOverrides(
-  platform: Platform,
-  registered: { preferences: PreferencesStore; tokenRepository: ITokenRepository },
-): Override[] {
+export function rootOverrides(platform: Platform, registry: ServiceRegistry): Override[] {
   return [
     EndPoints.provider.overrideWithValue(new DefaultEndPointsWithApi(AppEndpoints.baseUrl)),
-    SharedPreferencesProviders.provider.overrideWithValue(registered.preferences),
+    SharedPreferencesProviders.provider.overrideWith(() => registry.get(ServiceTokens.preferencesStore)),
     ITokenHolder.provider.overrideWith((ref) => ref.watch(AppTokenHolder.provider)),
     ...platformOverrides(platform),
-    ITokenRepository.provider.overrideWithValue(registered.tokenRepository),
-    JsonUtility.provider.overrideWith(() => sharedJsonUtility()),
+    ITokenRepository.provider.overrideWith(() => registry.get(ServiceTokens.tokenRepository)),
+    JsonUtility.provider.overrideWith(() => registry.get(ServiceTokens.jsonUtility)),
   ];
 }
 

@@ -1,4 +1,4 @@
-import { ITokenHolder, ITokenRepository, ProviderContainer, ServiceRegistry, ServiceToken } from 'ostrand-core';
+import { ITokenHolder, ITokenRepository, JsonUtility, ProviderContainer, ServiceRegistry, ServiceToken } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
 import { GatewayTokens } from './core/api/gateway-registration';
 import { ServiceTokens, injector } from './injector';
@@ -16,16 +16,17 @@ describe('injector.init', () => {
     }
   });
 
-  it('hands the state container the one token repository of the registry', async () => {
+  it('hands the state container the registry\'s token repository and JSON worker', async () => {
     AppFlavor.appFlavor = Flavor.dev;
     const fake = createFakePlatform();
     const registry = new ServiceRegistry();
     await injector.init(fake, registry);
-    const registered = { preferences: registry.get(ServiceTokens.preferencesStore), tokenRepository: registry.get(ServiceTokens.tokenRepository) };
-    const container = new ProviderContainer({ overrides: rootOverrides(fake, registered) });
-    await registered.tokenRepository.setGuestToken('g1');
-    expect(container.read(ITokenRepository.provider)).toBe(registered.tokenRepository);
+    const container = new ProviderContainer({ overrides: rootOverrides(fake, registry) });
+    const tokens = registry.get(ServiceTokens.tokenRepository);
+    await tokens.setGuestToken('g1');
+    expect(container.read(ITokenRepository.provider)).toBe(tokens);
     expect(container.read(ITokenHolder.provider).guestToken).toBe('g1');
+    expect(container.read(JsonUtility.provider)).toBe(registry.get(ServiceTokens.jsonUtility));
     container.dispose();
   });
 

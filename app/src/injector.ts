@@ -1,5 +1,6 @@
 import {
   CachedPreferencesStore,
+  JsonUtility,
   ServiceRegistry,
   ServiceToken,
   SimpleSecureData,
@@ -8,7 +9,6 @@ import {
   type ITokenRepository,
   type PreferencesStore,
 } from 'ostrand-core';
-import { sharedJsonUtility } from './core/api/shared-json-utility';
 import { AnalyticsService } from './core/helpers/analytics-service';
 import type { DeviceInfoService } from './platform/device-info';
 import type { Platform } from './platform/platform';
@@ -23,6 +23,7 @@ export const ServiceTokens = {
   tokenRepository: new ServiceToken<ITokenRepository>('TokenRepository'),
   connectionChecker: new ServiceToken<ConnectionChecker>('ConnectionChecker'),
   analyticsService: new ServiceToken<AnalyticsService>('AnalyticsService'),
+  jsonUtility: new ServiceToken<JsonUtility>('JsonUtility'),
 } as const;
 
 /**
@@ -47,7 +48,7 @@ async function init(platform: Platform, registry: ServiceRegistry = sl): Promise
     preferences: ServiceTokens.preferencesStore,
     tokenRepository: ServiceTokens.tokenRepository,
     connectionChecker: ServiceTokens.connectionChecker,
-    decodeJson: (text) => sharedJsonUtility().deserialize(text),
+    decodeJson: (text) => registry.get(ServiceTokens.jsonUtility).deserialize(text),
   });
 
   registry.registerLazySingleton(ServiceTokens.preferencesStore, () => preferences);
@@ -59,6 +60,9 @@ async function init(platform: Platform, registry: ServiceRegistry = sl): Promise
   const reachability = platform.reachability;
   registry.registerLazySingleton(ServiceTokens.connectionChecker, () => reachability);
   registry.registerLazySingleton(ServiceTokens.analyticsService, () => AnalyticsService.fromPlatform(platform));
+  // The one JSON worker, started on first use: the gateway decodes on it, and start-up hands it to the
+  // core remote client through the state container's root.
+  registry.registerLazySingleton(ServiceTokens.jsonUtility, () => JsonUtility.create());
   // `PushNotificationService`: registered here by the push notifications when they land.
 }
 

@@ -35,13 +35,12 @@ export async function main(root: HTMLElement = document.getElementById('root')!)
 
   // The service registry; the preferences store is opened here.
   await injector.init(platform);
-  const registered = { preferences: sl.get(ServiceTokens.preferencesStore), tokenRepository: sl.get(ServiceTokens.tokenRepository) };
 
   // The state container (its observer would add no behaviour, so none is installed).
-  const container = new ProviderContainer({ overrides: rootOverrides(platform, registered) });
+  const container = new ProviderContainer({ overrides: rootOverrides(platform, sl) });
 
   // Localisation: the remembered locale, Arabic on a first start.
-  await initI18n(registered.preferences);
+  await initI18n(sl.get(ServiceTokens.preferencesStore));
 
   // Firebase: native builds carry it in the app; the web needs its config (else it stays off).
   const firebase = parseFirebaseConfig(settings.firebaseConfig);
