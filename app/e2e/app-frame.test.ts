@@ -1,21 +1,105 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
 import { screenshotPath } from './screenshot-path';
 
+/** Starts the app in `language` as if the shopper had chosen it before (a first start is Arabic). */
+async function rememberLanguage(page: Page, language: 'ar' | 'en') {
+  if (language === 'en') {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
+  }
+}
+
+/** Where the loading screen's logo and dots are, and whether the logo is drawn and seen, in one animation frame. */
+interface FrameSample {
+  readonly boot: boolean;
+  readonly name: boolean;
+  readonly logo: string | null;
+  readonly dots: string | null;
+}
+
 test.describe('the app frame', () => {
-  test('a first start shows "/" in Arabic, right to left, in Tajawal', async ({ page }) => {
-    await page.clock.install();
-    await page.goto('/');
+  for (const { language, dir, name } of [
+    { language: 'ar', dir: 'rtl', name: 'فيلنور' },
+    { language: 'en', dir: 'ltr', name: 'Velnor' },
+  ] as const) {
+    test(`a start shows "/" in ${language === 'ar' ? 'Arabic' : 'English'}, ${dir}, in Tajawal`, async ({ page }) => {
+      await rememberLanguage(page, language);
+      await page.clock.install();
+      await page.goto('/');
+      await expect(page.getByTestId('loading-product-name')).toBeVisible();
+      await expect(page.getByTestId('loading-product-name')).toHaveText(name);
+      await expect(page).toHaveURL(/\/$/);
+      const html = page.locator('html');
+      await expect(html).toHaveAttribute('lang', language);
+      await expect(html).toHaveAttribute('dir', dir);
+      await expect(page).toHaveTitle('Velnor');
+      const font = await page.getByTestId('loading-product-name').evaluate((el) => getComputedStyle(el).fontFamily);
+      expect(font).toMatch(/^"?Tajawal/);
+      await expect.poll(() => page.evaluate((text) => document.fonts.check('700 16px Tajawal', text), name)).toBe(true);
+      await page.screenshot({ path: screenshotPath(`first-start-${language}.png`) });
+      await expectNoSeriousA11yViolations(page, `the splash (${language})`);
+    });
+  }
+
+  test('the page draws the loading screen before the app has run, and the splash takes over without a blank frame or a jump', async ({ page }) => {
+    // Every animation frame from the first one on: the loading-screen logo and dots drawn and seen,
+    // where they are, and whether the boot splash is still there. Until ten frames after it has gone.
+    await page.addInitScript(() => {
+      const samples: FrameSample[] = [];
+      (window as unknown as { bootFrames: FrameSample[] }).bootFrames = samples;
+      const seen = (el: Element | null | undefined) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const rect = (el: Element | null | undefined) => {
+        if (!el) return null;
+        const r = el.getBoundingClientRect();
+        return `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+      };
+      let after = 0;
+      const sample = () => {
+        const logo = [...document.querySelectorAll<HTMLImageElement>('.velnor-loading-screen__logo')].find(
+          (img) => seen(img) && img.complete && img.naturalWidth > 0,
+        );
+        const screen = logo?.closest('.velnor-loading-screen');
+        const boot = document.querySelector('.velnor-boot-splash') !== null;
+        samples.push({
+          boot,
+          name: seen(document.querySelector('#root .velnor-loading-screen__name')),
+          logo: rect(logo),
+          dots: rect(screen?.querySelector('.velnor-loading-screen__dots')),
+        });
+        if (!boot && samples.some((s) => s.boot)) after++;
+        if (after < 10) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    // Hold the app's script back: what shows is index.html with the first stylesheet alone.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const bootLogo = page.locator('.velnor-boot-splash .velnor-loading-screen__logo');
+    await expect(bootLogo).toBeVisible();
+    await expect.poll(() => bootLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(page.locator('.velnor-boot-splash .velnor-loading-screen__dots')).toBeVisible();
+    await page.screenshot({ path: screenshotPath('boot-splash.png') });
+
+    release();
     await expect(page.getByTestId('loading-product-name')).toBeVisible();
-    await expect(page).toHaveURL(/\/$/);
-    const html = page.locator('html');
-    await expect(html).toHaveAttribute('lang', 'ar');
-    await expect(html).toHaveAttribute('dir', 'rtl');
-    await expect(page).toHaveTitle('Velnor');
-    const font = await page.getByTestId('loading-product-name').evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(font).toMatch(/^"?Tajawal/);
-    await expect.poll(() => page.evaluate(() => document.fonts.check('700 16px Tajawal', 'فيلنور'))).toBe(true);
-    await page.screenshot({ path: screenshotPath('first-start-ar.png') });
+    await expect(page.locator('.velnor-boot-splash')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { bootFrames: FrameSample[] }).bootFrames.filter((f) => !f.boot).length)).toBeGreaterThanOrEqual(10);
+    const frames = await page.evaluate(() => (window as unknown as { bootFrames: FrameSample[] }).bootFrames);
+    const firstDrawn = frames.findIndex((f) => f.logo !== null);
+    expect(firstDrawn, 'a frame with the logo').toBeGreaterThanOrEqual(0);
+    const fromThere = frames.slice(firstDrawn);
+    expect(fromThere[0]!.boot).toBe(true);
+    // No frame without the logo, and the logo and the dots stay where they are from the boot splash
+    // to the splash page, which shows the product name.
+    expect(fromThere.filter((f) => f.logo === null)).toEqual([]);
+    expect([...new Set(fromThere.map((f) => `logo ${f.logo}, dots ${f.dots}`))]).toHaveLength(1);
+    expect(fromThere.at(-1)).toMatchObject({ boot: false, name: true });
   });
 
   test.describe('a path that is not a route name', () => {
@@ -24,13 +108,12 @@ test.describe('the app frame', () => {
       ['en', '/Onboard'],
     ] as const) {
       test(`shows "No route defined for" and the name (${language})`, async ({ page }) => {
-        if (language === 'en') {
-          await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
-        }
+        await rememberLanguage(page, language);
         await page.goto(path);
         await expect(page.getByText(`No route defined for ${path}`, { exact: true }).locator('visible=true')).toBeVisible();
         await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
         await page.screenshot({ path: screenshotPath(`undefined-route-${language}.png`) });
+        await expectNoSeriousA11yViolations(page, `the undefined-route page (${language})`);
       });
     }
   });

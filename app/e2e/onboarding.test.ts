@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
 import { screenshotPath } from './screenshot-path';
 
 /** The stored preference of `key`, decoded (the store keeps JSON texts), whatever prefix the store uses. */
@@ -38,6 +39,7 @@ test.describe('first launch', () => {
     // The splash shows the loading screen while it waits its 300 ms.
     await expect(page.getByTestId('loading-product-name')).toBeVisible();
     await page.screenshot({ path: screenshotPath('splash-ar.png') });
+    await expectNoSeriousA11yViolations(page, 'the splash (ar)');
     await page.clock.runFor(300);
     await page.clock.resume();
 
@@ -50,16 +52,19 @@ test.describe('first launch', () => {
     expect(await preference(page, 'uid')).toBe(await preference(page, 'deviceId'));
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath('onboarding-1-ar.png') });
+    await expectNoSeriousA11yViolations(page, 'onboarding page 1 (ar)');
 
     // In Arabic the next page comes in from the left: drag towards the right.
     await swipe(page, 220);
     await expect(onboardPage(page, 2)).toBeInViewport();
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath('onboarding-2-ar.png') });
+    await expectNoSeriousA11yViolations(page, 'onboarding page 2 (ar)');
     await swipe(page, 220);
     await expect(bottomButton(page)).toHaveText('ابدأ الآن');
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath('onboarding-3-ar.png') });
+    await expectNoSeriousA11yViolations(page, 'onboarding page 3 (ar)');
 
     await swipe(page, -220);
     await expect(bottomButton(page)).toHaveText('التالي');
@@ -67,6 +72,7 @@ test.describe('first launch', () => {
     await page.getByRole('button', { name: 'تخطي' }).click();
     await expect(page).toHaveURL(/\/chooseLocation/);
     expect(await preference(page, 'isFirstTime')).toBe(true);
+    await expectNoSeriousA11yViolations(page, 'the location choice (ar)');
   });
 
   test('the bottom button walks the pages and ends on the location choice; a second launch goes to the main layout', async ({ page }) => {
@@ -81,6 +87,7 @@ test.describe('first launch', () => {
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/layout/);
+    await expectNoSeriousA11yViolations(page, 'the main layout (ar)');
   });
 
   test('the language button brings the app back in English, left to right', async ({ page }) => {
@@ -103,14 +110,54 @@ test.describe('first launch', () => {
     expect(await preference(page, 'lang')).toBe('en');
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath('onboarding-1-en.png') });
+    await expectNoSeriousA11yViolations(page, 'onboarding page 1 (en)');
 
     await bottomButton(page).click();
     await expect(onboardPage(page, 2)).toBeInViewport();
     await page.waitForTimeout(900);
     await page.screenshot({ path: screenshotPath('onboarding-2-en.png') });
+    await expectNoSeriousA11yViolations(page, 'onboarding page 2 (en)');
     await bottomButton(page).click();
     await expect(bottomButton(page)).toHaveText('Get started');
     await page.waitForTimeout(900);
     await page.screenshot({ path: screenshotPath('onboarding-3-en.png') });
+    await expectNoSeriousA11yViolations(page, 'onboarding page 3 (en)');
+  });
+
+  test.describe('a double tap opens the location choice once, and "back" returns to onboarding', () => {
+    for (const { language, button, lastPage } of [
+      { language: 'ar', button: 'تخطي', lastPage: false },
+      { language: 'en', button: 'Get started', lastPage: true },
+    ] as const) {
+      test(`"${button}" (${language})`, async ({ page }) => {
+        if (language === 'en') {
+          await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
+        }
+        await page.goto('/');
+        await expect(page).toHaveURL(/\/onboard/);
+        const target = lastPage ? bottomButton(page) : page.getByRole('button', { name: button });
+        if (lastPage) {
+          await bottomButton(page).click();
+          await expect(onboardPage(page, 2)).toBeInViewport();
+          await bottomButton(page).click();
+          await expect(bottomButton(page)).toHaveText(button);
+        }
+
+        await target.dblclick();
+        await expect(page).toHaveURL(/\/chooseLocation/);
+        await expectNoSeriousA11yViolations(page, `the location choice (${language})`);
+        // One page was pushed: one step back is onboarding again.
+        await page.goBack();
+        await expect(page).toHaveURL(/\/onboard/);
+        await expect(onboardPage(page, lastPage ? 3 : 1)).toBeInViewport();
+        await expectNoSeriousA11yViolations(page, `onboarding after "back" (${language})`);
+
+        // The guard opened again when the location page left: one tap opens it again, once.
+        await target.click();
+        await expect(page).toHaveURL(/\/chooseLocation/);
+        await page.goBack();
+        await expect(page).toHaveURL(/\/onboard/);
+      });
+    }
   });
 });
