@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { render, screen, waitFor } from '@testing-library/react';
-import { AppEvent, MemoryPreferencesStore, ProviderContainer, ServiceRegistry, SimpleSecureData, TokenRepository } from 'ostrand-core';
+import { AppEvent, ProviderContainer, ServiceRegistry, SimpleSecureData, TokenRepository } from 'ostrand-core';
+import { MemoryPreferencesStore } from 'ostrand-core/testing';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRoot, MyApp, rootOverrides } from './app';

@@ -1,4 +1,4 @@
-import { ManualConnectionChecker, ManualConnectivityMonitor, MemorySecureStorage } from 'ostrand-core';
+import { ManualConnectionChecker, ManualConnectivityMonitor, MemorySecureStorage } from 'ostrand-core/testing';
 import { FakeAdvertisingClient } from './advertising-events-fake';
 import { FakeAnalyticsClient } from './analytics-client-fake';
 import { FakeAppControl } from './app-control-fake';

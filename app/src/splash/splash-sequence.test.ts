@@ -1,4 +1,5 @@
-import { MemoryPreferencesStore, type ITokenRepository } from 'ostrand-core';
+import { type ITokenRepository } from 'ostrand-core';
+import { MemoryPreferencesStore } from 'ostrand-core/testing';
 import { describe, expect, it } from 'vitest';
 import type { DeviceInfoService } from '../platform/device-info';
 import { goToLogin, SPLASH_DELAY_MS } from './splash-sequence';

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type i18next from 'i18next';
-import { MemoryPreferencesStore } from 'ostrand-core';
+import { MemoryPreferencesStore } from 'ostrand-core/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The loader works on the one default i18next instance, so each case starts from a fresh module graph.

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { ConnectionChecker, ConnectivityMonitor, ManualConnectionChecker, ManualConnectivityMonitor, ProviderScope } from 'ostrand-core';
+import { ConnectionChecker, ConnectivityMonitor, ProviderScope } from 'ostrand-core';
+import { ManualConnectionChecker, ManualConnectivityMonitor } from 'ostrand-core/testing';
 import { describe, expect, it } from 'vitest';
 import { loadTestTranslations } from '../../core/utils/i18n-for-tests';
 import { NoInternetToggle } from './no-internet-toggle';

@@ -2,7 +2,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
-import { LocalizableText, MemoryPreferencesStore, ProviderContainer, setDebugLogSink, type ITokenHolder } from 'ostrand-core';
+import { LocalizableText, ProviderContainer, type ITokenHolder } from 'ostrand-core';
+import { MemoryPreferencesStore, setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   BadRequestException,
