@@ -25,6 +25,11 @@ const featureSurface = ['data/models', 'domain/entities', 'presentation/provider
  * (core/, platform/) never reach into a feature; a feature reaches another feature only through that
  * feature's public surface.
  */
+const coreEntries = {
+  group: ['ostrand-core/*', '!ostrand-core/testing'],
+  message: 'Import the core package by its public entries: ostrand-core, ostrand-core/testing.',
+};
+
 const importZones = [
   { target: './packages/ostrand-core', from: './app', message: 'The core package never imports the app.' },
   { target: './packages/ostrand-core', from: './backend', message: 'The core package never imports the backend.' },
@@ -70,13 +75,17 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: importZones }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': ['error', { patterns: [coreEntries] }],
+    },
+  },
+  {
+    // The test doubles are for tests and for the platform fakes that tests assemble, never for the shipped app.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/**/*-fake.ts', 'app/src/platform/fake-platform.ts', 'app/src/core/utils/i18n-for-tests.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { group: ['ostrand-core/*', '!ostrand-core/testing'], message: 'Import the core package by its public entries: ostrand-core, ostrand-core/testing.' },
-          ],
-        },
+        { patterns: [coreEntries, { group: ['ostrand-core/testing'], message: 'ostrand-core/testing is for tests only.' }] },
       ],
     },
   },
