@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
+import { holdOnboardingPage } from './hold-onboarding-page';
 import { screenshotPath } from './screenshot-path';
 
 /** Starts the app in `language` as if the shopper had chosen it before (a first start is Arabic). */
@@ -25,11 +26,12 @@ test.describe('the app frame', () => {
   ] as const) {
     test(`a start shows "/" in ${language === 'ar' ? 'Arabic' : 'English'}, ${dir}, in Tajawal`, async ({ page }) => {
       await rememberLanguage(page, language);
-      await page.clock.install();
+      const release = await holdOnboardingPage(page);
       await page.goto('/');
+      await expect(page).toHaveURL(/\/$/);
       await expect(page.getByTestId('loading-product-name')).toBeVisible();
       await expect(page.getByTestId('loading-product-name')).toHaveText(name);
-      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator('.velnor-boot-splash')).toHaveCount(0);
       const html = page.locator('html');
       await expect(html).toHaveAttribute('lang', language);
       await expect(html).toHaveAttribute('dir', dir);
@@ -39,6 +41,8 @@ test.describe('the app frame', () => {
       await expect.poll(() => page.evaluate((text) => document.fonts.check('700 16px Tajawal', text), name)).toBe(true);
       await page.screenshot({ path: screenshotPath(`first-start-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the splash (${language})`);
+      release();
+      await expect(page.getByTestId('onboard-page-1')).toBeVisible();
     });
   }
 

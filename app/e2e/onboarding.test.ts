@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
+import { holdOnboardingPage } from './hold-onboarding-page';
 import { screenshotPath } from './screenshot-path';
 
 /** The stored preference of `key`, decoded (the store keeps JSON texts), whatever prefix the store uses. */
@@ -34,14 +35,13 @@ async function swipe(page: Page, dx: number) {
 
 test.describe('first launch', () => {
   test('splash, then three onboarding pages in Arabic, right to left, and skip to the location choice', async ({ page }) => {
-    await page.clock.install();
+    const release = await holdOnboardingPage(page);
     await page.goto('/');
-    // The splash shows the loading screen while it waits its 300 ms.
+    // The splash shows the loading screen while its sequence runs (held here until the screenshot).
     await expect(page.getByTestId('loading-product-name')).toBeVisible();
+    await expect(page.locator('.velnor-boot-splash')).toHaveCount(0);
     await page.screenshot({ path: screenshotPath('splash-ar.png') });
-    await expectNoSeriousA11yViolations(page, 'the splash (ar)');
-    await page.clock.runFor(300);
-    await page.clock.resume();
+    release();
 
     await expect(page).toHaveURL(/\/onboard/);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

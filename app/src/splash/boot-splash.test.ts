@@ -21,7 +21,7 @@ describe('removeBootSplashOnFirstPage', () => {
     removeBootSplashOnFirstPage();
 
     // The first render of a lazily loaded page: nothing yet, then a page waiting for its transition.
-    root.innerHTML = '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>';
+    root.innerHTML = '<ion-app class="ion-page"><ion-router-outlet></ion-router-outlet></ion-app>';
     await settle();
     expect(splash()).not.toBeNull();
     const outlet = root.querySelector('ion-router-outlet')!;
@@ -37,7 +37,7 @@ describe('removeBootSplashOnFirstPage', () => {
     vi.useFakeTimers();
     const { root, splash } = bootDocument();
     removeBootSplashOnFirstPage();
-    root.innerHTML = '<div class="ion-page"><img src="/never.png" alt=""></div>';
+    root.innerHTML = '<ion-router-outlet><div class="ion-page"><img src="/never.png" alt=""></div></ion-router-outlet>';
     const img = root.querySelector('img')!;
     img.decode = () => new Promise<void>(() => undefined);
 

@@ -5,11 +5,12 @@ export const BOOT_SPLASH_CLASS = 'velnor-boot-splash';
 export const BOOT_SPLASH_MAX_WAIT_MS = 1000;
 
 /**
- * The page of the navigation stack on screen: mounted (a lazily loaded page is not, at first), not
- * still waiting for its transition, not a hidden page below another one.
+ * The page of the navigation stack on screen: mounted in the router outlet (a lazily loaded page is
+ * not, at first; `ion-app` itself carries the page class), not still waiting for its transition, not
+ * a hidden page below another one.
  */
 function shownPage(root: ParentNode): Element | null {
-  return root.querySelector('.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+  return root.querySelector('ion-router-outlet .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
 }
 
 /** The page's fonts and pictures have loaded (or failed), after one frame has laid it out. */
