@@ -1,5 +1,6 @@
 import { isEmpty, openDatabase } from './db/database';
 import { seedCatalogue } from './seed/seed';
+import { hasGazetteer, seedGazetteer } from './seed/seed-gazetteer';
 import { buildServer } from './server';
 import { readSettings } from './settings';
 
@@ -8,6 +9,10 @@ const db = openDatabase(settings.dbFile);
 if (isEmpty(db)) {
   seedCatalogue(db, settings.seedScale);
   console.log(`Seeded the catalogue (scale ${settings.seedScale}).`);
+} else if (!hasGazetteer(db)) {
+  // A database seeded before the emulated places existed keeps its catalogue and gains them.
+  seedGazetteer(db);
+  console.log('Seeded the places of the emulated map, places and geocoding services.');
 }
 const app = await buildServer({ db, settings });
 await app.listen({ host: '127.0.0.1', port: settings.port });

@@ -5,6 +5,8 @@ import { CatalogueCache } from './catalogue/catalogue-cache';
 import { ProductJson } from './catalogue/product-json';
 import { ProductQueries } from './catalogue/product-queries';
 import type { Db } from './db/database';
+import { Gazetteer } from './emulated/gazetteer';
+import { PlacesRequestLog } from './emulated/places-request-log';
 import { baseUrlOf } from './http/base-url';
 import { corsHook } from './http/cors';
 import { HttpError } from './http/errors';
@@ -18,6 +20,8 @@ import { registerContentRoutes } from './routes/content-routes';
 import { registerFavouriteRoutes } from './routes/favourite-routes';
 import { registerFileRoutes } from './routes/file-routes';
 import { registerOrderRoutes } from './routes/order-routes';
+import { registerPlaceServiceRoutes } from './routes/place-service-routes';
+import { registerTileRoutes } from './routes/tile-routes';
 import type { Settings } from './settings';
 import { registerTestControls } from './test-controls';
 
@@ -54,7 +58,9 @@ export async function buildServer({ db, settings }: ServerOptions): Promise<Fast
   app.addHook('onRequest', corsHook(settings.corsOrigins));
   const guests = new GuestDirectory(db);
   const rootRoutes = new RouteTable(app, guests);
-  if (settings.testControls) registerTestControls(app, rootRoutes, db);
+  // Which session token each places request carried is worth keeping only for the tests that ask.
+  const placesLog = settings.testControls ? new PlacesRequestLog() : undefined;
+  if (placesLog) registerTestControls(app, rootRoutes, db, placesLog);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, body } = errorAnswer(error, request.lang);
@@ -80,6 +86,10 @@ export async function buildServer({ db, settings }: ServerOptions): Promise<Fast
   // The app's reachability probe asks the API base itself.
   app.get(`${API_PREFIX}/`, async () => ({ status: 'ok' }));
   registerFileRoutes(rootRoutes, ctx);
+  // The outside services this machine cannot reach, emulated beside the API, never under it.
+  const gazetteer = new Gazetteer(db);
+  registerTileRoutes(rootRoutes, ctx, gazetteer);
+  registerPlaceServiceRoutes(rootRoutes, gazetteer, placesLog);
   // Every statement is prepared here, while the routes are registered, not per request.
   await app.register(
     async (api) => {

@@ -1,10 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX } from './app-context';
 import type { Db } from './db/database';
+import type { PlacesRequestLog } from './emulated/places-request-log';
 import { HttpError, invalid } from './http/errors';
 import { fields } from './http/input';
 import type { RouteTable } from './http/route-table';
 import { texts } from './http/texts';
+import { EMULATED_PREFIX } from './routes/place-service-routes';
+import { TILES_PREFIX } from './routes/tile-routes';
 
 export const TEST_PREFIX = '/__test';
 
@@ -43,14 +46,20 @@ export class FaultPlan {
   }
 }
 
-/** "products" and "/products" name an API path; a path starting with the API prefix is kept. */
+/**
+ * "products" and "/products" name an API path; a path of the API, the emulated services or the
+ * tiles is kept as it is.
+ */
 function normalisePath(path: string): string {
-  if (path.startsWith(`${API_PREFIX}/`) || path === '/health') return path;
+  if ([API_PREFIX, EMULATED_PREFIX, TILES_PREFIX].some((prefix) => path.startsWith(`${prefix}/`)) || path === '/health') return path;
   return `${API_PREFIX}/${path.replace(/^\/+/, '')}`;
 }
 
-/** Registers the test routes on the root (`routes` adds to `app`) and the hook that applies faults. */
-export function registerTestControls(app: FastifyInstance, routes: RouteTable, db: Db): void {
+/**
+ * Registers the test routes on the root (`routes` adds to `app`) and the hook that applies faults.
+ * `placesLog` is the one the emulated places routes record into.
+ */
+export function registerTestControls(app: FastifyInstance, routes: RouteTable, db: Db, placesLog: PlacesRequestLog): void {
   const faults = new FaultPlan();
   const setService = db.prepare<[number, string | null, string | null]>(
     'UPDATE service_state SET closed = ?, reason_ar = COALESCE(?, reason_ar), reason_en = COALESCE(?, reason_en) WHERE id = 1',
@@ -114,7 +123,25 @@ export function registerTestControls(app: FastifyInstance, routes: RouteTable, d
     guest: 'none',
     handle: () => {
       faults.clear();
+      placesLog.clear();
       openService.run();
+      return { message: 'ok' };
+    },
+  });
+
+  routes.add({
+    method: 'GET',
+    url: `${TEST_PREFIX}/places-requests`,
+    guest: 'none',
+    handle: () => ({ requests: placesLog.list() }),
+  });
+
+  routes.add({
+    method: 'DELETE',
+    url: `${TEST_PREFIX}/places-requests`,
+    guest: 'none',
+    handle: () => {
+      placesLog.clear();
       return { message: 'ok' };
     },
   });

@@ -24,6 +24,11 @@ export const texts = {
   bodyTooLarge: { ar: 'نص الطلب كبير جدا.', en: 'The request body is too large.' },
   unsupportedMediaType: { ar: 'نوع المحتوى غير مدعوم، أرسل JSON.', en: 'Unsupported content type; send JSON.' },
   serverError: { ar: 'حدث خطأ في الخادم.', en: 'Something went wrong on the server.' },
+  mapName: { ar: 'خريطة فلنور المرجعية', en: 'Velnor reference map' },
+  mapAttribution: {
+    ar: 'خريطة فلنور المرجعية: أماكن تجريبية وحدود تقريبية',
+    en: 'Velnor reference map: sample places, rough borders',
+  },
   injectedFailure: { ar: 'فشل مقصود للاختبار.', en: 'Injected failure.' },
   done: { ar: 'تمت العملية بنجاح.', en: 'Done.' },
   cartUpdated: { ar: 'تم تحديث السلة.', en: 'The cart was updated.' },
@@ -54,6 +59,15 @@ export const texts = {
       en: `The ${f} field must be one of: ${values.join(', ')}.`,
     }),
     email: (f: string): Text => ({ ar: `الحقل ${f} يجب أن يكون بريدا إلكترونيا صحيحا.`, en: `The ${f} field must be a valid e-mail address.` }),
+    latLng: (f: string): Text => ({
+      ar: `الحقل ${f} يجب أن يكون خط عرض وخط طول بينهما فاصلة، مثل 24.71,46.67.`,
+      en: `The ${f} field must be a latitude and a longitude separated by a comma, like 24.71,46.67.`,
+    }),
+    language: (f: string): Text => ({ ar: `الحقل ${f} يجب أن يكون رمز لغة مثل ar أو en.`, en: `The ${f} field must be a language code such as ar or en.` }),
+    components: (f: string): Text => ({
+      ar: `الحقل ${f} يجب أن يكون country: ثم رمز دولة من حرفين، حتى خمس دول بينها |.`,
+      en: `The ${f} field must be country: and a two-letter country code, up to five joined by |.`,
+    }),
   },
   things: {
     product: { ar: 'المنتج', en: 'The product' },
@@ -69,5 +83,7 @@ export const texts = {
     printout: { ar: 'الملف', en: 'The document' },
     picture: { ar: 'الصورة', en: 'The picture' },
     notification: { ar: 'الإشعار', en: 'The notification' },
+    place: { ar: 'المكان', en: 'The place' },
+    tile: { ar: 'مربع الخريطة', en: 'The map tile' },
   },
 } as const;

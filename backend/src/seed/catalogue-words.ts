@@ -171,9 +171,56 @@ export const stores: readonly StoreWords[] = [
   { ...w('بقالة الزاوية', 'Corner Grocery'), typeId: 1, services: [], superCategories: [1], coverage: 0.6 },
 ];
 
-export const cities: readonly (Words & { readonly areas: readonly Words[] })[] = [
-  { ...w('الرياض', 'Riyadh'), areas: [w('العليا', 'Al Olaya'), w('الملز', 'Al Malaz'), w('النخيل', 'Al Nakheel'), w('الياسمين', 'Al Yasmin')] },
-  { ...w('جدة', 'Jeddah'), areas: [w('الروضة', 'Al Rawdah'), w('الصفا', 'Al Safa'), w('الحمراء', 'Al Hamra')] },
-  { ...w('الدمام', 'Dammam'), areas: [w('الفيصلية', 'Al Faisaliyah'), w('الشاطئ', 'Al Shati')] },
-  { ...w('العلا', 'AlUla'), areas: [] },
+/** A point in degrees (WGS 84). */
+export interface Point {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface AreaWords extends Words {
+  readonly at: Point;
+}
+
+export interface CityWords extends Words {
+  readonly at: Point;
+  /** The province the city lies in: the administrative area a geocoder names. */
+  readonly region: Words;
+  readonly areas: readonly AreaWords[];
+}
+
+const at = (lat: number, lng: number): Point => ({ lat, lng });
+
+/** The served cities and their areas, each at its (approximate) real point. */
+export const cities: readonly CityWords[] = [
+  {
+    ...w('الرياض', 'Riyadh'),
+    at: at(24.7136, 46.6753),
+    region: w('منطقة الرياض', 'Riyadh Province'),
+    areas: [
+      { ...w('العليا', 'Al Olaya'), at: at(24.6907, 46.6853) },
+      { ...w('الملز', 'Al Malaz'), at: at(24.663, 46.73) },
+      { ...w('النخيل', 'Al Nakheel'), at: at(24.746, 46.633) },
+      { ...w('الياسمين', 'Al Yasmin'), at: at(24.825, 46.64) },
+    ],
+  },
+  {
+    ...w('جدة', 'Jeddah'),
+    at: at(21.5433, 39.1728),
+    region: w('منطقة مكة المكرمة', 'Makkah Province'),
+    areas: [
+      { ...w('الروضة', 'Al Rawdah'), at: at(21.56, 39.16) },
+      { ...w('الصفا', 'Al Safa'), at: at(21.583, 39.21) },
+      { ...w('الحمراء', 'Al Hamra'), at: at(21.52, 39.16) },
+    ],
+  },
+  {
+    ...w('الدمام', 'Dammam'),
+    at: at(26.4207, 50.0888),
+    region: w('المنطقة الشرقية', 'Eastern Province'),
+    areas: [
+      { ...w('الفيصلية', 'Al Faisaliyah'), at: at(26.41, 50.05) },
+      { ...w('الشاطئ', 'Al Shati'), at: at(26.465, 50.12) },
+    ],
+  },
+  { ...w('العلا', 'AlUla'), at: at(26.6085, 37.9232), region: w('منطقة المدينة المنورة', 'Madinah Province'), areas: [] },
 ];

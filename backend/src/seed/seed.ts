@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { brands, cities, storeTypes, stores, superCategories } from './catalogue-words';
 import { SeededRandom } from './random';
+import { seedGazetteer } from './seed-gazetteer';
 
 /** Products per sub-category at scale 1: 30 sub-categories make a catalogue of 300. */
 const PRODUCTS_PER_SUB_CATEGORY = 10;
@@ -22,6 +23,7 @@ export function seedCatalogue(db: Db, scale = 1): void {
     indexCatalogue(db);
     seedBanners(db);
     seedContent(db);
+    seedGazetteer(db);
   })();
 }
 
