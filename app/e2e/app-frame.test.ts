@@ -36,6 +36,10 @@ test.describe('the app frame', () => {
       await expect(html).toHaveAttribute('lang', language);
       await expect(html).toHaveAttribute('dir', dir);
       await expect(page).toHaveTitle('Velnor');
+      // The shopper may zoom.
+      const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+      expect(viewport).toContain('width=device-width');
+      expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
       const font = await page.getByTestId('loading-product-name').evaluate((el) => getComputedStyle(el).fontFamily);
       expect(font).toMatch(/^"?Tajawal/);
       await expect.poll(() => page.evaluate((text) => document.fonts.check('700 16px Tajawal', text), name)).toBe(true);
