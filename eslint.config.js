@@ -34,20 +34,37 @@ const importZones = [
   { target: './packages/ostrand-core', from: './app', message: 'The core package never imports the app.' },
   { target: './packages/ostrand-core', from: './backend', message: 'The core package never imports the backend.' },
   { target: './app', from: './backend', message: 'The app talks to the backend over HTTP only.' },
-  { target: './app/src/core', from: './app/src/features', message: 'core/ never imports a feature; features contribute hooks at start-up.' },
+  {
+    target: './app/src/core',
+    from: './app/src/features',
+    message: 'core/ never imports a feature; features contribute hooks at start-up.',
+  },
   { target: './app/src/platform', from: './app/src/features', message: 'platform/ never imports a feature.' },
   { target: './app/src/platform', from: './app/src/config', message: 'platform/ never imports the routes or themes.' },
   ...features.map((feature) => ({
     target: `./app/src/features/${feature}`,
     from: './app/src/features',
-    except: [`./${feature}`, ...features.filter((f) => f !== feature).flatMap((f) => featureSurface.map((part) => `./${f}/${part}`))],
+    except: [
+      `./${feature}`,
+      ...features.filter((f) => f !== feature).flatMap((f) => featureSurface.map((part) => `./${f}/${part}`)),
+    ],
     message: `A feature uses another feature only through its ${featureSurface.join(', ')}.`,
   })),
 ];
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', '**/.tsbuild/**', '.data/**', 'backend/data/**', '**/test-results/**', '**/playwright-report/**', 'app/public/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dist-*/**',
+      '**/.tsbuild/**',
+      '.data/**',
+      'backend/data/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      'app/public/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -69,7 +86,10 @@ export default tseslint.config(
       'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
       'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
       'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: ['packages/ostrand-core/tsconfig.json', 'app/tsconfig.json', 'backend/tsconfig.json'], noWarnOnMultipleProjects: true }),
+        createTypeScriptImportResolver({
+          project: ['packages/ostrand-core/tsconfig.json', 'app/tsconfig.json', 'backend/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
       ],
     },
     rules: {
@@ -81,11 +101,21 @@ export default tseslint.config(
   {
     // The test doubles are for tests and for the platform fakes that tests assemble, never for the shipped app.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'app/src/**/*-fake.ts', 'app/src/platform/fake-platform.ts', 'app/src/core/utils/i18n-for-tests.ts'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'app/src/**/*-fake.ts',
+      'app/src/platform/fake-platform.ts',
+      'app/src/core/utils/i18n-for-tests.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [coreEntries, { group: ['ostrand-core/testing'], message: 'ostrand-core/testing is for tests only.' }] },
+        {
+          patterns: [
+            coreEntries,
+            { group: ['ostrand-core/testing'], message: 'ostrand-core/testing is for tests only.' },
+          ],
+        },
       ],
     },
   },

@@ -22,7 +22,8 @@ function flavourEntry(mode: string): Plugin {
 }
 
 /** The version name the web build reports as its own (phones read theirs from the store build). */
-const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
+  .version;
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), flavourEntry(mode)],

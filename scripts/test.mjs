@@ -46,7 +46,11 @@ stage('format check', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
 const unitJson = join(dataDir, 'vitest-results.json');
 rmSync(unitJson, { force: true });
 const unitOk = stage('unit and component tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`,
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
 ]);
 const unit = readJson(unitJson);
 if (unit) {
@@ -85,10 +89,15 @@ if (built) {
     try {
       services.push(startService('backend', 'npm', ['run', 'start', '-w', 'backend'], { env }));
       services.push(
-        startService('app preview', 'npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort', '--bypass-lock'], {
-          cwd: join(root, 'app'),
-          env,
-        }),
+        startService(
+          'app preview',
+          'npx',
+          ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort', '--bypass-lock'],
+          {
+            cwd: join(root, 'app'),
+            env,
+          },
+        ),
       );
       await waitForUrl(`${e2eApi}/health`);
       await waitForUrl('http://127.0.0.1:4173/');
@@ -107,7 +116,9 @@ if (built) {
         failed += 1;
       }
       // IndexedDB and WebCrypto are not in jsdom: the encrypted store is checked in Chromium itself.
-      if (stage('secure storage in Chromium', 'node', ['packages/ostrand-core/scripts/check-secure-storage.mjs'], { env })) {
+      if (
+        stage('secure storage in Chromium', 'node', ['packages/ostrand-core/scripts/check-secure-storage.mjs'], { env })
+      ) {
         passed += 1;
       } else {
         failed += 1;
@@ -122,7 +133,9 @@ if (built) {
 }
 
 // A failing stage that is not itself a test run counts as one failure.
-failed += failures.filter((f) => !['unit and component tests', 'browser tests', 'secure storage in Chromium'].includes(f)).length;
+failed += failures.filter(
+  (f) => !['unit and component tests', 'browser tests', 'secure storage in Chromium'].includes(f),
+).length;
 if (failures.length) console.log(`\nFailed stages: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed || failures.length ? 1 : 0);

@@ -50,13 +50,16 @@ test.describe('the app frame', () => {
     });
   }
 
-  test('the page draws the loading screen before the app has run, and the splash takes over without a blank frame or a jump', async ({ page }) => {
+  test('the page draws the loading screen before the app has run, and the splash takes over without a blank frame or a jump', async ({
+    page,
+  }) => {
     // Every animation frame from the first one on: the loading-screen logo and dots drawn and seen,
     // where they are, and whether the boot splash is still there. Until ten frames after it has gone.
     await page.addInitScript(() => {
       const samples: FrameSample[] = [];
       (window as unknown as { bootFrames: FrameSample[] }).bootFrames = samples;
-      const seen = (el: Element | null | undefined) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const seen = (el: Element | null | undefined) =>
+        !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       const rect = (el: Element | null | undefined) => {
         if (!el) return null;
         const r = el.getBoundingClientRect();
@@ -90,14 +93,22 @@ test.describe('the app frame', () => {
     await page.goto('/', { waitUntil: 'commit' });
     const bootLogo = page.locator('.velnor-boot-splash .velnor-loading-screen__logo');
     await expect(bootLogo).toBeVisible();
-    await expect.poll(() => bootLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => bootLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await expect(page.locator('.velnor-boot-splash .velnor-loading-screen__dots')).toBeVisible();
     await page.screenshot({ path: screenshotPath('boot-splash.png') });
 
     release();
     await expect(page.getByTestId('loading-product-name')).toBeVisible();
     await expect(page.locator('.velnor-boot-splash')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { bootFrames: FrameSample[] }).bootFrames.filter((f) => !f.boot).length)).toBeGreaterThanOrEqual(10);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { bootFrames: FrameSample[] }).bootFrames.filter((f) => !f.boot).length,
+        ),
+      )
+      .toBeGreaterThanOrEqual(10);
     const frames = await page.evaluate(() => (window as unknown as { bootFrames: FrameSample[] }).bootFrames);
     const firstDrawn = frames.findIndex((f) => f.logo !== null);
     expect(firstDrawn, 'a frame with the logo').toBeGreaterThanOrEqual(0);
@@ -118,7 +129,9 @@ test.describe('the app frame', () => {
       test(`shows "No route defined for" and the name (${language})`, async ({ page }) => {
         await rememberLanguage(page, language);
         await page.goto(path);
-        await expect(page.getByText(`No route defined for ${path}`, { exact: true }).locator('visible=true')).toBeVisible();
+        await expect(
+          page.getByText(`No route defined for ${path}`, { exact: true }).locator('visible=true'),
+        ).toBeVisible();
         await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
         await page.screenshot({ path: screenshotPath(`undefined-route-${language}.png`) });
         await expectNoSeriousA11yViolations(page, `the undefined-route page (${language})`);

@@ -9,7 +9,8 @@ const BLOCKING = new Set(['serious', 'critical']);
  */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const moving = () => document.getAnimations().filter((a) => !(a instanceof CSSAnimation) && a.playState === 'running');
+    const moving = () =>
+      document.getAnimations().filter((a) => !(a instanceof CSSAnimation) && a.playState === 'running');
     for (let round = 0; round < 10; round++) {
       const running = moving();
       if (running.length === 0) return;
@@ -28,6 +29,9 @@ export async function expectNoSeriousA11yViolations(page: Page, screen: string):
   const { violations } = await new AxeBuilder({ page }).analyze();
   const blocking = violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`);
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`,
+    );
   expect(blocking, `serious accessibility violations on ${screen}`).toEqual([]);
 }

@@ -34,7 +34,9 @@ async function swipe(page: Page, dx: number) {
 }
 
 test.describe('first launch', () => {
-  test('splash, then three onboarding pages in Arabic, right to left, and skip to the location choice', async ({ page }) => {
+  test('splash, then three onboarding pages in Arabic, right to left, and skip to the location choice', async ({
+    page,
+  }) => {
     const release = await holdOnboardingPage(page);
     await page.goto('/');
     // The splash shows the loading screen while its sequence runs (held here until the screenshot).
@@ -75,7 +77,9 @@ test.describe('first launch', () => {
     await expectNoSeriousA11yViolations(page, 'the location choice (ar)');
   });
 
-  test('the bottom button walks the pages and ends on the location choice; a second launch goes to the main layout', async ({ page }) => {
+  test('the bottom button walks the pages and ends on the location choice; a second launch goes to the main layout', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(bottomButton(page)).toHaveText('التالي');
     await bottomButton(page).click();

@@ -45,7 +45,9 @@ try {
   console.log('gzipped                 main bundle   first load');
   console.log(`blank Ionic 9 page      ${kb(blank.main).padStart(11)}   ${kb(blank.firstLoad).padStart(10)}`);
   console.log(`Velnor app              ${kb(app.main).padStart(11)}   ${kb(app.firstLoad).padStart(10)}`);
-  console.log(`ratio (main bundles)    ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}); first load ${(app.firstLoad / blank.firstLoad).toFixed(2)}`);
+  console.log(
+    `ratio (main bundles)    ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}); first load ${(app.firstLoad / blank.firstLoad).toFixed(2)}`,
+  );
   process.exitCode = ratio <= TARGET_RATIO ? 0 : 1;
 } finally {
   rmSync(work, { recursive: true, force: true });

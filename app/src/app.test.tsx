@@ -30,7 +30,10 @@ function appContainer() {
   window.history.replaceState(null, '', '/');
   const registry = new ServiceRegistry();
   registry.registerLazySingleton(ServiceTokens.preferencesStore, () => new MemoryPreferencesStore());
-  registry.registerLazySingleton(ServiceTokens.tokenRepository, () => new TokenRepository(new SimpleSecureData(fake.secureStorage)));
+  registry.registerLazySingleton(
+    ServiceTokens.tokenRepository,
+    () => new TokenRepository(new SimpleSecureData(fake.secureStorage)),
+  );
   return { fake, container: new ProviderContainer({ overrides: rootOverrides(fake, registry) }) };
 }
 
@@ -42,7 +45,10 @@ describe('MyApp', () => {
   it('opens "/" first inside the page gate, reports it as a screen view, and runs each after-first-frame task once', async () => {
     const { fake, container } = appContainer();
     const frames: { container: ProviderContainer; navigator: RouteNavigator }[] = [];
-    const hooks = featureHooks([{ feature: 'push', afterFirstFrame: (frame) => void frames.push(frame) }, { feature: 'layout', pageGate: Gate }]);
+    const hooks = featureHooks([
+      { feature: 'push', afterFirstFrame: (frame) => void frames.push(frame) },
+      { feature: 'layout', pageGate: Gate },
+    ]);
     render(<AppRoot container={container} hooks={hooks} />);
 
     // The splash leaves "/" after 300 ms, so the first screen is proven by the first screen view.
@@ -59,7 +65,9 @@ describe('MyApp', () => {
     const { container } = appContainer();
     render(<AppRoot container={container} hooks={featureHooks([])} />);
 
-    container.read(AppEvent.busProvider).fire(new AddToCartEvent(false, { productId: 1, quantity: 1, superCategoryId: 2 }));
+    container
+      .read(AppEvent.busProvider)
+      .fire(new AddToCartEvent(false, { productId: 1, quantity: 1, superCategoryId: 2 }));
     await waitFor(() => expect(reported).toEqual([new MissingFeatureHookError('no cart reload hook registered')]));
   });
 });

@@ -1,4 +1,11 @@
-import { ITokenHolder, ITokenRepository, JsonUtility, ProviderContainer, ServiceRegistry, ServiceToken } from 'ostrand-core';
+import {
+  ITokenHolder,
+  ITokenRepository,
+  JsonUtility,
+  ProviderContainer,
+  ServiceRegistry,
+  ServiceToken,
+} from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
 import { GatewayTokens } from './core/api/gateway-registration';
 import { ServiceTokens, injector } from './injector';
@@ -16,7 +23,7 @@ describe('injector.init', () => {
     }
   });
 
-  it('hands the state container the registry\'s token repository and JSON worker', async () => {
+  it("hands the state container the registry's token repository and JSON worker", async () => {
     AppFlavor.appFlavor = Flavor.dev;
     const fake = createFakePlatform();
     const registry = new ServiceRegistry();

@@ -21,7 +21,10 @@ export class DebugLogAdvertisingClient implements AdvertisingEventsClient {
   }
 
   async logEvent(name: string, params?: AnalyticsParams, valueToSum?: number): Promise<void> {
-    debugLog(`[advertising] event ${name}`, JSON.stringify({ ...params, ...(valueToSum === undefined ? {} : { valueToSum }) }));
+    debugLog(
+      `[advertising] event ${name}`,
+      JSON.stringify({ ...params, ...(valueToSum === undefined ? {} : { valueToSum }) }),
+    );
   }
 
   async setUserId(id: string): Promise<void> {

@@ -48,7 +48,9 @@ export class CapacitorAppControl implements AppControl {
   onBackButton(listener: () => void): () => void {
     if (this.#os !== 'android') return () => undefined;
     let removed = false;
-    const handle = import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => !removed && listener()));
+    const handle = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => !removed && listener()),
+    );
     return () => {
       removed = true;
       void handle.then((h) => h.remove());

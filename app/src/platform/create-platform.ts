@@ -53,7 +53,8 @@ function runningOs(): PlatformOs {
 export function createPlatform(settings: BuildSettings, probeUrl: string, os: PlatformOs = runningOs()): Platform {
   const choice = choosePlatform(settings, os);
   const native = os !== 'web';
-  if (settings.sentryDsn && !choice.errorReporting) console.warn('VITE_SENTRY_DSN is not a valid DSN: error reporting is off');
+  if (settings.sentryDsn && !choice.errorReporting)
+    console.warn('VITE_SENTRY_DSN is not a valid DSN: error reporting is off');
   const clipboard = new CapacitorClipboard();
   const app = new CapacitorAppControl(os);
   return {
@@ -61,7 +62,10 @@ export function createPlatform(settings: BuildSettings, probeUrl: string, os: Pl
     preferencesBackend: new CapacitorPreferencesBackend(),
     secureStorage: native ? new KeychainSecureStorage() : new WebCryptoSecureStorage(),
     networkMonitor: native ? new CapacitorConnectivityMonitor() : new NavigatorConnectivityMonitor(),
-    reachability: new FetchConnectionChecker({ url: settings.reachabilityUrl || probeUrl, timeoutMs: settings.reachabilityTimeoutMs }),
+    reachability: new FetchConnectionChecker({
+      url: settings.reachabilityUrl || probeUrl,
+      timeoutMs: settings.reachabilityTimeoutMs,
+    }),
     geolocation: new CapacitorGeolocation(native),
     share: new CapacitorShareSheet(clipboard),
     clipboard,
@@ -70,7 +74,9 @@ export function createPlatform(settings: BuildSettings, probeUrl: string, os: Pl
     haptics: new CapacitorHaptics(),
     app,
     orientation: new CapacitorOrientationLock(),
-    push: choice.firebase ? new FirebasePushMessaging(native, settings.firebaseVapidKey) : new UnavailablePushMessaging(),
+    push: choice.firebase
+      ? new FirebasePushMessaging(native, settings.firebaseVapidKey)
+      : new UnavailablePushMessaging(),
     analytics: choice.firebase ? new FirebaseAnalyticsClient() : new DebugLogAnalyticsClient(),
     advertising: new DebugLogAdvertisingClient(settings.facebookAppId),
     errorReporter: choice.errorReporting ? new SentryErrorReporter(settings.sentryDsn) : new DisabledErrorReporter(),

@@ -19,7 +19,9 @@ export function isValidSentryDsn(dsn: string): boolean {
   } catch {
     return false;
   }
-  return u.protocol === 'https:' && /^[0-9a-f]{32}$/i.test(u.username) && !!u.hostname && /^\/(?:.+\/)?\d+$/.test(u.pathname);
+  return (
+    u.protocol === 'https:' && /^[0-9a-f]{32}$/i.test(u.username) && !!u.hostname && /^\/(?:.+\/)?\d+$/.test(u.pathname)
+  );
 }
 
 /**
@@ -27,7 +29,8 @@ export function isValidSentryDsn(dsn: string): boolean {
  * some (a failed request's) carry the request's headers, and with them the tokens.
  */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.stack?.includes(error.message) ? error.stack : `${error.name}: ${error.message}\n${error.stack ?? ''}`;
+  if (error instanceof Error)
+    return error.stack?.includes(error.message) ? error.stack : `${error.name}: ${error.message}\n${error.stack ?? ''}`;
   return `Non-error thrown: ${typeof error}`;
 }
 

@@ -17,9 +17,19 @@ const FIREBASE = JSON.stringify({ apiKey: 'k', appId: '1:2:web:3', projectId: 'v
 describe('choosing the platform', () => {
   it.each([
     ['web, nothing configured', 'web', {}, { firebase: false, errorReporting: false }],
-    ['web with a Firebase config and a DSN', 'web', { firebaseConfig: FIREBASE, sentryDsn: DSN }, { firebase: true, errorReporting: true }],
+    [
+      'web with a Firebase config and a DSN',
+      'web',
+      { firebaseConfig: FIREBASE, sentryDsn: DSN },
+      { firebase: true, errorReporting: true },
+    ],
     ['a phone, which carries Firebase in the app', 'android', {}, { firebase: true, errorReporting: false }],
-    ['web with a config that is not JSON', 'web', { firebaseConfig: '{apiKey:' }, { firebase: false, errorReporting: false }],
+    [
+      'web with a config that is not JSON',
+      'web',
+      { firebaseConfig: '{apiKey:' },
+      { firebase: false, errorReporting: false },
+    ],
   ] as const)('%s', (_what, os, settings, expected) => {
     expect(choosePlatform({ ...buildSettings(), ...settings }, os)).toEqual({ os, ...expected });
   });
@@ -70,13 +80,19 @@ describe('web adapters', () => {
 
   it('without a share sheet (this browser has no Web Share) the text goes to the clipboard, and says so', async () => {
     const clipboard = new FakeClipboard();
-    const outcome = await new CapacitorShareSheet(clipboard).share({ title: 'Velnor', text: 'My cart', url: 'https://velnor.example/c/1' });
+    const outcome = await new CapacitorShareSheet(clipboard).share({
+      title: 'Velnor',
+      text: 'My cart',
+      url: 'https://velnor.example/c/1',
+    });
     expect(outcome).toBe('copied');
     expect(clipboard.text).toBe('Velnor\nMy cart\nhttps://velnor.example/c/1');
   });
 
   it('an error reported without error reporting is printed as text, never with what the error object carries', () => {
-    const error = Object.assign(new Error('Request failed with status code 401'), { config: { headers: { Authorization: 'Bearer s3cret' } } });
+    const error = Object.assign(new Error('Request failed with status code 401'), {
+      config: { headers: { Authorization: 'Bearer s3cret' } },
+    });
     const printed: unknown[] = [];
     const original = console.error;
     console.error = (...args: unknown[]) => printed.push(...args);
@@ -91,7 +107,10 @@ describe('web adapters', () => {
   });
 
   it('push data keeps its text values only', () => {
-    expect(pushDataOf({ productId: '5', superCategoryId: '2', count: 3, nested: {} })).toEqual({ productId: '5', superCategoryId: '2' });
+    expect(pushDataOf({ productId: '5', superCategoryId: '2', count: 3, nested: {} })).toEqual({
+      productId: '5',
+      superCategoryId: '2',
+    });
     expect(pushDataOf(null)).toEqual({});
   });
 });

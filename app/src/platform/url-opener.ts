@@ -56,6 +56,8 @@ export class CapacitorUrlOpener implements UrlOpener {
     const named = label ? `${q}(${encodeURIComponent(label)})` : q;
     if (this.#os === 'android') return this.open(`geo:${q}?q=${named}`);
     if (this.#os === 'ios') return this.open(`https://maps.apple.com/?ll=${q}&q=${encodeURIComponent(label ?? q)}`);
-    return this.open(`https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=17/${latitude}/${longitude}`);
+    return this.open(
+      `https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=17/${latitude}/${longitude}`,
+    );
   }
 }

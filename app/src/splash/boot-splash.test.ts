@@ -3,7 +3,8 @@ import { BOOT_SPLASH_MAX_WAIT_MS, removeBootSplashOnFirstPage } from './boot-spl
 
 /** index.html's body: the app's root, empty until the first render, and the boot splash over it. */
 function bootDocument() {
-  document.body.innerHTML = '<div id="root"></div><div class="velnor-boot-splash"><div class="velnor-loading-screen"></div></div>';
+  document.body.innerHTML =
+    '<div id="root"></div><div class="velnor-boot-splash"><div class="velnor-loading-screen"></div></div>';
   return { root: document.getElementById('root')!, splash: () => document.querySelector('.velnor-boot-splash') };
 }
 
@@ -25,7 +26,8 @@ describe('removeBootSplashOnFirstPage', () => {
     await settle();
     expect(splash()).not.toBeNull();
     const outlet = root.querySelector('ion-router-outlet')!;
-    outlet.innerHTML = '<div class="ion-page ion-page-hidden"></div><div class="ion-page ion-page-invisible"><img src="/assets/images/logo.png" alt=""></div>';
+    outlet.innerHTML =
+      '<div class="ion-page ion-page-hidden"></div><div class="ion-page ion-page-invisible"><img src="/assets/images/logo.png" alt=""></div>';
     await settle();
     expect(splash()).not.toBeNull();
 

@@ -16,8 +16,12 @@ function shownPage(root: ParentNode): Element | null {
 /** The page's fonts and pictures have loaded (or failed), after one frame has laid it out. */
 async function drawn(doc: Document, page: Element): Promise<void> {
   const view = doc.defaultView;
-  await new Promise<void>((resolve) => (typeof view?.requestAnimationFrame === 'function' ? view.requestAnimationFrame(() => resolve()) : resolve()));
-  const pictures = [...page.querySelectorAll('img')].map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined));
+  await new Promise<void>((resolve) =>
+    typeof view?.requestAnimationFrame === 'function' ? view.requestAnimationFrame(() => resolve()) : resolve(),
+  );
+  const pictures = [...page.querySelectorAll('img')].map((img) =>
+    typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined,
+  );
   await Promise.all(['fonts' in doc ? doc.fonts.ready : undefined, ...pictures]);
 }
 
@@ -28,7 +32,10 @@ async function drawn(doc: Document, page: Element): Promise<void> {
  * between would be blank. Until then the splash covers the app, so the shopper sees the loading
  * screen from the first frame to the page that replaces it.
  */
-export function removeBootSplashOnFirstPage(doc: Document = document, root: ParentNode = doc.getElementById('root') ?? doc.body): void {
+export function removeBootSplashOnFirstPage(
+  doc: Document = document,
+  root: ParentNode = doc.getElementById('root') ?? doc.body,
+): void {
   const splash = doc.querySelector(`.${BOOT_SPLASH_CLASS}`);
   if (!splash) return;
   const reveal = (page: Element) => {

@@ -34,7 +34,10 @@ function StepIndicator({ current, count }: { readonly current: number; readonly 
       aria-valuenow={current + 1}
     >
       {Array.from({ length: count }, (_, i) => (
-        <span key={i} className={i <= current ? 'velnor-onboard__step velnor-onboard__step--done' : 'velnor-onboard__step'} />
+        <span
+          key={i}
+          className={i <= current ? 'velnor-onboard__step velnor-onboard__step--done' : 'velnor-onboard__step'}
+        />
       ))}
     </div>
   );

@@ -13,8 +13,16 @@ class RecordingPreferences extends MemoryPreferencesStore {
   }
 }
 
-function device(androidId: string | undefined, deviceId: Promise<string> = Promise.resolve('dev-1')): DeviceInfoService {
-  return { os: 'web', getDeviceId: () => deviceId, getAndroidId: async () => androidId, getLanguageCode: async () => 'ar' };
+function device(
+  androidId: string | undefined,
+  deviceId: Promise<string> = Promise.resolve('dev-1'),
+): DeviceInfoService {
+  return {
+    os: 'web',
+    getDeviceId: () => deviceId,
+    getAndroidId: async () => androidId,
+    getLanguageCode: async () => 'ar',
+  };
 }
 
 async function run(preferences: RecordingPreferences, deviceInfo: DeviceInfoService, language = 'ar') {
@@ -37,7 +45,14 @@ describe('the splash sequence', () => {
     const prefs = new RecordingPreferences();
     const { steps, waited } = await run(prefs, device('and-7'));
     expect(waited).toEqual([SPLASH_DELAY_MS]);
-    expect(prefs.writes).toEqual(['lang=ar', 'deviceId=dev-1', 'androidId=and-7', 'lang=ar', 'uid=dev-1', 'uid2=and-7']);
+    expect(prefs.writes).toEqual([
+      'lang=ar',
+      'deviceId=dev-1',
+      'androidId=and-7',
+      'lang=ar',
+      'uid=dev-1',
+      'uid2=and-7',
+    ]);
     expect(steps).toEqual(['tokens loaded', 'replace /onboard']);
   });
 

@@ -67,9 +67,24 @@ export {
   type PageState,
 } from './helpers/providers/page/page-state';
 export { PageStateUtils } from './helpers/providers/page/page-state-utils';
-export { DefaultPageError, IgnoredPageError, OperationPageResult, PageError, PageResult } from './helpers/providers/page/page-result';
-export { OperationSuccessFactory, PageNotifier, type OperateOptions, type PageHandlers } from './helpers/providers/page/page-notifier';
-export { PageList, PaginatedListNotifierMixin, type BarePageInfoHolder } from './helpers/providers/page/paginated-list-notifier-mixin';
+export {
+  DefaultPageError,
+  IgnoredPageError,
+  OperationPageResult,
+  PageError,
+  PageResult,
+} from './helpers/providers/page/page-result';
+export {
+  OperationSuccessFactory,
+  PageNotifier,
+  type OperateOptions,
+  type PageHandlers,
+} from './helpers/providers/page/page-notifier';
+export {
+  PageList,
+  PaginatedListNotifierMixin,
+  type BarePageInfoHolder,
+} from './helpers/providers/page/paginated-list-notifier-mixin';
 export {
   ErrorGeneralState,
   FailureGeneralState,

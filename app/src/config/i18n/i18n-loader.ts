@@ -27,7 +27,8 @@ function langsBackend(fetchFn: typeof fetch): BackendModule {
         .then(async (res) => {
           if (!res.ok) throw new Error(`${translationUrl(language)} answered ${res.status}`);
           const body: unknown = await res.json();
-          if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error(`${translationUrl(language)} is not a JSON object`);
+          if (!body || typeof body !== 'object' || Array.isArray(body))
+            throw new Error(`${translationUrl(language)} is not a JSON object`);
           callback(null, body as Record<string, unknown>);
         })
         .catch((e: unknown) => callback(e instanceof Error ? e : new Error(String(e)), false));
@@ -46,7 +47,10 @@ export function applyDocumentLanguage(language: string, doc: Document = document
  * the remembered "locale" (Arabic on a first start, no fallback language), its file loaded before
  * this resolves. A later change of language is remembered under "locale" and applied to <html>.
  */
-export async function initI18n(preferences: PreferencesStore, fetchFn: typeof fetch = (...a) => globalThis.fetch(...a)): Promise<I18n> {
+export async function initI18n(
+  preferences: PreferencesStore,
+  fetchFn: typeof fetch = (...a) => globalThis.fetch(...a),
+): Promise<I18n> {
   const remembered = preferences.getString(PreferenceKeys.locale);
   const language = isAppLanguage(remembered) ? remembered : START_LANGUAGE;
   await i18next
@@ -64,7 +68,9 @@ export async function initI18n(preferences: PreferencesStore, fetchFn: typeof fe
   i18next.on('languageChanged', (lng) => {
     applyDocumentLanguage(lng);
     if (isAppLanguage(lng)) {
-      preferences.setString(PreferenceKeys.locale, lng).catch((e: unknown) => console.error('The chosen language was not remembered', e));
+      preferences
+        .setString(PreferenceKeys.locale, lng)
+        .catch((e: unknown) => console.error('The chosen language was not remembered', e));
     }
   });
   return i18next;

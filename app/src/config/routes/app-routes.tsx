@@ -71,7 +71,10 @@ export class AppRoutes {
   }
 
   /** The page of a route name and its argument object; the undefined-route page for a name not in the table. */
-  static onGenerateRoute<K extends RouteName>(settings: RouteSettings<K>, table: RouteTable = AppRoutes.table): ReactElement {
+  static onGenerateRoute<K extends RouteName>(
+    settings: RouteSettings<K>,
+    table: RouteTable = AppRoutes.table,
+  ): ReactElement {
     const def = table[settings.name];
     return def ? buildRoutePage(def, settings.arguments) : AppRoutes.undefinedRoute(settings.name);
   }

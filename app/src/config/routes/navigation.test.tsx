@@ -49,7 +49,9 @@ const table: RouteTable = {
   '/': route('/', () => <TestPage title="start" />),
   '/layout': route('/layout', () => <TestPage title="layout" />, { fade: true }),
   '/cart': route('/cart', CartPage, { whenMissing: toLayout }),
-  '/completeOrder': route('/completeOrder', ({ args }) => <TestPage title={`order [${args}]`} />, { whenMissing: { value: '' } }),
+  '/completeOrder': route('/completeOrder', ({ args }) => <TestPage title={`order [${args}]`} />, {
+    whenMissing: { value: '' },
+  }),
   '/more': route('/more', () => <TestPage title="more" />),
   '/profile': route('/profile', () => <TestPage title="profile" />, { toggle: true }),
 };
@@ -186,11 +188,14 @@ describe('navigation by route name', () => {
     expect(nav.argsFor(key, '/completeOrder')).toEqual({ found: false });
   });
 
-  it.each(['/nowhere', '/Cart', '/cart/'])('the path %s is not a route name and shows "No route defined for" it', async (path) => {
-    window.history.replaceState(null, '', path);
-    mount();
-    await visible(`No route defined for ${path}`);
-  });
+  it.each(['/nowhere', '/Cart', '/cart/'])(
+    'the path %s is not a route name and shows "No route defined for" it',
+    async (path) => {
+      window.history.replaceState(null, '', path);
+      mount();
+      await visible(`No route defined for ${path}`);
+    },
+  );
 });
 
 describe('the no-internet toggle', () => {

@@ -12,7 +12,10 @@ describe('NoInternetToggle', () => {
     const checker = new ManualConnectionChecker(true);
     render(
       <ProviderScope
-        overrides={[ConnectivityMonitor.provider.overrideWithValue(monitor), ConnectionChecker.provider.overrideWithValue(checker)]}
+        overrides={[
+          ConnectivityMonitor.provider.overrideWithValue(monitor),
+          ConnectionChecker.provider.overrideWithValue(checker),
+        ]}
       >
         <NoInternetToggle>
           <p>the page</p>

@@ -13,7 +13,13 @@ function page(fade: boolean): HTMLElement {
 
 function transition(entering: HTMLElement, leaving: HTMLElement) {
   const base = document.createElement('ion-router-outlet');
-  return pageTransition(base, { enteringEl: entering, leavingEl: leaving, direction: 'forward', mode: 'md', duration: undefined } as never);
+  return pageTransition(base, {
+    enteringEl: entering,
+    leavingEl: leaving,
+    direction: 'forward',
+    mode: 'md',
+    duration: undefined,
+  } as never);
 }
 
 describe('pageTransition', () => {

@@ -1,4 +1,10 @@
-import { createAnimation, getMode, iosTransitionAnimation, mdTransitionAnimation, type AnimationBuilder } from '@ionic/core/components';
+import {
+  createAnimation,
+  getMode,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+  type AnimationBuilder,
+} from '@ionic/core/components';
 
 /** Marks the page of a route that fades instead of using the platform's transition. */
 export const FADE_ATTRIBUTE = 'data-transition-fade';
@@ -21,7 +27,9 @@ export const pageTransition: AnimationBuilder = (baseEl, opts) => {
   }
   const root = createAnimation().duration(FADE_MS).easing('linear');
   if (entering) {
-    root.addAnimation(createAnimation().addElement(entering).beforeRemoveClass('ion-page-invisible').fromTo('opacity', '0', '1'));
+    root.addAnimation(
+      createAnimation().addElement(entering).beforeRemoveClass('ion-page-invisible').fromTo('opacity', '0', '1'),
+    );
   }
   if (leaving) root.addAnimation(createAnimation().addElement(leaving).fromTo('opacity', '1', '0'));
   return root;

@@ -6,7 +6,8 @@ import type { RouteArgs, RouteName, RouteWithoutArgs } from './route-args';
  * entry from before a finish): a value to build the page with, or a route to go to instead. Only this
  * is checked at run time; what a push passes is checked by the types.
  */
-export type WhenMissing<N extends RouteName> = { readonly value: RouteArgs<N> } | { readonly redirectTo: RouteWithoutArgs };
+export type WhenMissing<N extends RouteName> =
+  { readonly value: RouteArgs<N> } | { readonly redirectTo: RouteWithoutArgs };
 
 /** The route a page without its argument usually goes to. */
 export const FALLBACK_ROUTE = '/layout' satisfies RouteWithoutArgs;
@@ -42,7 +43,11 @@ export type RouteOptions<N extends RouteName> = [RouteArgs<N>] extends [void]
   ? [options?: Presentation]
   : [options: Presentation & { readonly whenMissing: WhenMissing<N> }];
 
-export function route<N extends RouteName>(name: N, page: ComponentType<{ args: RouteArgs<N> }>, ...options: RouteOptions<N>): RouteDefinition<N> {
+export function route<N extends RouteName>(
+  name: N,
+  page: ComponentType<{ args: RouteArgs<N> }>,
+  ...options: RouteOptions<N>
+): RouteDefinition<N> {
   const given: Presentation & { readonly whenMissing?: WhenMissing<N> } = options[0] ?? {};
   return {
     name,

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { AppNavigator } from './app-navigator';
 import { Constants } from './constants';
 import { route, toLayout } from './route-definition';
-import { AllStoreProductsScreenArgs, CartScreenArgs, ProductDetailsScreenArgs, StoreOffersScreenArges } from './route-args';
+import {
+  AllStoreProductsScreenArgs,
+  CartScreenArgs,
+  ProductDetailsScreenArgs,
+  StoreOffersScreenArges,
+} from './route-args';
 
 const category = { id: 1 };
 const store = { id: 2 };

@@ -15,7 +15,14 @@ export const appTheme = {
     background: '#FFFFFF',
     text: '#0F1010',
   },
-  appBar: { background: 'transparent', elevation: 0, centerTitle: true, iconColor: '#0F1010', titleSize: 18, titleWeight: 700 },
+  appBar: {
+    background: 'transparent',
+    elevation: 0,
+    centerTitle: true,
+    iconColor: '#0F1010',
+    titleSize: 18,
+    titleWeight: 700,
+  },
   textButton: { size: 14, weight: 400, color: '#177994' },
   /** Size in scaled points, weight, colour; the CSS class is `velnor-<name in kebab case>`. */
   textStyles: {

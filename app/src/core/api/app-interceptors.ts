@@ -39,12 +39,20 @@ export class AppInterceptors {
     const token = this.#tokens.token;
     if (token) h.set('Authorization', `Bearer ${token}`);
     else h.delete('Authorization');
-    debugLog(`REQUEST[${(config.method ?? 'get').toUpperCase()}] => PATH: ${config.url ?? ''}`, describe(config.data), describe(config.params));
+    debugLog(
+      `REQUEST[${(config.method ?? 'get').toUpperCase()}] => PATH: ${config.url ?? ''}`,
+      describe(config.data),
+      describe(config.params),
+    );
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    debugLog(`RESPONSE[${response.status}] => PATH: ${response.config.url ?? ''}`, describe(response.data), describe(response.config.params));
+    debugLog(
+      `RESPONSE[${response.status}] => PATH: ${response.config.url ?? ''}`,
+      describe(response.data),
+      describe(response.config.params),
+    );
     return response;
   }
 

@@ -1,5 +1,11 @@
 import axios, { type AxiosInstance } from 'axios';
-import { ServiceToken, type ConnectionChecker, type ITokenRepository, type PreferencesStore, type ServiceRegistry } from 'ostrand-core';
+import {
+  ServiceToken,
+  type ConnectionChecker,
+  type ITokenRepository,
+  type PreferencesStore,
+  type ServiceRegistry,
+} from 'ostrand-core';
 import { NetworkInfoImpl, type NetworkInfo } from '../network_info/network-info';
 import type { ApiConsumer } from './api-consumer';
 import { AppEndpoints } from './app-endpoints';
@@ -29,10 +35,19 @@ export interface GatewayDependencies {
  * after this call.
  */
 export function registerGateway(registry: ServiceRegistry, deps: GatewayDependencies): void {
-  registry.registerLazySingleton(GatewayTokens.networkInfo, () => new NetworkInfoImpl(registry.get(deps.connectionChecker)));
+  registry.registerLazySingleton(
+    GatewayTokens.networkInfo,
+    () => new NetworkInfoImpl(registry.get(deps.connectionChecker)),
+  );
   registry.registerLazySingleton(
     GatewayTokens.apiConsumer,
-    () => new WireConsumer(registry.get(GatewayTokens.httpClient), AppEndpoints.baseUrl, registry.get(GatewayTokens.appInterceptors), deps.decodeJson),
+    () =>
+      new WireConsumer(
+        registry.get(GatewayTokens.httpClient),
+        AppEndpoints.baseUrl,
+        registry.get(GatewayTokens.appInterceptors),
+        deps.decodeJson,
+      ),
   );
   registry.registerLazySingleton(
     GatewayTokens.appInterceptors,

@@ -52,7 +52,10 @@ afterEach(() => {
   reply = { status: 200, body: '{}' };
 });
 
-function consumer(tokens: ITokenHolder = { guestToken: undefined, token: undefined }, prefs = new MemoryPreferencesStore()) {
+function consumer(
+  tokens: ITokenHolder = { guestToken: undefined, token: undefined },
+  prefs = new MemoryPreferencesStore(),
+) {
   return new WireConsumer(axios.create(), base, new AppInterceptors(prefs, tokens));
 }
 
@@ -60,7 +63,9 @@ describe('WireConsumer', () => {
   it('decodes a plain-text JSON body and sends query parameters and JSON bodies', async () => {
     reply = { status: 200, body: '{"data":[1,2]}', headers: { 'content-type': 'text/plain' } };
     const api = consumer();
-    await expect(api.get(`${base}orders/get-orders`, { queryParameters: { page: 2 } })).resolves.toEqual({ data: [1, 2] });
+    await expect(api.get(`${base}orders/get-orders`, { queryParameters: { page: 2 } })).resolves.toEqual({
+      data: [1, 2],
+    });
     await api.post(`${base}guest`, { lang: 'ar' });
     expect(seen[0]).toMatchObject({ method: 'GET', url: '/api/v2/app/orders/get-orders?page=2' });
     expect(seen[1]).toMatchObject({ method: 'POST', body: '{"lang":"ar"}' });
@@ -81,7 +86,9 @@ describe('WireConsumer', () => {
     [503, 'later', FetchDataException, LocalizableText.key('wire_exceptions.fetchDataError')],
   ])('status %i with the body %j raises its exception with the text to show', async (status, body, type, text) => {
     reply = { status, body, headers: status === 302 ? { location: `${base}elsewhere` } : {} };
-    const error = await consumer().get(`${base}auth/user`).catch((e: unknown) => e);
+    const error = await consumer()
+      .get(`${base}auth/user`)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(type);
     expect((error as ServerException).text).toStrictEqual(text);
   });
@@ -107,8 +114,14 @@ describe('WireConsumer', () => {
     const hanging = createServer(() => undefined);
     await new Promise<void>((r) => hanging.listen(0, '127.0.0.1', r));
     const client = axios.create({ timeout: 50 });
-    const api = new WireConsumer(client, base, new AppInterceptors(new MemoryPreferencesStore(), { guestToken: undefined, token: undefined }));
-    await expect(api.get(`http://127.0.0.1:${(hanging.address() as AddressInfo).port}/x`)).rejects.toBeInstanceOf(FetchDataException);
+    const api = new WireConsumer(
+      client,
+      base,
+      new AppInterceptors(new MemoryPreferencesStore(), { guestToken: undefined, token: undefined }),
+    );
+    await expect(api.get(`http://127.0.0.1:${(hanging.address() as AddressInfo).port}/x`)).rejects.toBeInstanceOf(
+      FetchDataException,
+    );
     hanging.closeAllConnections();
     await new Promise<void>((r) => hanging.close(() => r()));
   });
@@ -132,7 +145,13 @@ describe('AppInterceptors', () => {
     await prefs.setString('androidId', 'and-9');
     tokens.token = 'user-7';
     await api.delete(`${base}profile/delete`);
-    expect(seen[0]!.headers).toMatchObject({ 'content-type': 'application/json', 'accept-language': 'en', uid: 'dev-1', uid2: '', guest: 'g-1' });
+    expect(seen[0]!.headers).toMatchObject({
+      'content-type': 'application/json',
+      'accept-language': 'en',
+      uid: 'dev-1',
+      uid2: '',
+      guest: 'g-1',
+    });
     expect(seen[0]!.headers).not.toHaveProperty('authorization');
     expect(seen[1]!.headers).toMatchObject({ uid2: 'and-9', authorization: 'Bearer user-7', guest: 'g-1' });
   });
@@ -142,7 +161,10 @@ describe('AppInterceptors', () => {
     const restore = setDebugLogSink((l) => lines.push(l));
     try {
       reply = { status: 200, body: '{"data":{"guest_token":"secret-guest","name":"x"}}' };
-      const api = consumer({ guestToken: 'secret-guest', token: 'secret-user' }, new MemoryPreferencesStore({ deviceId: 'dev-secret' }));
+      const api = consumer(
+        { guestToken: 'secret-guest', token: 'secret-user' },
+        new MemoryPreferencesStore({ deviceId: 'dev-secret' }),
+      );
       await api.post(`${base}guest`, { lang: 'ar' });
       reply = { status: 200, body: '{}' };
       await api.post(`${base}profile/set-device-id`, { device_id: 'push-secret' });
@@ -164,13 +186,18 @@ describe('the repository path', () => {
   const online = { hasInternetAccess: async () => true };
 
   it('gives NetworkFailure without sending anything when there is no connection', async () => {
-    const result = await repositoryCall({ hasInternetAccess: async () => false }, () => consumer().get(`${base}auth/user`));
+    const result = await repositoryCall({ hasInternetAccess: async () => false }, () =>
+      consumer().get(`${base}auth/user`),
+    );
     expect(result).toEqual({ ok: false, failure: new NetworkFailure() });
     expect(seen).toHaveLength(0);
   });
 
   it('shows a 422 with two field errors as a two-line "Error" dialog', async () => {
-    reply = { status: 422, body: '{"message":"invalid","errors":{"name":"The name is required","email":["The email is taken"]}}' };
+    reply = {
+      status: 422,
+      body: '{"message":"invalid","errors":{"name":"The name is required","email":["The email is taken"]}}',
+    };
     const result = await repositoryCall(online, () => consumer().post(`${base}auth/save-address`, {}));
     if (result.ok) throw new Error('a 422 gave a value');
     const failure = result.failure;
@@ -178,7 +205,10 @@ describe('the repository path', () => {
 
     const dialogs: DialogRequest[] = [];
     const overlays = new Overlays({ toast: async () => undefined, dialog: async (d) => void dialogs.push(d) });
-    await showError(new ProviderContainer({ overrides: [Overlays.provider.overrideWithValue(overlays)] }), failureToString(failure));
+    await showError(
+      new ProviderContainer({ overrides: [Overlays.provider.overrideWithValue(overlays)] }),
+      failureToString(failure),
+    );
     expect(dialogs).toEqual([
       {
         title: LocalizableText.server('Error'),

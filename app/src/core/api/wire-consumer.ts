@@ -52,7 +52,12 @@ export class WireConsumer implements ApiConsumer {
   readonly #client: AxiosInstance;
   readonly #decode: JsonDecoder;
 
-  constructor(client: AxiosInstance, baseUrl: string, interceptors: AppInterceptors, decode: JsonDecoder = parseOnThisThread) {
+  constructor(
+    client: AxiosInstance,
+    baseUrl: string,
+    interceptors: AppInterceptors,
+    decode: JsonDecoder = parseOnThisThread,
+  ) {
     this.#client = client;
     this.#decode = decode;
     Object.assign(client.defaults, {
@@ -102,7 +107,11 @@ export function toServerException(error: unknown): ServerException | unknown {
   if (!(error instanceof AxiosError)) return error;
   const status = error.response?.status;
   if (status !== undefined && status !== 0) return byStatus(status, bodyText(error.response?.data), error);
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ERR_CANCELED) {
+  if (
+    error.code === AxiosError.ECONNABORTED ||
+    error.code === AxiosError.ETIMEDOUT ||
+    error.code === AxiosError.ERR_CANCELED
+  ) {
     return new FetchDataException({ cause: error });
   }
   if (isCertificateFailure(error)) return new FetchDataException({ cause: error });

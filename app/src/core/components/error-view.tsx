@@ -25,4 +25,3 @@ export function ErrorView({ picture, title, subtitle, onRetry }: ErrorViewProps)
     </div>
   );
 }
-

@@ -4,7 +4,13 @@ import { useTranslate } from '../utils/translate';
 import { ErrorView } from './error-view';
 
 /** The general failed state, with the holder's message (a `GeneralState` error) as subtitle, translated here. */
-export function GeneralGlobalErrorWidget({ message, onRetry }: { readonly message?: LocalizableText | undefined; readonly onRetry: () => void }) {
+export function GeneralGlobalErrorWidget({
+  message,
+  onRetry,
+}: {
+  readonly message?: LocalizableText | undefined;
+  readonly onRetry: () => void;
+}) {
   const { t } = useTranslation();
   const translate = useTranslate();
   return (

@@ -19,7 +19,9 @@ interface Shown<R> {
  * a page without one. Ionic marks the pages it keeps behind the shown one `ion-page-hidden`.
  */
 export function shownPageHeader(doc: Document = document): HTMLElement | undefined {
-  const headers = [...doc.querySelectorAll<HTMLElement>('ion-header')].filter((h) => !h.closest('.ion-page-hidden, [aria-hidden="true"]'));
+  const headers = [...doc.querySelectorAll<HTMLElement>('ion-header')].filter(
+    (h) => !h.closest('.ion-page-hidden, [aria-hidden="true"]'),
+  );
   return headers.at(-1);
 }
 

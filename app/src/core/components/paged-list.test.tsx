@@ -1,7 +1,16 @@
 import { IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { notifierProvider, LoadedPageState, PageList, PaginatedListNotifierMixin, ProviderContainer, ProviderScope, RemoteErrorType, RemoteException } from 'ostrand-core';
+import {
+  notifierProvider,
+  LoadedPageState,
+  PageList,
+  PaginatedListNotifierMixin,
+  ProviderContainer,
+  ProviderScope,
+  RemoteErrorType,
+  RemoteException,
+} from 'ostrand-core';
 import { pageHandlersOf, setDebugLogSink } from 'ostrand-core/testing';
 import { StrictMode, type ReactNode } from 'react';
 import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';

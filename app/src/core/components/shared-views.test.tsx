@@ -44,7 +44,11 @@ describe('GeneralGlobalErrorWidget', () => {
 
   it.each([
     ['the default subtitle without a message', undefined, 'تعذر تحميل هذه الصفحة. يرجى المحاولة مرة أخرى.'],
-    ['a key as its translation', LocalizableText.key('wireError.timeout'), 'استغرق الخادم وقتًا طويلًا للرد، يرجى المحاولة مرة أخرى'],
+    [
+      'a key as its translation',
+      LocalizableText.key('wireError.timeout'),
+      'استغرق الخادم وقتًا طويلًا للرد، يرجى المحاولة مرة أخرى',
+    ],
     ['a server text unchanged', LocalizableText.server('المتجر مغلق الآن'), 'المتجر مغلق الآن'],
     ['a server text that spells a key unchanged', LocalizableText.server('skip'), 'skip'],
   ])('shows %s', (_name, message, subtitle) => {

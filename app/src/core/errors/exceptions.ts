@@ -50,9 +50,16 @@ export function readServerMessage(body: string): ServerMessage {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return { text: undefined, fieldErrors: [] };
   const o = value as Record<string, unknown>;
   const errors = o.errors;
-  const fields = Array.isArray(errors) ? errors : typeof errors === 'object' && errors !== null ? Object.values(errors) : [errors];
+  const fields = Array.isArray(errors)
+    ? errors
+    : typeof errors === 'object' && errors !== null
+      ? Object.values(errors)
+      : [errors];
   const [first] = [...textsOf(o.error), ...textsOf(o.message)];
-  return { text: first === undefined ? undefined : LocalizableText.server(first), fieldErrors: fields.flatMap(textsOf).map(LocalizableText.server) };
+  return {
+    text: first === undefined ? undefined : LocalizableText.server(first),
+    fieldErrors: fields.flatMap(textsOf).map(LocalizableText.server),
+  };
 }
 
 // Field errors often come as a list of texts per field ({"email": ["is taken"]}).

@@ -15,16 +15,32 @@ function shownFor(body: string) {
 
 describe('an error body, read once where it arrives', () => {
   it.each([
-    ['the values of "errors"', '{"message":"m","errors":{"name":"Name is required","email":"Email is taken"}}', [server('Name is required'), server('Email is taken')]],
-    ['field errors given as lists, one line each', '{"errors":{"email":["Email is taken","Email is invalid"]}}', [server('Email is taken'), server('Email is invalid')]],
-    ['"message" when "errors" holds no text', '{"message":"The data is invalid","errors":{}}', server('The data is invalid')],
+    [
+      'the values of "errors"',
+      '{"message":"m","errors":{"name":"Name is required","email":"Email is taken"}}',
+      [server('Name is required'), server('Email is taken')],
+    ],
+    [
+      'field errors given as lists, one line each',
+      '{"errors":{"email":["Email is taken","Email is invalid"]}}',
+      [server('Email is taken'), server('Email is invalid')],
+    ],
+    [
+      '"message" when "errors" holds no text',
+      '{"message":"The data is invalid","errors":{}}',
+      server('The data is invalid'),
+    ],
     ['"error" before "message"', '{"error":"Blocked","message":"m"}', server('Blocked')],
     ['"message" when "error" holds no text', '{"error":{"code":7},"message":"Token expired"}', server('Token expired')],
     ['"message" otherwise', '{"message":"Token expired"}', server('Token expired')],
     ['a server message that spells a key, as sent', '{"message":"skip"}', server('skip')],
     ['a server message that names a group of keys, as sent', '{"message":"error"}', server('error')],
     ['a body that is not JSON, as sent', 'Service closed', server('Service closed')],
-    ['the key of the kind for a JSON body without any of the three', '{"status":false}', key('wire_exceptions.badRequest')],
+    [
+      'the key of the kind for a JSON body without any of the three',
+      '{"status":false}',
+      key('wire_exceptions.badRequest'),
+    ],
     ['the key of the kind for a JSON list', '["a"]', key('wire_exceptions.badRequest')],
     ['the key of the kind for a blank body', '  ', key('wire_exceptions.badRequest')],
   ])('shows %s', (_name, body, expected) => {

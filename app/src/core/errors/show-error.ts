@@ -10,8 +10,12 @@ const OK = LocalizableText.server('Ok');
  * Shows what `failureToString` gave: one text as a red notification (at the top, like every other
  * message), a list as an "Error" dialog with the items one under the other and one "Ok" button.
  */
-export function showError(container: ProviderContainer, message: LocalizableText | readonly LocalizableText[]): Promise<void> {
-  if (isList(message)) return container.read(Overlays.provider).dialog({ title: ERROR_TITLE, lines: message, buttonText: OK });
+export function showError(
+  container: ProviderContainer,
+  message: LocalizableText | readonly LocalizableText[],
+): Promise<void> {
+  if (isList(message))
+    return container.read(Overlays.provider).dialog({ title: ERROR_TITLE, lines: message, buttonText: OK });
   return container.read(UiHelpers.provider).showNotification(message, true);
 }
 

@@ -21,20 +21,23 @@ describe('featureHooks', () => {
 
     hooks.refreshHomeLists(container, 4);
     expect(seen).toEqual([container, 4]);
-    await expect(hooks.reloadCart(container)).rejects.toThrow(new MissingFeatureHookError('no cart reload hook registered'));
+    await expect(hooks.reloadCart(container)).rejects.toThrow(
+      new MissingFeatureHookError('no cart reload hook registered'),
+    );
     expect(() => hooks.setHomeListsQuantity(container, 4, 1, 2)).toThrow('no home-list quantity hook registered');
     expect(hooks.pageGate).toBeUndefined();
     container.dispose();
   });
 
-  it('keeps every feature\'s after-first-frame task, in the order of the list', () => {
+  it("keeps every feature's after-first-frame task, in the order of the list", () => {
     const ran: string[] = [];
     const hooks = featureHooks([
       { feature: 'push', afterFirstFrame: () => void ran.push('push') },
       { feature: 'home' },
       { feature: 'prompts', afterFirstFrame: () => void ran.push('prompts') },
     ]);
-    for (const task of hooks.afterFirstFrame) task({ container: new ProviderContainer(), navigator: new AppNavigator() });
+    for (const task of hooks.afterFirstFrame)
+      task({ container: new ProviderContainer(), navigator: new AppNavigator() });
     expect(ran).toEqual(['push', 'prompts']);
   });
 });

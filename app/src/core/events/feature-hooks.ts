@@ -22,7 +22,12 @@ export interface FeatureContribution {
   /** Recreates the best-offers and latest product lists of a super-category so that they load again. */
   readonly refreshHomeLists?: (container: ProviderContainer, superCategoryId: number) => void;
   /** Sets a product's cart quantity in the best-offers and latest lists of a super-category. */
-  readonly setHomeListsQuantity?: (container: ProviderContainer, superCategoryId: number, productId: number, quantity: number) => void;
+  readonly setHomeListsQuantity?: (
+    container: ProviderContainer,
+    superCategoryId: number,
+    productId: number,
+    quantity: number,
+  ) => void;
   /** Wraps the whole navigation stack, so what it shows covers every route (the closed-service gate). */
   readonly pageGate?: ComponentType<{ children: ReactNode }>;
   /** Runs once after the first frame (the push handlers and the notification permission request). */
@@ -41,7 +46,12 @@ export interface FeatureHooks {
   /** Fails with `MissingFeatureHookError` when no feature registered the home-list refresh. */
   refreshHomeLists(container: ProviderContainer, superCategoryId: number): void;
   /** Fails with `MissingFeatureHookError` when no feature registered the home-list quantity update. */
-  setHomeListsQuantity(container: ProviderContainer, superCategoryId: number, productId: number, quantity: number): void;
+  setHomeListsQuantity(
+    container: ProviderContainer,
+    superCategoryId: number,
+    productId: number,
+    quantity: number,
+  ): void;
   /** The page gate, or none while no feature gates the pages. */
   readonly pageGate: ComponentType<{ children: ReactNode }> | undefined;
   /** In the order of the contributions. */
@@ -61,7 +71,9 @@ const hookNames: Record<SingleHook, string> = {
 function single<H extends SingleHook>(contributions: readonly FeatureContribution[], hook: H): FeatureContribution[H] {
   const claiming = contributions.filter((c) => c[hook] !== undefined);
   if (claiming.length > 1) {
-    throw new Error(`The ${hookNames[hook]} hook is registered by more than one feature: ${claiming.map((c) => c.feature).join(', ')}`);
+    throw new Error(
+      `The ${hookNames[hook]} hook is registered by more than one feature: ${claiming.map((c) => c.feature).join(', ')}`,
+    );
   }
   return claiming[0]?.[hook];
 }
@@ -77,7 +89,8 @@ export function featureHooks(contributions: readonly FeatureContribution[]): Fea
   const setHomeListsQuantity = single(contributions, 'setHomeListsQuantity');
   return {
     reloadCart: async (container) => (reloadCart ?? missing('reloadCart'))(container),
-    refreshHomeLists: (container, superCategoryId) => (refreshHomeLists ?? missing('refreshHomeLists'))(container, superCategoryId),
+    refreshHomeLists: (container, superCategoryId) =>
+      (refreshHomeLists ?? missing('refreshHomeLists'))(container, superCategoryId),
     setHomeListsQuantity: (container, superCategoryId, productId, quantity) =>
       (setHomeListsQuantity ?? missing('setHomeListsQuantity'))(container, superCategoryId, productId, quantity),
     pageGate: single(contributions, 'pageGate'),

@@ -54,7 +54,12 @@ function setUp(contributions?: readonly FeatureContribution[]) {
       return new Promise((done) => setTimeout(done, r.durationMs));
     },
     dialog: async (d) => {
-      dialogs.push({ ...d, title: translate(d.title), lines: d.lines.map(translate), buttonText: translate(d.buttonText) });
+      dialogs.push({
+        ...d,
+        title: translate(d.title),
+        lines: d.lines.map(translate),
+        buttonText: translate(d.buttonText),
+      });
     },
   });
   const container = new ProviderContainer({ overrides: [Overlays.provider.overrideWithValue(overlays)] });
@@ -74,7 +79,8 @@ function setUp(contributions?: readonly FeatureContribution[]) {
         {
           feature: 'home',
           refreshHomeLists: (_c, id) => void calls.push(`refreshHomeLists ${id}`),
-          setHomeListsQuantity: (_c, id, product, quantity) => void calls.push(`setQuantity ${id} ${product} ${quantity}`),
+          setHomeListsQuantity: (_c, id, product, quantity) =>
+            void calls.push(`setQuantity ${id} ${product} ${quantity}`),
         },
       ],
     ),
@@ -106,16 +112,46 @@ describe('root event handler', () => {
   });
 
   it.each<[string, AppEvent, Partial<ShownToast> | undefined, string[]]>([
-    ['a first add', new AddToCartEvent(true, request), { message: 'Added to the cart', isError: false, icon: NotificationIcons.success }, ['reloadCart', 'setQuantity 3 11 2']],
+    [
+      'a first add',
+      new AddToCartEvent(true, request),
+      { message: 'Added to the cart', isError: false, icon: NotificationIcons.success },
+      ['reloadCart', 'setQuantity 3 11 2'],
+    ],
     ['a quantity step', new AddToCartEvent(false, request), undefined, ['reloadCart', 'setQuantity 3 11 2']],
-    ['a removal', new DeleteFromCart({ ...request, quantity: 0 }), { message: 'Removed from the cart', isError: true, icon: NotificationIcons.whiteDelete }, ['reloadCart', 'setQuantity 3 11 0']],
+    [
+      'a removal',
+      new DeleteFromCart({ ...request, quantity: 0 }),
+      { message: 'Removed from the cart', isError: true, icon: NotificationIcons.whiteDelete },
+      ['reloadCart', 'setQuantity 3 11 0'],
+    ],
     ['a cleared cart', new ClearCartEvent(3), undefined, ['refreshHomeLists 3']],
-    ['a saved cart', new AddToSavedCarts(), { message: 'Added to favourites', icon: NotificationIcons.success }, ['reloadCart']],
-    ['a removed saved cart', new DeleteFromSavedCarts(), { message: 'Removed from favourites', icon: NotificationIcons.removal }, ['reloadCart']],
+    [
+      'a saved cart',
+      new AddToSavedCarts(),
+      { message: 'Added to favourites', icon: NotificationIcons.success },
+      ['reloadCart'],
+    ],
+    [
+      'a removed saved cart',
+      new DeleteFromSavedCarts(),
+      { message: 'Removed from favourites', icon: NotificationIcons.removal },
+      ['reloadCart'],
+    ],
     ['a favourite', new AddToFavorite(), { message: 'Added to favourites', isError: false }, []],
-    ['a removed favourite', new DeleteFromFavorite(), { message: 'Removed from favourites', icon: NotificationIcons.removal }, []],
+    [
+      'a removed favourite',
+      new DeleteFromFavorite(),
+      { message: 'Removed from favourites', icon: NotificationIcons.removal },
+      [],
+    ],
     ['a watched product', new AddToNotifiable(), { message: 'You will be notified when the price changes' }, []],
-    ['an unwatched product', new DeleteFromNotifiable(), { message: 'Price alert removed', icon: NotificationIcons.removal }, []],
+    [
+      'an unwatched product',
+      new DeleteFromNotifiable(),
+      { message: 'Price alert removed', icon: NotificationIcons.removal },
+      [],
+    ],
     ['an operation success', new OperationSuccessEvent({} as never), undefined, []],
   ])('handles %s', async (_name, event, toast, calls) => {
     await env.handle(event);
@@ -149,17 +185,25 @@ describe('root event handler', () => {
   it('fails on a cart event when the cart reloads but no feature updates the home-list quantities', async () => {
     env.detach();
     env = setUp([{ feature: 'cart', reloadCart: async () => undefined }]);
-    await expect(env.handle(new AddToCartEvent(false, request))).rejects.toThrow('no home-list quantity hook registered');
+    await expect(env.handle(new AddToCartEvent(false, request))).rejects.toThrow(
+      'no home-list quantity hook registered',
+    );
   });
 
   it.each([
-    ['the server message when the body had one', remoteError('This product is no longer sold'), 'This product is no longer sold'],
+    [
+      'the server message when the body had one',
+      remoteError('This product is no longer sold'),
+      'This product is no longer sold',
+    ],
     ["the type's text otherwise", remoteError(), 'What you asked for was not found'],
     ['the server message as sent when it names a group of keys', remoteError('error'), 'error'],
     ['the server message as sent when it spells a key', remoteError('skip'), 'skip'],
   ])('shows a remote error with %s', async (_name, exception, message) => {
     await env.handle(new RemoteErrorEvent(exception));
-    expect(env.toasts).toEqual([expect.objectContaining({ message, isError: true, icon: NotificationIcons.whiteInformation })]);
+    expect(env.toasts).toEqual([
+      expect.objectContaining({ message, isError: true, icon: NotificationIcons.whiteInformation }),
+    ]);
   });
 
   it('shows a failed operation with the wrapped message', async () => {

@@ -1,4 +1,10 @@
-import { type AppEvent, type ProviderContainer, LocalizableText, OperationFailedEvent, RemoteErrorEvent } from 'ostrand-core';
+import {
+  type AppEvent,
+  type ProviderContainer,
+  LocalizableText,
+  OperationFailedEvent,
+  RemoteErrorEvent,
+} from 'ostrand-core';
 import type { RouteNavigator } from '../../config/routes/app-navigator';
 import { CartScreenArgs } from '../../config/routes/route-args';
 import { Overlays, type NotificationIcon } from '../utils/overlays';
@@ -26,7 +32,8 @@ export interface RootEventHandlerDeps {
  */
 export function createRootEventHandler(deps: RootEventHandlerDeps): (event: AppEvent) => Promise<void> {
   const { container, navigator, hooks } = deps;
-  const notify = (text: LocalizableText, isError: boolean, icon: NotificationIcon) => void container.read(UiHelpers.provider).showNotification(text, isError, icon);
+  const notify = (text: LocalizableText, isError: boolean, icon: NotificationIcon) =>
+    void container.read(UiHelpers.provider).showNotification(text, isError, icon);
 
   return async (event) => {
     if (event instanceof AddToCartEvent) {
@@ -61,12 +68,15 @@ export function createRootEventHandler(deps: RootEventHandlerDeps): (event: AppE
     } else if (event instanceof DeleteFromNotifiable) {
       notify(LocalizableText.key('deleteFromNotifiableProducts'), false, NotificationIcons.removal);
     } else if (event instanceof DefaultAddressDeleted) {
-      void container.read(Overlays.provider).dialog({
-        title: LocalizableText.key('error.location_update'),
-        lines: [LocalizableText.key('error.location_update_message')],
-        buttonText: LocalizableText.key('confirm'),
-        dismissible: false,
-      }).then(() => navigator.finish('/chooseLocation'));
+      void container
+        .read(Overlays.provider)
+        .dialog({
+          title: LocalizableText.key('error.location_update'),
+          lines: [LocalizableText.key('error.location_update_message')],
+          buttonText: LocalizableText.key('confirm'),
+          dismissible: false,
+        })
+        .then(() => navigator.finish('/chooseLocation'));
     } else if (event instanceof RemoteErrorEvent || event instanceof OperationFailedEvent) {
       notify(event.message, true, NotificationIcons.whiteInformation);
     }

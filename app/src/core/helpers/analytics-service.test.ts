@@ -16,17 +16,31 @@ describe('AnalyticsService', () => {
     [
       'adding to the wishlist reports add_to_wishlist in SAR to analytics and nothing to advertising',
       (s: AnalyticsService) => s.logAddToWishlist('42', '42'),
-      [{ method: 'logEvent', args: ['add_to_wishlist', { items: [{ currency: 'SAR', item_id: '42', item_name: '42' }] }] }],
+      [
+        {
+          method: 'logEvent',
+          args: ['add_to_wishlist', { items: [{ currency: 'SAR', item_id: '42', item_name: '42' }] }],
+        },
+      ],
       [],
     ],
     [
       'removing from the wishlist reports remove_from_cart to analytics and the wishlist event with value 0 to advertising',
       (s: AnalyticsService) => s.logRemoveFromWishlist('42', '42'),
-      [{ method: 'logEvent', args: ['remove_from_cart', { items: [{ currency: 'SAR', item_id: '42', item_name: '42' }] }] }],
       [
         {
           method: 'logEvent',
-          args: ['fb_mobile_add_to_wishlist', { fb_content: null, fb_content_id: '42', fb_content_type: 'product wishlist', fb_currency: 'SAR' }, 0],
+          args: ['remove_from_cart', { items: [{ currency: 'SAR', item_id: '42', item_name: '42' }] }],
+        },
+      ],
+      [
+        {
+          method: 'logEvent',
+          args: [
+            'fb_mobile_add_to_wishlist',
+            { fb_content: null, fb_content_id: '42', fb_content_type: 'product wishlist', fb_currency: 'SAR' },
+            0,
+          ],
         },
       ],
     ],

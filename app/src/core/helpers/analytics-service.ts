@@ -15,7 +15,9 @@ export type ScreenObserver = (routeName: string) => void;
  */
 export class AnalyticsService {
   /** The state container's instance (the service registry holds another, built the same way). */
-  static readonly provider = provider((ref) => AnalyticsService.fromPlatform(ref.watch(Platform.provider)), { name: 'AnalyticsService.provider' });
+  static readonly provider = provider((ref) => AnalyticsService.fromPlatform(ref.watch(Platform.provider)), {
+    name: 'AnalyticsService.provider',
+  });
 
   readonly #analytics: AnalyticsClient;
   readonly #advertising: AdvertisingEventsClient;
@@ -42,7 +44,9 @@ export class AnalyticsService {
 
   /** A product put on a list (a favourite, a watched product): the analytics service only. */
   async logAddToWishlist(itemId: string, itemName: string): Promise<void> {
-    await this.#analytics.logEvent('add_to_wishlist', { items: [{ currency: CURRENCY, item_id: itemId, item_name: itemName }] });
+    await this.#analytics.logEvent('add_to_wishlist', {
+      items: [{ currency: CURRENCY, item_id: itemId, item_name: itemName }],
+    });
   }
 
   /**
@@ -50,7 +54,9 @@ export class AnalyticsService {
    * service gets its wishlist event with the value 0, which is how its campaigns count removals.
    */
   async logRemoveFromWishlist(itemId: string, itemName: string): Promise<void> {
-    await this.#analytics.logEvent('remove_from_cart', { items: [{ currency: CURRENCY, item_id: itemId, item_name: itemName }] });
+    await this.#analytics.logEvent('remove_from_cart', {
+      items: [{ currency: CURRENCY, item_id: itemId, item_name: itemName }],
+    });
     await this.#advertising.logEvent(
       'fb_mobile_add_to_wishlist',
       { fb_content: null, fb_content_id: itemId, fb_content_type: 'product wishlist', fb_currency: CURRENCY },
@@ -79,7 +85,9 @@ export class AnalyticsService {
    */
   getAnalyticsObserver(): ScreenObserver {
     return (routeName) => {
-      this.#analytics.setCurrentScreen(routeName).catch((e: unknown) => debugLog(`[analytics] screen view ${routeName} not reported:`, String(e)));
+      this.#analytics
+        .setCurrentScreen(routeName)
+        .catch((e: unknown) => debugLog(`[analytics] screen view ${routeName} not reported:`, String(e)));
     };
   }
 }

@@ -4,7 +4,10 @@ import { LocationFailures, LocationHelper } from './location-helper';
 
 const here = { latitude: 24.7, longitude: 46.7, accuracy: 5 };
 
-function geolocation(check: LocationPermission | 'off', afterAsking: LocationPermission = check === 'off' ? 'denied' : check) {
+function geolocation(
+  check: LocationPermission | 'off',
+  afterAsking: LocationPermission = check === 'off' ? 'denied' : check,
+) {
   const asked: string[] = [];
   const service: GeolocationService = {
     checkPermission: async () => {

@@ -135,9 +135,10 @@ export type AppStringName = (typeof NAMES)[number];
 
 /** The translation key of every `AppStrings` name. */
 export const APP_STRING_KEYS: Readonly<Record<AppStringName, string>> = Object.freeze(
-  Object.fromEntries(
-    NAMES.map((name) => [name, (RENAMED_KEYS as Record<string, string>)[name] ?? name]),
-  ) as Record<AppStringName, string>,
+  Object.fromEntries(NAMES.map((name) => [name, (RENAMED_KEYS as Record<string, string>)[name] ?? name])) as Record<
+    AppStringName,
+    string
+  >,
 );
 
 const looked = new Map<AppStringName, string>();
@@ -161,9 +162,7 @@ function lookUp(name: AppStringName): string {
  */
 export const AppStrings: Readonly<Record<AppStringName, string>> = Object.defineProperties(
   {},
-  Object.fromEntries(
-    NAMES.map((name) => [name, { get: () => lookUp(name), enumerable: true }]),
-  ),
+  Object.fromEntries(NAMES.map((name) => [name, { get: () => lookUp(name), enumerable: true }])),
 ) as Readonly<Record<AppStringName, string>>;
 
 /** Forgets the kept texts; the app restarts instead, so only tests call this. */

@@ -24,9 +24,18 @@ describe('openLink', () => {
     expect(toasts).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)', 'not a link'])('refuses %s and shows the normal-style error notification', async (url) => {
-    await expect(openLink(url, opener, ui)).resolves.toBe(false);
-    expect(opener.opened).toEqual([]);
-    expect(toasts).toEqual([expect.objectContaining({ message: LocalizableText.key('errorOnGettingData'), isError: false, icon: NotificationIcons.redError })]);
-  });
+  it.each(['javascript:alert(1)', 'not a link'])(
+    'refuses %s and shows the normal-style error notification',
+    async (url) => {
+      await expect(openLink(url, opener, ui)).resolves.toBe(false);
+      expect(opener.opened).toEqual([]);
+      expect(toasts).toEqual([
+        expect.objectContaining({
+          message: LocalizableText.key('errorOnGettingData'),
+          isError: false,
+          icon: NotificationIcons.redError,
+        }),
+      ]);
+    },
+  );
 });

@@ -8,8 +8,16 @@ import { translate, useTranslate } from './translate';
 
 describe('translate', () => {
   it.each([
-    ['a key gives its translation', LocalizableText.key('wireError.timeout'), 'The server took too long to answer, please try again'],
-    ['a dotted key of the app gateway', LocalizableText.key('wire_exceptions.conflict'), 'This conflicts with existing data'],
+    [
+      'a key gives its translation',
+      LocalizableText.key('wireError.timeout'),
+      'The server took too long to answer, please try again',
+    ],
+    [
+      'a dotted key of the app gateway',
+      LocalizableText.key('wire_exceptions.conflict'),
+      'This conflicts with existing data',
+    ],
     ['a server text is shown as sent', LocalizableText.server('المنتج غير متوفر'), 'المنتج غير متوفر'],
     ['a server text that spells a key is still shown as sent', LocalizableText.server('skip'), 'skip'],
     ['a server text that names a group of keys is shown as sent', LocalizableText.server('error'), 'error'],

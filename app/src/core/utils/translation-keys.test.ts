@@ -20,14 +20,17 @@ function sources(dir: string): string[] {
 }
 
 function flatKeys(o: object, prefix = ''): string[] {
-  return Object.entries(o).flatMap(([k, v]) => (typeof v === 'object' && v !== null ? flatKeys(v, `${prefix}${k}.`) : [`${prefix}${k}`]));
+  return Object.entries(o).flatMap(([k, v]) =>
+    typeof v === 'object' && v !== null ? flatKeys(v, `${prefix}${k}.`) : [`${prefix}${k}`],
+  );
 }
 
 // Keys given to the translation function of a view and typed keys (`LocalizableText.key('skip')`), and
 // literals of the dotted key families. Server texts (`LocalizableText.server`) are shown as sent and are
 // not keys. The files hold texts only at their leaves, so a key that names a group of keys is missing too.
 const KEY_CALL = /(?:\bt|\bLocalizableText\.key)\(\s*['"`]([A-Za-z_][\w.]*)['"`]/g;
-const DOTTED = /['"`]((?:wireError|wire_exceptions|error|errors_messages|global_error_widget|choose_area_screen|notifications_center|showCase)\.[\w.]+)['"`]/g;
+const DOTTED =
+  /['"`]((?:wireError|wire_exceptions|error|errors_messages|global_error_widget|choose_area_screen|notifications_center|showCase)\.[\w.]+)['"`]/g;
 // Keys held in a record before they are translated (`{ textKey: 'onboarding' }`).
 const KEY_MEMBER = /\b(?:text|title|subtitle|label|message|hint|button)Key\s*[:=]\s*['"`]([A-Za-z_][\w.]*)['"`]/g;
 const APP_STRING = /\bAppStrings\.(\w+)/g;
@@ -65,7 +68,8 @@ describe('translation files', () => {
   });
 
   it('are checked against the typed keys of the code, not its server texts', () => {
-    const code = "ui.showNotification(LocalizableText.key('addToCartSuccess')); LocalizableText.server('Not a key'); t('next'); LocalizableText.server('skip');";
+    const code =
+      "ui.showNotification(LocalizableText.key('addToCartSuccess')); LocalizableText.server('Not a key'); t('next'); LocalizableText.server('skip');";
     expect(keysIn(code)).toEqual(['addToCartSuccess', 'next']);
   });
 

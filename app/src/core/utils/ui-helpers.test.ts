@@ -45,14 +45,25 @@ describe('UiHelpers.showNotification', () => {
     void ui.showNotification(LocalizableText.server('skip'), true, NotificationIcons.whiteInformation);
     expect(shown).toEqual([
       { message: LocalizableText.key('skip'), isError: false, durationMs: 2000 },
-      { message: LocalizableText.server('skip'), isError: true, icon: NotificationIcons.whiteInformation, durationMs: 2000 },
+      {
+        message: LocalizableText.server('skip'),
+        isError: true,
+        icon: NotificationIcons.whiteInformation,
+        durationMs: 2000,
+      },
     ]);
   });
 
   it('belongs to its container: another container has its own current text and its own host', async () => {
     void ui.showNotification(LocalizableText.key('addToCartSuccess'));
     const elsewhere: ToastRequest[] = [];
-    const other = new ProviderContainer({ overrides: [Overlays.provider.overrideWithValue(new Overlays({ toast: async (r) => void elsewhere.push(r), dialog: async () => undefined }))] });
+    const other = new ProviderContainer({
+      overrides: [
+        Overlays.provider.overrideWithValue(
+          new Overlays({ toast: async (r) => void elsewhere.push(r), dialog: async () => undefined }),
+        ),
+      ],
+    });
     void other.read(UiHelpers.provider).showNotification(LocalizableText.key('addToCartSuccess'));
     expect([shown.length, elsewhere.length]).toEqual([1, 1]);
     other.dispose();

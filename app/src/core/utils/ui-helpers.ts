@@ -21,7 +21,9 @@ export const NotificationIcons = {
  * `container.read(UiHelpers.provider)`.
  */
 export class UiHelpers {
-  static readonly provider = provider((ref) => new UiHelpers(ref.watch(Overlays.provider)), { name: 'UiHelpers.provider' });
+  static readonly provider = provider((ref) => new UiHelpers(ref.watch(Overlays.provider)), {
+    name: 'UiHelpers.provider',
+  });
 
   readonly #overlays: Overlays;
   /** The text on screen now; a repeat of it is not shown. */
@@ -42,7 +44,12 @@ export class UiHelpers {
     if (this.#current && LocalizableText.equals(this.#current, text)) return;
     this.#current = text;
     try {
-      await this.#overlays.toast({ message: text, isError, ...(icon ? { icon } : {}), durationMs: NOTIFICATION_DURATION_MS });
+      await this.#overlays.toast({
+        message: text,
+        isError,
+        ...(icon ? { icon } : {}),
+        durationMs: NOTIFICATION_DURATION_MS,
+      });
     } finally {
       if (this.#current === text) this.#current = undefined;
     }

@@ -36,7 +36,11 @@ function makeBody(bytes: number): { text: string; products: number } {
       image: `https://img.example/products/${i}.webp`,
       super_category_id: (i % 4) + 1,
       brand: { id: i % 50, name: `Brand ${i % 50}` },
-      prices: Array.from({ length: 4 }, (_, s) => ({ store_id: s + 1, price: ((i * 7 + s * 13) % 1000) / 10, is_offer: (i + s) % 5 === 0 })),
+      prices: Array.from({ length: 4 }, (_, s) => ({
+        store_id: s + 1,
+        price: ((i * 7 + s * 13) % 1000) / 10,
+        is_offer: (i + s) % 5 === 0,
+      })),
       quantity: 0,
     };
     items.push(item);

@@ -46,7 +46,13 @@ async function run(): Promise<CheckResult> {
   const records = (await all('records')) as { data: ArrayBuffer }[];
   const plaintextInDatabase = records.some((r) => new TextDecoder().decode(r.data).includes(TOKEN));
   await storage.remove('guestToken');
-  return { read, keyExtractable: key!.extractable, exportRefused, plaintextInDatabase, removed: (await storage.get('guestToken')) === undefined };
+  return {
+    read,
+    keyExtractable: key!.extractable,
+    exportRefused,
+    plaintextInDatabase,
+    removed: (await storage.get('guestToken')) === undefined,
+  };
 }
 
 run().then(

@@ -9,7 +9,10 @@ export abstract class AppException extends Error {
   readonly messageText: LocalizableText;
 
   protected constructor(messageText: LocalizableText, options?: { cause?: unknown; logText?: string }) {
-    super(options?.logText ?? LocalizableText.raw(messageText), options?.cause === undefined ? undefined : { cause: options.cause });
+    super(
+      options?.logText ?? LocalizableText.raw(messageText),
+      options?.cause === undefined ? undefined : { cause: options.cause },
+    );
     this.messageText = messageText;
     this.name = new.target.name;
   }

@@ -23,7 +23,11 @@ describe('the page-error chain', () => {
   it.each<[string, unknown, ErrorEvent]>([
     ['a remote error', serverError, new RemoteErrorEvent(serverError)],
     ['a lost host', new RemoteException({ type: 'connection' }), new InternetConnectionFailedEvent()],
-    ['a remote error caused by malformed data', new RemoteException({ type: 'badResponse', error: new DecodingError('$', 'an object', []) }), general('error.wrongFormat')],
+    [
+      'a remote error caused by malformed data',
+      new RemoteException({ type: 'badResponse', error: new DecodingError('$', 'an object', []) }),
+      general('error.wrongFormat'),
+    ],
     ['malformed JSON', new SyntaxError('Unexpected token'), general('error.wrongFormat')],
     ['a format error', new FormatError('bad'), general('error.wrongFormat')],
     ['a missing token', new NoTokenException(), general('wireError.unauthorized')],
@@ -34,7 +38,7 @@ describe('the page-error chain', () => {
     expect(extract(error)).toStrictEqual(event);
   });
 
-  it('the app\'s own extractor, put in place of the placeholder, comes after the core ones and before the catch-all', () => {
+  it("the app's own extractor, put in place of the placeholder, comes after the core ones and before the catch-all", () => {
     const mine: IErrorExtractor = {
       isSupported: (e) => e instanceof RangeError || e instanceof RemoteException,
       extract: () => general('mine'),
@@ -48,7 +52,7 @@ describe('the page-error chain', () => {
 });
 
 describe('texts', () => {
-  it('a remote error shows the server\'s message when there is one, else the key of its type; its text form is the key only', () => {
+  it("a remote error shows the server's message when there is one, else the key of its type; its text form is the key only", () => {
     expect(new RemoteErrorEvent(serverError).message).toStrictEqual(LocalizableText.key('wireError.serverError'));
     const withMessage = new RemoteException({ type: 'server', serverMessage: LocalizableText.server('Store closed') });
     expect(new RemoteErrorEvent(withMessage).message).toStrictEqual(LocalizableText.server('Store closed'));

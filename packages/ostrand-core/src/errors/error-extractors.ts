@@ -33,7 +33,9 @@ export class ManifoldErrorExtractor implements IErrorExtractor {
 }
 
 export class FormatErrorExtractor implements IErrorExtractor {
-  static readonly provider: Provider<IErrorExtractor> = provider(() => new FormatErrorExtractor(), { name: 'FormatErrorExtractor.provider' });
+  static readonly provider: Provider<IErrorExtractor> = provider(() => new FormatErrorExtractor(), {
+    name: 'FormatErrorExtractor.provider',
+  });
 
   isSupported(error: unknown): boolean {
     return isFormatError(error);
@@ -45,7 +47,9 @@ export class FormatErrorExtractor implements IErrorExtractor {
 }
 
 export class TokenErrorExtractor implements IErrorExtractor {
-  static readonly provider: Provider<IErrorExtractor> = provider(() => new TokenErrorExtractor(), { name: 'TokenErrorExtractor.provider' });
+  static readonly provider: Provider<IErrorExtractor> = provider(() => new TokenErrorExtractor(), {
+    name: 'TokenErrorExtractor.provider',
+  });
 
   isSupported(error: unknown): boolean {
     return error instanceof NoTokenException;
@@ -57,7 +61,9 @@ export class TokenErrorExtractor implements IErrorExtractor {
 }
 
 export class UnknownErrorExtractor implements IErrorExtractor {
-  static readonly provider: Provider<IErrorExtractor> = provider(() => new UnknownErrorExtractor(), { name: 'UnknownErrorExtractor.provider' });
+  static readonly provider: Provider<IErrorExtractor> = provider(() => new UnknownErrorExtractor(), {
+    name: 'UnknownErrorExtractor.provider',
+  });
 
   isSupported(error: unknown): boolean {
     return error instanceof UnknownException;
@@ -71,7 +77,9 @@ export class UnknownErrorExtractor implements IErrorExtractor {
 /** Stands in the chain for an app-specific extractor; supports nothing until the app overrides its shared value. */
 export class ErrorExtractorPlaceholder implements IErrorExtractor {
   /** The app replaces this value to put its own extractor into the page-error chain. */
-  static readonly provider: Provider<IErrorExtractor> = provider(() => new ErrorExtractorPlaceholder(), { name: 'ErrorExtractorPlaceholder.provider' });
+  static readonly provider: Provider<IErrorExtractor> = provider(() => new ErrorExtractorPlaceholder(), {
+    name: 'ErrorExtractorPlaceholder.provider',
+  });
 
   isSupported(): boolean {
     return false;
@@ -84,7 +92,9 @@ export class ErrorExtractorPlaceholder implements IErrorExtractor {
 
 /** The last resort: supports everything. */
 export class AnyErrorExtractor implements IErrorExtractor {
-  static readonly provider: Provider<IErrorExtractor> = provider(() => new AnyErrorExtractor(), { name: 'AnyErrorExtractor.provider' });
+  static readonly provider: Provider<IErrorExtractor> = provider(() => new AnyErrorExtractor(), {
+    name: 'AnyErrorExtractor.provider',
+  });
 
   isSupported(): boolean {
     return true;
@@ -101,13 +111,21 @@ export class AnyErrorExtractor implements IErrorExtractor {
  */
 export class RemoteErrorExtractor implements IErrorExtractor {
   static readonly provider: Provider<IErrorExtractor> = provider(
-    (ref) => new RemoteErrorExtractor(new ManifoldErrorExtractor([ref.watch(UnknownErrorExtractor.provider), ref.watch(FormatErrorExtractor.provider)])),
+    (ref) =>
+      new RemoteErrorExtractor(
+        new ManifoldErrorExtractor([
+          ref.watch(UnknownErrorExtractor.provider),
+          ref.watch(FormatErrorExtractor.provider),
+        ]),
+      ),
     { name: 'RemoteErrorExtractor.provider' },
   );
 
   readonly #causes: IErrorExtractor;
 
-  constructor(causes: IErrorExtractor = new ManifoldErrorExtractor([new UnknownErrorExtractor(), new FormatErrorExtractor()])) {
+  constructor(
+    causes: IErrorExtractor = new ManifoldErrorExtractor([new UnknownErrorExtractor(), new FormatErrorExtractor()]),
+  ) {
     this.#causes = causes;
   }
 

@@ -10,9 +10,12 @@ export interface IPageSuccessHandler {
 
 /** Announces a page holder's successful operation on the bus. */
 export class PageSuccessHandler implements IPageSuccessHandler {
-  static readonly provider: Provider<IPageSuccessHandler> = provider((ref) => new PageSuccessHandler(ref.watch(AppEvent.busProvider)), {
-    name: 'PageSuccessHandler.provider',
-  });
+  static readonly provider: Provider<IPageSuccessHandler> = provider(
+    (ref) => new PageSuccessHandler(ref.watch(AppEvent.busProvider)),
+    {
+      name: 'PageSuccessHandler.provider',
+    },
+  );
 
   readonly #bus: EventSink;
 

@@ -54,7 +54,11 @@ export class RemoteErrorCoercer {
   static readonly provider = provider(
     (ref) => {
       const json = ref.watch(JsonUtility.provider);
-      return new RemoteErrorCoercer(ref.watch(RemoteErrorMessageMapper.provider), ref.watch(ConnectionStatus.provider.notifier), (text) => json.deserialize(text));
+      return new RemoteErrorCoercer(
+        ref.watch(RemoteErrorMessageMapper.provider),
+        ref.watch(ConnectionStatus.provider.notifier),
+        (text) => json.deserialize(text),
+      );
     },
     { name: 'RemoteErrorCoercer.provider' },
   );
@@ -63,7 +67,11 @@ export class RemoteErrorCoercer {
   readonly #reachability: ReachabilityCheck;
   readonly #decode: JsonDecode;
 
-  constructor(mapper: RemoteErrorMessageMapper, reachability: ReachabilityCheck, decode: JsonDecode = parseOnCallingThread) {
+  constructor(
+    mapper: RemoteErrorMessageMapper,
+    reachability: ReachabilityCheck,
+    decode: JsonDecode = parseOnCallingThread,
+  ) {
     this.#mapper = mapper;
     this.#reachability = reachability;
     this.#decode = decode;

@@ -15,5 +15,7 @@ export class DefaultRemoteErrorMessageMapper implements RemoteErrorMessageMapper
 
 export const RemoteErrorMessageMapper = {
   /** The app may replace it to translate known server messages. */
-  provider: provider<RemoteErrorMessageMapper>(() => new DefaultRemoteErrorMessageMapper(), { name: 'RemoteErrorMessageMapper.provider' }),
+  provider: provider<RemoteErrorMessageMapper>(() => new DefaultRemoteErrorMessageMapper(), {
+    name: 'RemoteErrorMessageMapper.provider',
+  }),
 };

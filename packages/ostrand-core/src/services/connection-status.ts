@@ -122,7 +122,9 @@ export type AndroidConnectionStatus = ConnectionStatusImpl;
 
 export const ConnectivityMonitor = {
   /** The web's monitor (`navigator.onLine` and its events); phone builds override it with the native one. */
-  provider: provider<ConnectivityMonitor>(() => new NavigatorConnectivityMonitor(), { name: 'ConnectivityMonitor.provider' }),
+  provider: provider<ConnectivityMonitor>(() => new NavigatorConnectivityMonitor(), {
+    name: 'ConnectivityMonitor.provider',
+  }),
 };
 
 export const ConnectionProbeSettings = {
@@ -136,7 +138,10 @@ export const ConnectionProbeSettings = {
 };
 
 export const ConnectionChecker = {
-  provider: provider<ConnectionChecker>((ref) => new FetchConnectionChecker(ref.watch(ConnectionProbeSettings.provider)), {
-    name: 'ConnectionChecker.provider',
-  }),
+  provider: provider<ConnectionChecker>(
+    (ref) => new FetchConnectionChecker(ref.watch(ConnectionProbeSettings.provider)),
+    {
+      name: 'ConnectionChecker.provider',
+    },
+  ),
 };

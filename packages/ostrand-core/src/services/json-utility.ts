@@ -28,7 +28,9 @@ export class JsonUtility {
    * for the rest of the session.
    */
   static create(): JsonUtility {
-    return new JsonUtility(() => (typeof globalThis.Worker === 'function' ? startJsonWorker() : new ChannelWorkerPort(convertJson)));
+    return new JsonUtility(() =>
+      typeof globalThis.Worker === 'function' ? startJsonWorker() : new ChannelWorkerPort(convertJson),
+    );
   }
 
   readonly #start: (() => WorkerPort) | undefined;

@@ -21,7 +21,10 @@ describe('result slicing', () => {
   });
 
   it('a big list nested in a record goes in slices within the budget', () => {
-    const page = { data: { items: Array.from({ length: 1000 }, (_, id) => ({ id, prices: [1, 2] })) }, meta: { page: 1 } };
+    const page = {
+      data: { items: Array.from({ length: 1000 }, (_, id) => ({ id, prices: [1, 2] })) },
+      meta: { page: 1 },
+    };
     const { value, messages } = rebuild(page, 100);
     expect(value).toEqual(page);
     // a product is 5 nodes (itself, id, the list and its two prices), so 20 to a slice
@@ -31,9 +34,15 @@ describe('result slicing', () => {
   it.each([
     ['a slice for no known slot', { slot: 9, start: 0, items: [1], holes: [] }],
     ['a slice out of order', { slot: 0, start: 5, items: [1], holes: [] }],
-    ['a hole where the value has no empty place', { slot: 0, start: 0, items: [1], holes: [{ path: [0], slot: 1, length: 2 }] }],
+    [
+      'a hole where the value has no empty place',
+      { slot: 0, start: 0, items: [1], holes: [{ path: [0], slot: 1, length: 2 }] },
+    ],
   ])('%s is refused', (_name, slice) => {
-    const assembly = new ResultAssembly({ value: { list: null }, holes: [{ path: ['v', 'list'], slot: 0, length: 10 }] });
+    const assembly = new ResultAssembly({
+      value: { list: null },
+      holes: [{ path: ['v', 'list'], slot: 0, length: 10 }],
+    });
     expect(() => assembly.add(slice)).toThrow(SliceError);
   });
 

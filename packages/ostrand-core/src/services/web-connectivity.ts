@@ -1,4 +1,9 @@
-import type { ConnectionChecker, ConnectionProbeSettings, ConnectivityKind, ConnectivityMonitor } from './connection-status';
+import type {
+  ConnectionChecker,
+  ConnectionProbeSettings,
+  ConnectivityKind,
+  ConnectivityMonitor,
+} from './connection-status';
 
 /**
  * The web's connectivity monitor: `navigator.onLine` and the window's online/offline events. The web

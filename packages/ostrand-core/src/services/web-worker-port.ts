@@ -21,7 +21,9 @@ export class WebWorkerPort implements WorkerPort {
       e.preventDefault();
       listener(new Error(`The worker thread failed: ${e.message || 'its script could not be loaded'}`));
     });
-    this.#worker.addEventListener('messageerror', () => listener(new Error('The worker thread sent a message that could not be read')));
+    this.#worker.addEventListener('messageerror', () =>
+      listener(new Error('The worker thread sent a message that could not be read')),
+    );
   }
 
   terminate(): void {

@@ -135,7 +135,10 @@ describe('JsonUtility over the real job loop', () => {
 
   it('decodes and encodes JSON', async () => {
     const json = utility();
-    expect(await json.deserialize('{"items":[{"id":1,"name":"حليب"}],"next":null}')).toEqual({ items: [{ id: 1, name: 'حليب' }], next: null });
+    expect(await json.deserialize('{"items":[{"id":1,"name":"حليب"}],"next":null}')).toEqual({
+      items: [{ id: 1, name: 'حليب' }],
+      next: null,
+    });
     expect(await json.serialize({ product_id: 7, quantity: 1 })).toBe('{"product_id":7,"quantity":1}');
     json.dispose();
   });
@@ -148,10 +151,26 @@ describe('JsonUtility over the real job loop', () => {
 
   it.each([
     ['malformed JSON text', (j: JsonUtility) => j.deserialize('{"items": ['), SyntaxError],
-    ['malformed JSON bytes', (j: JsonUtility) => j.deserializeBytes(new TextEncoder().encode('[1,').buffer), SyntaxError],
-    ['bytes that are not UTF-8', (j: JsonUtility) => j.deserializeBytes(new Uint8Array([0x5b, 0xff, 0x5d]).buffer), FormatError],
-    ['JSON nested past the limit', (j: JsonUtility) => j.deserialize(`${'['.repeat(MAX_JSON_DEPTH + 1)}${']'.repeat(MAX_JSON_DEPTH + 1)}`), FormatError],
-    ['JSON nested ten thousand deep', (j: JsonUtility) => j.deserialize(`${'{"a":'.repeat(10_000)}0${'}'.repeat(10_000)}`), FormatError],
+    [
+      'malformed JSON bytes',
+      (j: JsonUtility) => j.deserializeBytes(new TextEncoder().encode('[1,').buffer),
+      SyntaxError,
+    ],
+    [
+      'bytes that are not UTF-8',
+      (j: JsonUtility) => j.deserializeBytes(new Uint8Array([0x5b, 0xff, 0x5d]).buffer),
+      FormatError,
+    ],
+    [
+      'JSON nested past the limit',
+      (j: JsonUtility) => j.deserialize(`${'['.repeat(MAX_JSON_DEPTH + 1)}${']'.repeat(MAX_JSON_DEPTH + 1)}`),
+      FormatError,
+    ],
+    [
+      'JSON nested ten thousand deep',
+      (j: JsonUtility) => j.deserialize(`${'{"a":'.repeat(10_000)}0${'}'.repeat(10_000)}`),
+      FormatError,
+    ],
   ])('%s raises the decoder failure in the caller', async (_name, decode, kind) => {
     await expect(decode(utility())).rejects.toBeInstanceOf(kind);
   });
@@ -171,7 +190,13 @@ describe('JsonUtility over the real job loop', () => {
   });
 
   it('a body too big for one message arrives whole', async () => {
-    const page = { data: Array.from({ length: 5000 }, (_, id) => ({ id, name: `product ${id}`, prices: [{ store_id: 1, price: id / 10 }] })) };
+    const page = {
+      data: Array.from({ length: 5000 }, (_, id) => ({
+        id,
+        name: `product ${id}`,
+        prices: [{ store_id: 1, price: id / 10 }],
+      })),
+    };
     expect(await utility().deserialize(JSON.stringify(page))).toEqual(page);
   });
 

@@ -181,7 +181,8 @@ export class Worker<J = unknown> {
     if (!assembly) return;
     try {
       const s = slice as ResultSlice;
-      if (typeof s !== 'object' || s === null || !Array.isArray(s.items) || !Array.isArray(s.holes)) throw new TypeError('A result slice is malformed');
+      if (typeof s !== 'object' || s === null || !Array.isArray(s.items) || !Array.isArray(s.holes))
+        throw new TypeError('A result slice is malformed');
       assembly.add(s);
     } catch (e) {
       this.#abandon(id, e);

@@ -1,6 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { DefaultPageError } from '../helpers/providers/page/page-result';
-import { FailureOperationState, LoadedPageState, OngoingOperationState, type PageState } from '../helpers/providers/page/page-state';
+import {
+  FailureOperationState,
+  LoadedPageState,
+  OngoingOperationState,
+  type PageState,
+} from '../helpers/providers/page/page-state';
 import { PaginationLoader } from './pagination-loader';
 
 /** Stands in for the browser's observer: the test says how much of the target is visible. */
@@ -26,7 +31,9 @@ class FakeIntersectionObserver {
 
   show(ratio: number) {
     if (this.disconnected) return;
-    const entries = this.targets.map((target) => ({ target, intersectionRatio: ratio, isIntersecting: ratio > 0 }) as IntersectionObserverEntry);
+    const entries = this.targets.map(
+      (target) => ({ target, intersectionRatio: ratio, isIntersecting: ratio > 0 }) as IntersectionObserverEntry,
+    );
     act(() => this.callback(entries, this as unknown as IntersectionObserver));
   }
 }
@@ -41,9 +48,13 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 function list(state: PageState<number[]>, canGoForward: boolean, nextPage = vi.fn()) {
-  return <PaginationLoader notifier={{ canGoForward, nextPage }} state={state}>
-    <ul><li>item</li></ul>
-  </PaginationLoader>;
+  return (
+    <PaginationLoader notifier={{ canGoForward, nextPage }} state={state}>
+      <ul>
+        <li>item</li>
+      </ul>
+    </PaginationLoader>
+  );
 }
 
 it('asks for the next page once a fifth of the indicator is visible, once per state, and again for a new state', () => {

@@ -84,11 +84,22 @@ function keyOf(state: object): number {
 /** A plain 50-point spinner (SVG animation, so it needs no style sheet). */
 function Spinner() {
   return (
-    <div role="progressbar" aria-label="loading" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 50 }}>
+    <div
+      role="progressbar"
+      aria-label="loading"
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 50 }}
+    >
       <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
         <circle cx="16" cy="16" r="13" fill="none" stroke="currentColor" strokeOpacity="0.2" strokeWidth="4" />
         <path d="M16 3 a13 13 0 0 1 13 13" fill="none" stroke="currentColor" strokeWidth="4" strokeLinecap="round">
-          <animateTransform attributeName="transform" type="rotate" from="0 16 16" to="360 16 16" dur="1.2s" repeatCount="indefinite" />
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 16 16"
+            to="360 16 16"
+            dur="1.2s"
+            repeatCount="indefinite"
+          />
         </path>
       </svg>
     </div>

@@ -1,4 +1,11 @@
-import { CachedPreferencesStore, MemoryPreferencesStore, PreferenceKeys, WebStorageBackend, type KeyValueBackend, type PreferencesStore } from './preferences-store';
+import {
+  CachedPreferencesStore,
+  MemoryPreferencesStore,
+  PreferenceKeys,
+  WebStorageBackend,
+  type KeyValueBackend,
+  type PreferencesStore,
+} from './preferences-store';
 
 /** A backend in memory whose next write can be held back, to see the order writes land in. */
 class MapBackend implements KeyValueBackend {
@@ -110,7 +117,11 @@ describe('preferences store', () => {
     localStorage.setItem('other', 'kept');
     const store = await CachedPreferencesStore.open(new WebStorageBackend(localStorage, 'p.'));
     await store.setBool(PreferenceKeys.isFirstTime, true);
-    expect((await CachedPreferencesStore.open(new WebStorageBackend(localStorage, 'p.'))).getBool(PreferenceKeys.isFirstTime)).toBe(true);
+    expect(
+      (await CachedPreferencesStore.open(new WebStorageBackend(localStorage, 'p.'))).getBool(
+        PreferenceKeys.isFirstTime,
+      ),
+    ).toBe(true);
     await store.clear();
     expect(localStorage.getItem('other')).toBe('kept');
     expect(localStorage.length).toBe(1);

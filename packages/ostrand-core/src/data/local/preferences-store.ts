@@ -74,7 +74,9 @@ export class SharedPreferencesProviders {
   /** The store opened at start-up; the root overrides this with it. Reading it un-overridden fails. */
   static readonly provider = provider<PreferencesStore>(
     () => {
-      throw new Error('SharedPreferencesProviders.provider was not provided: override it at the root with the opened preferences store');
+      throw new Error(
+        'SharedPreferencesProviders.provider was not provided: override it at the root with the opened preferences store',
+      );
     },
     { name: 'SharedPreferencesProviders.provider' },
   );

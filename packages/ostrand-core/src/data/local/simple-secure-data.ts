@@ -27,9 +27,12 @@ export class SimpleSecureData {
     name: 'SimpleSecureData.secureStorageProvider',
   });
 
-  static readonly provider = provider((ref) => new SimpleSecureData(ref.watch(SimpleSecureData.secureStorageProvider)), {
-    name: 'SimpleSecureData.provider',
-  });
+  static readonly provider = provider(
+    (ref) => new SimpleSecureData(ref.watch(SimpleSecureData.secureStorageProvider)),
+    {
+      name: 'SimpleSecureData.provider',
+    },
+  );
 
   readonly #storage: SecureStorage;
 

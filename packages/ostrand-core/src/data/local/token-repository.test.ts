@@ -71,7 +71,8 @@ describe('TokenRepository', () => {
     await storage.set('guestToken', 'sealed-under-a-lost-key');
     await storage.set('token', 'u1');
     const original = storage.get.bind(storage);
-    storage.get = async (key) => (key === 'guestToken' ? Promise.reject(new SecureStorageError('cannot open')) : original(key));
+    storage.get = async (key) =>
+      key === 'guestToken' ? Promise.reject(new SecureStorageError('cannot open')) : original(key);
     const repo = new TokenRepository(new SimpleSecureData(storage));
     await repo.load();
     expect([repo.guestToken, repo.token]).toEqual([undefined, 'u1']);
@@ -105,7 +106,10 @@ describe('token holder chain', () => {
   it('the app token holder shows the repository tokens as they change', async () => {
     const { repo } = repository();
     const container = new ProviderContainer({
-      overrides: [ITokenRepository.provider.overrideWithValue(repo), ITokenHolder.provider.overrideWith((ref) => ref.watch(AppTokenHolder.provider))],
+      overrides: [
+        ITokenRepository.provider.overrideWithValue(repo),
+        ITokenHolder.provider.overrideWith((ref) => ref.watch(AppTokenHolder.provider)),
+      ],
     });
     const holder = container.read(ITokenHolder.provider);
     await repo.setGuestToken('g1');
@@ -114,7 +118,9 @@ describe('token holder chain', () => {
 
   it('without an override, the container keeps its tokens in its own secure store', async () => {
     const storage = new MemorySecureStorage();
-    const container = new ProviderContainer({ overrides: [SimpleSecureData.secureStorageProvider.overrideWithValue(storage)] });
+    const container = new ProviderContainer({
+      overrides: [SimpleSecureData.secureStorageProvider.overrideWithValue(storage)],
+    });
     await container.read(ITokenRepository.provider).setGuestToken('g1');
     expect(await storage.get(SecureKeys.guestToken)).toBe('g1');
   });

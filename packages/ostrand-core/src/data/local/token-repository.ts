@@ -77,7 +77,10 @@ export class TokenRepository extends Subscribable implements ITokenRepository {
     this.#loading ??= (async () => {
       const [guestToken, token] = await Promise.all([this.#readStored('guestToken'), this.#readStored('token')]);
       let changed = false;
-      for (const [name, stored] of [['guestToken', guestToken], ['token', token]] as const) {
+      for (const [name, stored] of [
+        ['guestToken', guestToken],
+        ['token', token],
+      ] as const) {
         if (this.#setBeforeLoad.has(name) || this.#values[name] === stored) continue;
         this.#values[name] = stored;
         changed = true;

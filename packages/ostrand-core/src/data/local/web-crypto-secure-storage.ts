@@ -14,7 +14,10 @@ export class WebCryptoSecureStorage implements SecureStorage {
   readonly #subtle: SubtleCrypto;
   #key: Promise<CryptoKey> | undefined;
 
-  constructor(records: EncryptedRecordStore = new IndexedDbRecordStore(), subtle: SubtleCrypto = globalThis.crypto.subtle) {
+  constructor(
+    records: EncryptedRecordStore = new IndexedDbRecordStore(),
+    subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {
     this.#records = records;
     this.#subtle = subtle;
   }

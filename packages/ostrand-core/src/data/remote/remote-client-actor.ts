@@ -27,7 +27,10 @@ export class RemoteClientActor {
       const transformer = ref.watch(ResponseTransformer.provider);
       if (configs) return new RemoteClientActor(configs, transformer);
       const holder = ref.watch(CorePackageConfigsProvider.provider);
-      const actor = new RemoteClientActor(holder.configs?.remoteClientConfigs ?? ref.watch(RemoteClientConfigs.provider), transformer);
+      const actor = new RemoteClientActor(
+        holder.configs?.remoteClientConfigs ?? ref.watch(RemoteClientConfigs.provider),
+        transformer,
+      );
       ref.onDispose(
         holder.subscribe((next) => {
           if (next) actor.apply(next.remoteClientConfigs);

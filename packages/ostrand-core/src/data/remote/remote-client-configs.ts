@@ -37,7 +37,10 @@ export class RemoteClientConfigs {
   }
 
   /** The base configuration: the endpoints' base URL, the standard time-outs, no default headers. */
-  static readonly provider = provider((ref) => new RemoteClientConfigs({ baseUrl: ref.watch(EndPoints.provider).baseUrl }), {
-    name: 'RemoteClientConfigs.provider',
-  });
+  static readonly provider = provider(
+    (ref) => new RemoteClientConfigs({ baseUrl: ref.watch(EndPoints.provider).baseUrl }),
+    {
+      name: 'RemoteClientConfigs.provider',
+    },
+  );
 }

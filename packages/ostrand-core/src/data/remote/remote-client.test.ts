@@ -47,7 +47,13 @@ const server = (() => {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString()));
     req.on('end', () => {
-      const r = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders, body };
+      const r = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body,
+      };
       received.push(r);
       handler(r, res, received.length);
     });
@@ -99,7 +105,9 @@ beforeEach(() => {
     overrides: [
       EndPoints.provider.overrideWithValue(new DefaultEndPointsWithApi(server.url)),
       JsonUtility.provider.overrideWith(() => new JsonUtility(new ChannelWorkerPort(convertJson))),
-      ConnectionStatus.provider.overrideWith(() => new ConnectionStatusImpl(new ManualConnectivityMonitor(), { hasInternetAccess: async () => online })),
+      ConnectionStatus.provider.overrideWith(
+        () => new ConnectionStatusImpl(new ManualConnectivityMonitor(), { hasInternetAccess: async () => online }),
+      ),
       SharedPreferencesProviders.provider.overrideWithValue(preferences),
       ITokenHolder.provider.overrideWithValue(tokens),
     ],
@@ -115,7 +123,13 @@ afterEach(async () => {
 
 /** A client with a short deadline, so time-outs take milliseconds. */
 function client(init: Partial<ConstructorParameters<typeof RemoteClientConfigs>[0]> = {}): RemoteClient {
-  const configs = new RemoteClientConfigs({ baseUrl: server.url, connectTimeout: 300, sendTimeout: 300, receiveTimeout: 300, ...init });
+  const configs = new RemoteClientConfigs({
+    baseUrl: server.url,
+    connectTimeout: 300,
+    sendTimeout: 300,
+    receiveTimeout: 300,
+    ...init,
+  });
   return container.read(RemoteClient.provider(configs));
 }
 
@@ -132,7 +146,11 @@ describe('retry of timed-out requests', () => {
   it('a time-out on the first attempt and success on the second gives the caller the second answer, with the same body and query', async () => {
     server.handle((_req, res, attempt) => (attempt === 1 ? undefined : json(res, 200, { ok: 'second' })));
 
-    const response = await client().request('POST', 'cart', { data: Promise.resolve({ product_id: 7 }), queryParameters: { page: 2 }, decode: decodeObject });
+    const response = await client().request('POST', 'cart', {
+      data: Promise.resolve({ product_id: 7 }),
+      queryParameters: { page: 2 },
+      decode: decodeObject,
+    });
 
     expect(response.data).toEqual({ ok: 'second' });
     expect(server.received).toHaveLength(2);
@@ -152,7 +170,7 @@ describe('retry of timed-out requests', () => {
     expect(server.received).toHaveLength(2);
   });
 
-  it('a retry that fails otherwise still reports the first attempt\'s time-out', async () => {
+  it("a retry that fails otherwise still reports the first attempt's time-out", async () => {
     server.handle((_req, res, attempt) => (attempt === 1 ? undefined : json(res, 500, { message: 'boom' })));
 
     const error = await failureOf(client().request('GET', 'products'));
@@ -204,7 +222,9 @@ describe('answers and their shape', () => {
 
 describe('request headers', () => {
   it('a configured "Content-Type" is replaced by the client\'s own, and sent once', async () => {
-    const configured = client({ defaultHeaders: { 'Content-Type': 'text/plain', Accept: 'text/html', uid: 'device-1' } });
+    const configured = client({
+      defaultHeaders: { 'Content-Type': 'text/plain', Accept: 'text/html', uid: 'device-1' },
+    });
 
     await configured.request('POST', 'add-to-cart', { data: { quantity: 1 } });
 
@@ -274,7 +294,9 @@ describe('error kinds', () => {
 
     expect(error.type).toBe(RemoteErrorType.deactivatedAccount);
     expect(error.serverMessage?.serverText).toBe(serverMessage);
-    expect(error.displayText).toStrictEqual(serverMessage === undefined ? { key: 'wireError.deactivated_account' } : { serverText: serverMessage });
+    expect(error.displayText).toStrictEqual(
+      serverMessage === undefined ? { key: 'wireError.deactivated_account' } : { serverText: serverMessage },
+    );
   });
 
   it('a refused connection is internetConnection while offline and other while online', async () => {
@@ -288,7 +310,10 @@ describe('error kinds', () => {
     online = true;
     const reachable = await failureOf(client({ baseUrl: deadUrl }).request('GET', 'x'));
 
-    expect([offline.type, offline.messageText.key]).toEqual([RemoteErrorType.internetConnection, 'wireError.internetConnection']);
+    expect([offline.type, offline.messageText.key]).toEqual([
+      RemoteErrorType.internetConnection,
+      'wireError.internetConnection',
+    ]);
     expect(reachable.type).toBe(RemoteErrorType.other);
   });
 
@@ -303,26 +328,31 @@ describe('error kinds', () => {
     expect(server.received).toHaveLength(1);
   });
 
-  it.each(['ENOTFOUND', 'EAI_AGAIN'])('a failed host lookup (%s) is connection, without asking for connectivity', async (code) => {
-    const checkConnection = vi.fn(async () => false);
-    const coercer = new RemoteErrorCoercer(new DefaultRemoteErrorMessageMapper(), { checkConnection });
+  it.each(['ENOTFOUND', 'EAI_AGAIN'])(
+    'a failed host lookup (%s) is connection, without asking for connectivity',
+    async (code) => {
+      const checkConnection = vi.fn(async () => false);
+      const coercer = new RemoteErrorCoercer(new DefaultRemoteErrorMessageMapper(), { checkConnection });
 
-    const error = await coercer.from(new AxiosError(`getaddrinfo ${code} api.example`, code));
+      const error = await coercer.from(new AxiosError(`getaddrinfo ${code} api.example`, code));
 
-    expect(error.type).toBe(RemoteErrorType.connection);
-    expect(checkConnection).not.toHaveBeenCalled();
-  });
+      expect(error.type).toBe(RemoteErrorType.connection);
+      expect(checkConnection).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('configuration', () => {
   it('the endpoints must be provided: without them the client fails naming "EndPoints.provider"', () => {
     const bare = new ProviderContainer();
     expect(() => bare.read(RemoteClient.provider(undefined))).toThrow(UninitializedException);
-    expect(() => bare.read(RemoteClient.provider(undefined))).toThrow('EndPoints.provider of type: EndPoints was not initialized');
+    expect(() => bare.read(RemoteClient.provider(undefined))).toThrow(
+      'EndPoints.provider of type: EndPoints was not initialized',
+    );
     bare.dispose();
   });
 
-  it('the client without a configuration of its own uses the endpoints\' base URL', async () => {
+  it("the client without a configuration of its own uses the endpoints' base URL", async () => {
     await container.read(RemoteClient.provider(undefined)).request('GET', 'layout');
     expect(server.received[0]?.url).toBe('/api/v2/app/layout');
   });
@@ -331,7 +361,9 @@ describe('configuration', () => {
     const stop = container.listen(RemoteClient.provider(undefined), () => undefined);
     const shared = container.read(RemoteClient.provider(undefined));
 
-    container.read(CorePackageConfigsProvider.provider).configs = new CorePackageConfigs(new RemoteClientConfigs({ baseUrl: server.url.replace('v2', 'v3') }));
+    container.read(CorePackageConfigsProvider.provider).configs = new CorePackageConfigs(
+      new RemoteClientConfigs({ baseUrl: server.url.replace('v2', 'v3') }),
+    );
     await shared.request('GET', 'layout');
 
     expect(server.received[0]?.url).toBe('/api/v3/app/layout');
@@ -357,7 +389,9 @@ describe('the debug log', () => {
     let unauthorized: unknown;
     try {
       server.handle((req, res, attempt) =>
-        attempt <= 3 ? json(res, 401, { message: `bad ${String(req.headers.guest)} from ${String(req.headers.uid)}` }) : undefined,
+        attempt <= 3
+          ? json(res, 401, { message: `bad ${String(req.headers.guest)} from ${String(req.headers.uid)}` })
+          : undefined,
       );
       unauthorized = await configured.request('GET', 'x').catch((e: unknown) => e);
       await holder.update(async () => new LoadedPageState((await configured.request('GET', 'page')).data));
@@ -370,7 +404,9 @@ describe('the debug log', () => {
 
     expect(lines.some((l) => l.includes('Intercepted an error on'))).toBe(true);
     expect(lines.some((l) => l.includes('Failed response 401'))).toBe(true);
-    expect(lines.some((l) => l.includes('update failed')) && lines.some((l) => l.includes('operate failed'))).toBe(true);
+    expect(lines.some((l) => l.includes('update failed')) && lines.some((l) => l.includes('operate failed'))).toBe(
+      true,
+    );
     for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
     // The exception's cause travels on to error reports: it must not carry the request and its headers.
     const cause = (unauthorized as RemoteException).error;
@@ -418,13 +454,25 @@ describe('every failure is a typed RemoteException', () => {
     const reach = fc.oneof(fc.boolean(), fc.constant('throws' as const));
     const axiosFailure = fc
       .record({
-        code: fc.option(fc.constantFrom('ETIMEDOUT', 'ECONNABORTED', 'ERR_CANCELED', 'ERR_NETWORK', 'ERR_BAD_RESPONSE', 'ENOTFOUND', 'ECONNREFUSED'), { nil: undefined }),
+        code: fc.option(
+          fc.constantFrom(
+            'ETIMEDOUT',
+            'ECONNABORTED',
+            'ERR_CANCELED',
+            'ERR_NETWORK',
+            'ERR_BAD_RESPONSE',
+            'ENOTFOUND',
+            'ECONNREFUSED',
+          ),
+          { nil: undefined },
+        ),
         status: fc.option(fc.integer({ min: -1, max: 1000 }), { nil: undefined }),
         data: fc.oneof(fc.anything(), fc.json()),
       })
       .map(({ code, status, data }) => {
         const error = new AxiosError('failed', code);
-        if (status !== undefined) error.response = { status, data, statusText: '', headers: {}, config: { headers: {} } } as never;
+        if (status !== undefined)
+          error.response = { status, data, statusText: '', headers: {}, config: { headers: {} } } as never;
         return error as unknown;
       });
     await fc.assert(
@@ -463,7 +511,7 @@ describe('bodies nested very deeply', () => {
     expect((await client().request('GET', 'nested')).data).toEqual(JSON.parse(body));
   });
 
-  it('a deeply nested error body still gives the status\'s type', async () => {
+  it("a deeply nested error body still gives the status's type", async () => {
     server.handle((_req, res) => json(res, 403, `${'{"message":'.repeat(depth)}"x"${'}'.repeat(depth)}`));
 
     const error = await failureOf(client().request('GET', 'deep'));
@@ -476,7 +524,13 @@ describe('redirects', () => {
   const elsewhere = (() => {
     const hits: Received[] = [];
     const http = createServer((req, res) => {
-      hits.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders, body: '' });
+      hits.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body: '',
+      });
       json(res, 200, { followed: true });
     });
     return { http, hits, url: '' };
@@ -502,9 +556,17 @@ describe('redirects', () => {
       res.end('{}');
     });
 
-    const error = await failureOf(client({ defaultHeaders: { Guest: 'guest-token-1234' } }).request('POST', 'add-to-cart', { data: { quantity: 1 } }));
+    const error = await failureOf(
+      client({ defaultHeaders: { Guest: 'guest-token-1234' } }).request('POST', 'add-to-cart', {
+        data: { quantity: 1 },
+      }),
+    );
 
-    expect([error.type, error.messageText.key, error.statusCode]).toEqual([RemoteErrorType.other, 'wireError.otherError', status]);
+    expect([error.type, error.messageText.key, error.statusCode]).toEqual([
+      RemoteErrorType.other,
+      'wireError.otherError',
+      status,
+    ]);
     expect(server.received).toHaveLength(1);
     expect(elsewhere.hits).toEqual([]);
   });
@@ -546,9 +608,11 @@ describe('a body that stalls', () => {
     expect(server.received).toHaveLength(2);
   });
 
-  it('on the first attempt only gives the caller the second attempt\'s answer', async () => {
+  it("on the first attempt only gives the caller the second attempt's answer", async () => {
     const started = deferred();
-    server.handle((_req, res, attempt) => (attempt === 1 ? stallMidBody(res, started) : json(res, 200, { items: [1, 2, 3] })));
+    server.handle((_req, res, attempt) =>
+      attempt === 1 ? stallMidBody(res, started) : json(res, 200, { items: [1, 2, 3] }),
+    );
 
     const response = await client().request('GET', 'products', { decode: decodeObject });
 

@@ -17,7 +17,10 @@ import { redact, secretsOf } from './transport-failure';
 /** The HTTP methods the client offers; the name is the verb sent. */
 export type RemoteMethod = 'GET' | 'POST' | 'DELETE';
 
-export const RemoteMethods = { get: 'GET', post: 'POST', delete: 'DELETE' } as const satisfies Record<string, RemoteMethod>;
+export const RemoteMethods = { get: 'GET', post: 'POST', delete: 'DELETE' } as const satisfies Record<
+  string,
+  RemoteMethod
+>;
 
 export interface RemoteRequestOptions<T> {
   /** A JSON-encodable body, or a pending one (awaited before sending). */
@@ -58,9 +61,21 @@ export class RemoteClient {
     installRetryInterceptor(actor.http);
   }
 
-  request(method: RemoteMethod, path: string, options?: Omit<RemoteRequestOptions<unknown>, 'decode'>): Promise<RemoteResponse<unknown>>;
-  request<T>(method: RemoteMethod, path: string, options: RemoteRequestOptions<T> & { decode: Decoder<T> }): Promise<RemoteResponse<T>>;
-  async request<T>(method: RemoteMethod, path: string, options: RemoteRequestOptions<T> = {}): Promise<RemoteResponse<T>> {
+  request(
+    method: RemoteMethod,
+    path: string,
+    options?: Omit<RemoteRequestOptions<unknown>, 'decode'>,
+  ): Promise<RemoteResponse<unknown>>;
+  request<T>(
+    method: RemoteMethod,
+    path: string,
+    options: RemoteRequestOptions<T> & { decode: Decoder<T> },
+  ): Promise<RemoteResponse<T>>;
+  async request<T>(
+    method: RemoteMethod,
+    path: string,
+    options: RemoteRequestOptions<T> = {},
+  ): Promise<RemoteResponse<T>> {
     const configs = this.#actor.configs;
     const decode = (options.decode ?? decodeAny) as Decoder<T>;
     const headers = mergeHeaders(configs.defaultHeaders, jsonHeaders);
@@ -88,7 +103,12 @@ export class RemoteClient {
       }
       if (failure.response) {
         failure.response.data = await this.#actor.transformer.decodeLenient(failure.response);
-        debugLog(redact(`Failed response ${failure.response.status} on ${method} ${path}: ${bodyPreview(failure.response.data)}`, secrets));
+        debugLog(
+          redact(
+            `Failed response ${failure.response.status} on ${method} ${path}: ${bodyPreview(failure.response.data)}`,
+            secrets,
+          ),
+        );
       }
       throw await this.#coercer.from(failure);
     }

@@ -18,7 +18,9 @@ const jsonContentType = /[/+]json\b/i;
  * client deliver text and the remote client then calls `decode` on the response.
  */
 export class ResponseTransformer {
-  static readonly provider = provider((ref) => new ResponseTransformer(ref.watch(JsonUtility.provider)), { name: 'ResponseTransformer.provider' });
+  static readonly provider = provider((ref) => new ResponseTransformer(ref.watch(JsonUtility.provider)), {
+    name: 'ResponseTransformer.provider',
+  });
 
   readonly #json: JsonDeserializer;
 
@@ -28,7 +30,9 @@ export class ResponseTransformer {
 
   install(http: AxiosInstance): void {
     http.defaults.responseType = 'text';
-    http.defaults.transformRequest = [(data: unknown) => (data === undefined || data === null ? undefined : JSON.stringify(data))];
+    http.defaults.transformRequest = [
+      (data: unknown) => (data === undefined || data === null ? undefined : JSON.stringify(data)),
+    ];
     http.defaults.transformResponse = [(data: unknown) => data];
   }
 

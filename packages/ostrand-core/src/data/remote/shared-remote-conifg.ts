@@ -25,7 +25,12 @@ export const IdentityHeaders = {
  */
 export class SharedRemoteConifg {
   static readonly provider = provider(
-    (ref) => new SharedRemoteConifg(ref.watch(SharedPreferencesProviders.provider), ref.watch(ITokenHolder.provider), ref.watch(EndPoints.provider)),
+    (ref) =>
+      new SharedRemoteConifg(
+        ref.watch(SharedPreferencesProviders.provider),
+        ref.watch(ITokenHolder.provider),
+        ref.watch(EndPoints.provider),
+      ),
     { name: 'SharedRemoteConifg.provider' },
   );
 

@@ -1,12 +1,5 @@
 import { Equatable } from '../utils/equatable';
-import {
-  family,
-  futureProvider,
-  notifierFamily,
-  notifierProvider,
-  provider,
-  type Ref,
-} from './provider';
+import { family, futureProvider, notifierFamily, notifierProvider, provider, type Ref } from './provider';
 import { ProviderContainer } from './provider-container';
 import { ServiceRegistry, ServiceToken } from './service-registry';
 import { StateNotifier } from './state-notifier';
@@ -32,7 +25,10 @@ class Counter extends StateNotifier<number> {
 }
 
 class SearchParams extends Equatable {
-  constructor(readonly q: string, readonly page: number) {
+  constructor(
+    readonly q: string,
+    readonly page: number,
+  ) {
     super();
   }
   get props() {
@@ -73,10 +69,13 @@ describe('ProviderContainer', () => {
 
   it('drops an auto-dispose value after its last listener leaves, and builds a fresh one later', async () => {
     const disposed = vi.fn();
-    const p = notifierProvider((ref) => {
-      ref.onDispose(disposed);
-      return new Counter();
-    }, { autoDispose: true });
+    const p = notifierProvider(
+      (ref) => {
+        ref.onDispose(disposed);
+        return new Counter();
+      },
+      { autoDispose: true },
+    );
     const c = new ProviderContainer();
     const off = c.listen(p, () => {});
     const first = c.read(p.notifier);

@@ -1,6 +1,14 @@
 import { reportError } from '../../events/report-error';
 import { AsyncValue } from './async-value';
-import { type AnyFamily, type AnyProvider, type Aspect, containerAccess, type Listenable, type Override, type Ref } from './provider';
+import {
+  type AnyFamily,
+  type AnyProvider,
+  type Aspect,
+  containerAccess,
+  type Listenable,
+  type Override,
+  type Ref,
+} from './provider';
 import type { StateNotifier } from './state-notifier';
 
 type Callback = (next: unknown, prev: unknown) => void;

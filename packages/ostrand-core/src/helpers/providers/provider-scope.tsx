@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Listenable, NotifierProvider, Override } from './provider';
 import { ProviderContainer, readForRenderOf } from './provider-container';
 import type { StateNotifier } from './state-notifier';

@@ -23,7 +23,11 @@ export interface Ref {
   /** Reads `target` once, without a dependency. */
   read<T>(target: Listenable<T>): T;
   /** Listens to `target` for as long as this value lives. */
-  listen<T>(target: Listenable<T>, cb: (next: T, prev: T | undefined) => void, opts?: { fireImmediately?: boolean }): () => void;
+  listen<T>(
+    target: Listenable<T>,
+    cb: (next: T, prev: T | undefined) => void,
+    opts?: { fireImmediately?: boolean },
+  ): () => void;
   /** Runs `fn` when this value is disposed or rebuilt. */
   onDispose(fn: () => void): void;
   /** Throws this value away; it is rebuilt on the next read (at once when something listens). */

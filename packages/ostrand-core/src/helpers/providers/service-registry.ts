@@ -7,7 +7,8 @@ export class ServiceToken<T> {
   }
 }
 
-type Entry = { kind: 'factory'; make: () => unknown } | { kind: 'lazy'; make: () => unknown; instance?: { value: unknown } };
+type Entry =
+  { kind: 'factory'; make: () => unknown } | { kind: 'lazy'; make: () => unknown; instance?: { value: unknown } };
 
 /**
  * A locator of factories (a new instance per lookup) and lazy singletons (one instance, made on the first

@@ -39,7 +39,14 @@ function failure(run: () => unknown): DecodingError {
 }
 
 it('decodes a record, with defaults for absent or null optional members, and integers truncated toward zero', () => {
-  expect(decodeJson(decodePrices, { prices: [{ total: '17.50', quantity: 2.9 }, { total: '3', quantity: -1.5, is_updated: true, link: null }] })).toEqual([
+  expect(
+    decodeJson(decodePrices, {
+      prices: [
+        { total: '17.50', quantity: 2.9 },
+        { total: '3', quantity: -1.5, is_updated: true, link: null },
+      ],
+    }),
+  ).toEqual([
     { total: '17.50', quantity: 2, isUpdated: false, link: undefined },
     { total: '3', quantity: -1, isUpdated: true, link: undefined },
   ]);
@@ -48,7 +55,11 @@ it('decodes a record, with defaults for absent or null optional members, and int
 it.each([
   ['a missing required member', { prices: [{ quantity: 1 }] }, '$.prices[0].total'],
   ['a member of the wrong type', { prices: [{ total: '1', quantity: '1' }] }, '$.prices[0].quantity'],
-  ['a present optional member of the wrong type', { prices: [{ total: '1', quantity: 1, is_updated: 'yes' }] }, '$.prices[0].is_updated'],
+  [
+    'a present optional member of the wrong type',
+    { prices: [{ total: '1', quantity: 1, is_updated: 'yes' }] },
+    '$.prices[0].is_updated',
+  ],
   ['a list where an object belongs', { prices: [[]] }, '$.prices[0]'],
   ['an object where a list belongs', { prices: {} }, '$.prices'],
   ['a body that is not an object', [1], '$'],

@@ -1,7 +1,11 @@
 import { Equatable, deepEqual, valueKeyOf } from './equatable';
 
 class Point extends Equatable {
-  constructor(readonly x: number, readonly y: number, readonly tags: string[] = []) {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+    readonly tags: string[] = [],
+  ) {
     super();
   }
   get props() {

@@ -67,7 +67,8 @@ export function valueKeyOf(v: unknown): string {
     case 'function':
       return `ref:${identityOf(v as object)}`;
   }
-  if (v instanceof Equatable) return `${v.constructor.name}#${identityOf(v.constructor)}(${v.props.map(valueKeyOf).join(',')})`;
+  if (v instanceof Equatable)
+    return `${v.constructor.name}#${identityOf(v.constructor)}(${v.props.map(valueKeyOf).join(',')})`;
   if (Array.isArray(v)) return `[${v.map(valueKeyOf).join(',')}]`;
   if (isPlainObject(v)) {
     return `{${Object.keys(v)

@@ -2,7 +2,8 @@ import type { LocalizableText } from '../../../errors/localizable-text';
 import { Equatable } from '../../utils/equatable';
 
 /** The lighter state of holders that need no page logic: idle, loading, failure, success with data, error with a message. */
-export type GeneralState<T> = IdleGeneralState | LoadingGeneralState | FailureGeneralState | SuccessGeneralState<T> | ErrorGeneralState;
+export type GeneralState<T> =
+  IdleGeneralState | LoadingGeneralState | FailureGeneralState | SuccessGeneralState<T> | ErrorGeneralState;
 
 export class IdleGeneralState extends Equatable {
   get props(): readonly unknown[] {

@@ -1,5 +1,10 @@
 import { AppEvent } from '../../../events/app-event';
-import { GeneralErrorEvent, OperationFailedEvent, OperationSuccessEvent, RemoteErrorEvent } from '../../../errors/error-events';
+import {
+  GeneralErrorEvent,
+  OperationFailedEvent,
+  OperationSuccessEvent,
+  RemoteErrorEvent,
+} from '../../../errors/error-events';
 import { LocalizableText } from '../../../errors/localizable-text';
 import { RemoteException } from '../../../errors/remote-exception';
 import { UninitializedException } from '../../../errors/app-exception';
@@ -8,8 +13,7 @@ import { ProviderContainer } from '../provider-container';
 import { OperationSuccessFactory, PageNotifier, pageHandlersOf } from './page-notifier';
 import { PageList, PaginatedListNotifierMixin } from './paginated-list-notifier-mixin';
 import { DefaultPageError, IgnoredPageError, OperationPageResult } from './page-result';
-import type {
-  ErrorPageState} from './page-state';
+import type { ErrorPageState } from './page-state';
 import {
   FailureOperationState,
   InitialPageState,
@@ -284,7 +288,7 @@ describe('update', () => {
     expect(holder.currentData).toBe('b');
   });
 
-  it('starts after the caller\'s current step, and runs the disposer only after the producer succeeded', async () => {
+  it("starts after the caller's current step, and runs the disposer only after the producer succeeded", async () => {
     const holder = new Holder(pageHandlersOf(container));
     const disposer = vi.fn();
 
@@ -345,17 +349,25 @@ describe('operate', () => {
     await expect(holder.operate(() => Promise.reject(failure), { propagateError: true })).rejects.toBe(failure);
     await settle();
 
-    expect(events).toStrictEqual([new OperationFailedEvent(new GeneralErrorEvent(LocalizableText.key('error.unknown')))]);
+    expect(events).toStrictEqual([
+      new OperationFailedEvent(new GeneralErrorEvent(LocalizableText.key('error.unknown'))),
+    ]);
   });
 
   it('returns the result and announces success only when a success message is given', async () => {
     const holder = new Holder(pageHandlersOf(container));
 
     expect(await holder.operate(async () => 1)).toBe(1);
-    expect(await holder.operate(async () => 2, { successFactory: new OperationSuccessFactory(LocalizableText.key('operationSuccess')) })).toBe(2);
+    expect(
+      await holder.operate(async () => 2, {
+        successFactory: new OperationSuccessFactory(LocalizableText.key('operationSuccess')),
+      }),
+    ).toBe(2);
     await settle();
 
-    expect(events).toStrictEqual([new OperationSuccessEvent(new OperationPageResult(LocalizableText.key('operationSuccess')))]);
+    expect(events).toStrictEqual([
+      new OperationSuccessEvent(new OperationPageResult(LocalizableText.key('operationSuccess'))),
+    ]);
   });
 
   it('the error handler reports operate failures only, not update failures', async () => {
@@ -394,44 +406,72 @@ const nastyValues: [string, () => unknown, string | RemoteException][] = [
     '[object Object]',
   ],
   ['an object without a prototype', () => Object.create(null), '[object Object]'],
-  ['a proxy that throws on every get', () => new Proxy({}, { get: () => { throw new Error('trapped'); } }), '[object]'],
+  [
+    'a proxy that throws on every get',
+    () =>
+      new Proxy(
+        {},
+        {
+          get: () => {
+            throw new Error('trapped');
+          },
+        },
+      ),
+    '[object]',
+  ],
   ['a proxy that traps even its prototype', () => trapEverything({}), '[object]'],
-  ['a proxy of an Error that throws on every get', () => new Proxy(new Error('hidden'), { get: () => { throw new Error('trapped'); } }), '[object]'],
+  [
+    'a proxy of an Error that throws on every get',
+    () =>
+      new Proxy(new Error('hidden'), {
+        get: () => {
+          throw new Error('trapped');
+        },
+      }),
+    '[object]',
+  ],
   ['a RemoteException', () => remoteFailure, remoteFailure],
 ];
 
 describe('any thrown value', () => {
-  it.each(nastyValues)('%s thrown in update becomes an error state, and its log line is written', async (_name, thrown, expected) => {
-    const lines: string[] = [];
-    setDebugLogSink((line) => lines.push(line));
-    const holder = new Holder(pageHandlersOf(container));
-    const seen = record(holder);
+  it.each(nastyValues)(
+    '%s thrown in update becomes an error state, and its log line is written',
+    async (_name, thrown, expected) => {
+      const lines: string[] = [];
+      setDebugLogSink((line) => lines.push(line));
+      const holder = new Holder(pageHandlersOf(container));
+      const seen = record(holder);
 
-    const state = await holder.update(() => Promise.reject(thrown()));
+      const state = await holder.update(() => Promise.reject(thrown()));
 
-    expect(seen.map((s) => s.constructor.name)).toStrictEqual(['LoadingPageState', 'ErrorPageState']);
-    const { exception } = (state as ErrorPageState).error;
-    if (typeof expected === 'string') expect(exception.message).toBe(expected);
-    else expect(exception).toBe(expected);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('update failed');
-  });
+      expect(seen.map((s) => s.constructor.name)).toStrictEqual(['LoadingPageState', 'ErrorPageState']);
+      const { exception } = (state as ErrorPageState).error;
+      if (typeof expected === 'string') expect(exception.message).toBe(expected);
+      else expect(exception).toBe(expected);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain('update failed');
+    },
+  );
 
-  it.each(nastyValues)('%s thrown in operate is reported as one event; it propagates only when asked', async (_name, thrown, expected) => {
-    const holder = new Holder(pageHandlersOf(container));
-    await holder.update(async () => new LoadedPageState('shown'));
-    const before = holder.state;
+  it.each(nastyValues)(
+    '%s thrown in operate is reported as one event; it propagates only when asked',
+    async (_name, thrown, expected) => {
+      const holder = new Holder(pageHandlersOf(container));
+      await holder.update(async () => new LoadedPageState('shown'));
+      const before = holder.state;
 
-    await expect(holder.operate(() => Promise.reject(thrown()))).resolves.toBeUndefined();
-    const value = thrown();
-    await expect(holder.operate(() => Promise.reject(value), { propagateError: true })).rejects.toBe(value);
-    await settle();
+      await expect(holder.operate(() => Promise.reject(thrown()))).resolves.toBeUndefined();
+      const value = thrown();
+      await expect(holder.operate(() => Promise.reject(value), { propagateError: true })).rejects.toBe(value);
+      await settle();
 
-    expect(events).toHaveLength(2);
-    for (const event of events) expect(event).toBeInstanceOf(OperationFailedEvent);
-    if (expected instanceof RemoteException) expect((events[0] as OperationFailedEvent).event).toBeInstanceOf(RemoteErrorEvent);
-    expect(holder.state).toBe(before);
-  });
+      expect(events).toHaveLength(2);
+      for (const event of events) expect(event).toBeInstanceOf(OperationFailedEvent);
+      if (expected instanceof RemoteException)
+        expect((events[0] as OperationFailedEvent).event).toBeInstanceOf(RemoteErrorEvent);
+      expect(holder.state).toBe(before);
+    },
+  );
 });
 
 describe('dispose', () => {

@@ -1,6 +1,14 @@
 import type { DefaultDataHolder } from './data-holder';
 import type { PageError } from './page-result';
-import { ErrorPageState, FailureOperationState, LoadedPageState, LoadingPageState, OngoingOperationState, type PageState, VoidPageState } from './page-state';
+import {
+  ErrorPageState,
+  FailureOperationState,
+  LoadedPageState,
+  LoadingPageState,
+  OngoingOperationState,
+  type PageState,
+  VoidPageState,
+} from './page-state';
 
 /**
  * Makes states from the current data: while there is data, loading and failure keep it on screen

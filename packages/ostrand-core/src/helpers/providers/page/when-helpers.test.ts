@@ -1,7 +1,16 @@
 import { LocalizableText } from '../../../errors/localizable-text';
 import { GeneralState, GeneralStateExtension } from './general-state';
 import { IgnoredPageError } from './page-result';
-import { ErrorPageState, FailureOperationState, InitialPageState, LoadedPageState, LoadingPageState, OngoingOperationState, type PageState, VoidPageState } from './page-state';
+import {
+  ErrorPageState,
+  FailureOperationState,
+  InitialPageState,
+  LoadedPageState,
+  LoadingPageState,
+  OngoingOperationState,
+  type PageState,
+  VoidPageState,
+} from './page-state';
 import { PageStateUtils } from './page-state-utils';
 
 const error = IgnoredPageError.fromError(new Error('x'));
@@ -29,6 +38,11 @@ it.each<[GeneralState<number>, string | null, string | null]>([
 ])('GeneralStateExtension.when on %s gives %s, and %s without the optional builders', (state, full, bare) => {
   const loading = () => 'loading';
   const success = (n: number) => `success ${n}`;
-  expect(GeneralStateExtension.when(state, loading, success, { idle: () => 'idle', onError: (m) => `error ${LocalizableText.raw(m)}` })).toBe(full);
+  expect(
+    GeneralStateExtension.when(state, loading, success, {
+      idle: () => 'idle',
+      onError: (m) => `error ${LocalizableText.raw(m)}`,
+    }),
+  ).toBe(full);
   expect(GeneralStateExtension.when(state, loading, success)).toBe(bare);
 });
