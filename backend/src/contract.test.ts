@@ -150,6 +150,7 @@ describe('files the answers link to', () => {
 describe('without TEST_CONTROLS', () => {
   it('has no test routes', async () => {
     expect((await server.call('/__test/service', { body: { close_app: true } })).status).toBe(404);
+    expect((await server.call('/__test/places-requests')).status).toBe(404);
     expect(((await server.call('content/getCaseCloseApp')).json as { data: { close_app: boolean } }).data.close_app).toBe(false);
   });
 });

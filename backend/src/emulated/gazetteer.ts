@@ -65,10 +65,13 @@ export function foldForSearch(text: string): string {
     .trim();
 }
 
-/** 0: the name starts with the text; 1: one of its words does (after "ال" too); 2: it holds it. */
+/** The article in front of a name, in either language, which a search may leave out. */
+const ARTICLES = ['', 'ال', 'al '];
+
+/** 0: the name starts with the text (after an article too); 1: one of its words does; 2: it holds it. */
 function matchRank(name: string, text: string): number | undefined {
-  if (name.startsWith(text) || name.startsWith(`ال${text}`)) return 0;
-  if (name.includes(` ${text}`) || name.includes(` ال${text}`)) return 1;
+  if (ARTICLES.some((article) => name.startsWith(`${article}${text}`))) return 0;
+  if (ARTICLES.some((article) => name.includes(` ${article}${text}`))) return 1;
   return name.includes(text) ? 2 : undefined;
 }
 

@@ -34,6 +34,20 @@ describe('bad bodies and parameters', () => {
     ['a device id holding a NUL', 'profile/set-device-id', { body: { device_id: 'push\u0000token' } }, 'device_id'],
     ['a device id that is not a text', 'profile/set-device-id', { body: { device_id: { token: 'x' } } }, 'device_id'],
     ['an address text that is not a text', 'auth/save-address', { body: { string: 5, lat: 24, long: 46, is_default: 1 } }, 'string'],
+    ['a geocoding request without a point', '/emulated/geocode/json', {}, 'latlng'],
+    ['a point that is one number', '/emulated/geocode/json?latlng=24.7', {}, 'latlng'],
+    ['a point with words', '/emulated/geocode/json?latlng=north,east', {}, 'latlng'],
+    ['a latitude past the pole', '/emulated/geocode/json?latlng=90.5,46', {}, 'latlng'],
+    ['a longitude past the date line', '/emulated/geocode/json?latlng=24,181', {}, 'latlng'],
+    ['a geocoding language that is no language tag', '/emulated/geocode/json?latlng=24,46&language=%3Cscript%3E', {}, 'language'],
+    ['an autocomplete without input', '/emulated/place/autocomplete/json?language=en', {}, 'input'],
+    ['an autocomplete of blanks', '/emulated/place/autocomplete/json?input=%20%20', {}, 'input'],
+    ['an autocomplete input holding a NUL', '/emulated/place/autocomplete/json?input=ri%00yadh', {}, 'input'],
+    ['a component other than a country', '/emulated/place/autocomplete/json?input=ri&components=postal_code:12214', {}, 'components'],
+    ['a country code of three letters', '/emulated/place/autocomplete/json?input=ri&components=country:sau', {}, 'components'],
+    ['six countries', `/emulated/place/autocomplete/json?input=ri&components=${['sa', 'ae', 'qa', 'bh', 'kw', 'om'].map((c) => `country:${c}`).join('|')}`, {}, 'components'],
+    ['place details without a place id', '/emulated/place/details/json?language=en', {}, 'place_id'],
+    ['a tile language other than Arabic or English', '/tiles/tiles.json?lang=fr', {}, 'lang'],
   ])('%s is 422 with the field named in "errors"', async (_name, path, init, field) => {
     const answer = await server.call(path, { guest, ...init });
     expect(answer.status, answer.text).toBe(422);
@@ -135,6 +149,10 @@ describe('unknown ids', () => {
     ['/media/products/999999-1.svg', {}],
     ['/media/secrets/1.svg', {}],
     ['/prints/00000000000000000000000000000000.pdf', {}],
+    ['/emulated/place/details/json?place_id=nowhere', {}],
+    ['/tiles/21/0/0.svg', {}],
+    ['/tiles/2/4/0.svg', {}],
+    ['/emulated/place/no-such-service/json', {}],
   ])('%s is 404 with a message', async (path, init) => {
     const answer = await server.call(path, { guest, ...init });
     expect(answer.status, answer.text).toBe(404);
