@@ -82,32 +82,22 @@ export function PagedList<T>({
     const end = { notifier, state };
     if (items.length === 0) body = empty === undefined ? <NoProductsWidget /> : empty;
     else if (!scrollParent) body = null;
-    else if (layout === 'grid') {
-      body = (
-        <VirtuosoGrid
-          customScrollParent={scrollParent}
-          data={items}
-          context={end}
-          computeItemKey={(_index, item) => itemKey(item)}
-          itemContent={(index, item) => renderItem(item, index)}
-          increaseViewportBy={overscan}
-          listClassName="velnor-paged-list__grid"
-          itemClassName="velnor-paged-list__cell"
-          components={{ Footer: ListEnd }}
-        />
-      );
-    } else {
-      body = (
-        <Virtuoso
-          customScrollParent={scrollParent}
-          data={items}
-          context={end}
-          computeItemKey={(_index, item) => itemKey(item)}
-          itemContent={(index, item) => renderItem(item, index)}
-          increaseViewportBy={overscan}
-          components={{ Footer: ListEnd }}
-        />
-      );
+    else {
+      const shared = {
+        customScrollParent: scrollParent,
+        data: items,
+        context: end,
+        computeItemKey: (_index: number, item: T) => itemKey(item),
+        itemContent: (index: number, item: T) => renderItem(item, index),
+        increaseViewportBy: overscan,
+        components: { Footer: ListEnd },
+      };
+      body =
+        layout === 'grid' ? (
+          <VirtuosoGrid {...shared} listClassName="velnor-paged-list__grid" itemClassName="velnor-paged-list__cell" />
+        ) : (
+          <Virtuoso {...shared} />
+        );
     }
   } else {
     if (loading !== undefined) body = loading;
