@@ -27,4 +27,3 @@ export interface AppContext {
 }
 
 export const API_PREFIX = '/api/v2/app';
-

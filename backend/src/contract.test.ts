@@ -15,12 +15,26 @@ beforeAll(async () => {
   prepared = vi.spyOn(server.db, 'prepare');
   guest = await server.newGuest();
   const post = (path: string, body: unknown) => server.call(path, { guest, body });
-  for (const productId of [1, 2, 3]) await post('add-to-cart', { product_id: productId, quantity: 2, super_category_id: 1 });
+  for (const productId of [1, 2, 3])
+    await post('add-to-cart', { product_id: productId, quantity: 2, super_category_id: 1 });
   await post('favorite-products/add-product', { product_id: 4, super_category_id: 1 });
   await post('notifications/add-product', { product_id: 5 });
   savedCartId = ((await post('save-cart', { super_category_id: 1 })).json as { cart_id: number }).cart_id;
-  addressId = ((await post('auth/save-address', { string: 'Riyadh', lat: 24.7, long: 46.6, is_default: 1, city_id: 1, area_id: 1 })).json as { address_id: number }).address_id;
-  orderId = ((await server.call('orders/get-orders?page=1&limit=10', { guest })).json as { data: { id: number }[] }).data[0]?.id ?? 0;
+  addressId = (
+    (
+      await post('auth/save-address', {
+        string: 'Riyadh',
+        lat: 24.7,
+        long: 46.6,
+        is_default: 1,
+        city_id: 1,
+        area_id: 1,
+      })
+    ).json as { address_id: number }
+  ).address_id;
+  orderId =
+    ((await server.call('orders/get-orders?page=1&limit=10', { guest })).json as { data: { id: number }[] }).data[0]
+      ?.id ?? 0;
 });
 afterAll(() => server.close());
 
@@ -35,15 +49,27 @@ describe('every endpoint answers with the shape its record describes', () => {
     ['super-categories', () => 'content/super-categories', envelope({ super_categories: d.arr(d.category) })],
     ['super-category banners', () => 'content/super-category-banner', d.arr(d.slide)],
     ['the closed-service state', () => 'content/getCaseCloseApp', envelope({ data: d.appClosed })],
-    ['categories of a super-category', () => 'content/categories?category_id=1', envelope({ categories: d.arr(d.category) })],
+    [
+      'categories of a super-category',
+      () => 'content/categories?category_id=1',
+      envelope({ categories: d.arr(d.category) }),
+    ],
     ['category banners', () => 'content/category-banner?super_category_id=1', d.arr(d.slide)],
     ['full-screen advertisements', () => 'content/full-screen-ads-banner?super_category_id=1', d.arr(d.slide)],
     ['offer banners', () => 'content/offer-banner?super_category_id=1', d.arr(d.slide)],
     ['latest products', () => 'products?category=1&sort_by=latest&page=1', envelope({ products: d.arr(d.product) })],
     ['best offers', () => 'products?category=1&sort_by=best_offers&page=1', envelope({ products: d.arr(d.product) })],
-    ['products of a sub-category and brand', () => 'products?category=101&brand=1&page=1', envelope({ products: d.arr(d.product) })],
+    [
+      'products of a sub-category and brand',
+      () => 'products?category=101&brand=1&page=1',
+      envelope({ products: d.arr(d.product) }),
+    ],
     ['sub-categories', () => 'content/sub-categories?category_id=11', envelope({ sub_categories: d.arr(d.category) })],
-    ['sub-categories of a brand', () => 'content/sub-categories-by-brand?brand_id=1&super_category_id=1', envelope({ sub_categories: d.arr(d.category) })],
+    [
+      'sub-categories of a brand',
+      () => 'content/sub-categories-by-brand?brand_id=1&super_category_id=1',
+      envelope({ sub_categories: d.arr(d.category) }),
+    ],
     ['brands of a category', () => 'content/brands/11', envelope({ brands: d.opt(d.arr(d.brand)) })],
     ['global search', () => 'content/search-super-category?q=rice&super_category_id=1&page=1', d.search],
     ['auto-complete keywords', () => 'products-auto-complete?query=ric&super_category_id=1', d.arr(d.str)],
@@ -52,15 +78,27 @@ describe('every endpoint answers with the shape its record describes', () => {
     ['recommendations', () => 'category-recommended-products/5?limit=5', envelope({ products: d.arr(d.product) })],
     ['the cart stores', () => 'current-cart/stores?super_category_id=1', envelope({ stores: d.arr(d.store) })],
     ['the cart in one store', () => 'stores/3/current-cart?super_category_id=1', d.cart],
-    ['items a store lacks', () => 'carts/not-available?store_id=3&super_category_id=1', envelope({ data: d.arr(d.product) })],
+    [
+      'items a store lacks',
+      () => 'carts/not-available?store_id=3&super_category_id=1',
+      envelope({ data: d.arr(d.product) }),
+    ],
     ['the hand-over link', () => 'carts/get-link?store_id=3&super_category_id=1', envelope({ data: d.url })],
     ['the printable cart', () => 'stores/1/print-current-cart?super_category_id=1', envelope({ pdf_url: d.url })],
-    ['favourite products', () => 'favorite-products/get-products?super_category_id=1&page=1&limit=10', envelope({ data: envelope({ data: d.arr(d.product) }) })],
+    [
+      'favourite products',
+      () => 'favorite-products/get-products?super_category_id=1&page=1&limit=10',
+      envelope({ data: envelope({ data: d.arr(d.product) }) }),
+    ],
     ['saved carts', () => 'saved-carts?super_category_id=1', d.arr(d.savedCart)],
     ['watched products', () => 'notifications/get-products?super_category_id=1&page=1', d.arr(d.product)],
     ['special products of a store', () => 'special-products?store_id=1', envelope({ data: d.arr(d.product) })],
     ['stores of a super-category', () => 'content/stores?category_id=1', envelope({ stores: d.arr(d.store) })],
-    ['a store\'s best-priced products', () => 'best_price_products_by_store/1?page=1', envelope({ products: d.arr(d.product) })],
+    [
+      "a store's best-priced products",
+      () => 'best_price_products_by_store/1?page=1',
+      envelope({ products: d.arr(d.product) }),
+    ],
     ['orders', () => 'orders/get-orders?page=1&limit=10', envelope({ data: d.arr(d.order) })],
     ['one order', () => `orders/single-order/${orderId}`, envelope({ data: d.order, url: d.opt(d.str) })],
     ['terms', () => 'content/pages/terms-and-conditions', envelope({ content: d.str })],
@@ -80,21 +118,71 @@ describe('every endpoint answers with the shape its record describes', () => {
 
   const writes: [string, () => string, () => CallInit, d.Decoder<unknown>][] = [
     ['a guest token', () => 'guest', () => ({ body: {} }), envelope({ token: d.str })],
-    ['setting the device id', () => 'profile/set-device-id', () => ({ body: { device_id: 'push-device-1' } }), d.message],
-    ['saving an address', () => 'auth/save-address', () => ({ body: { string: null, lat: 24.72, long: 46.49, is_default: 1 } }), envelope({ message: d.str, address_id: d.int })],
-    ['making an address the default', () => 'auth/set-default-address', () => ({ body: { address_id: addressId } }), d.message],
-    ['setting a quantity', () => 'add-to-cart', () => ({ body: { product_id: 6, quantity: 1, super_category_id: 1 } }), d.message],
+    [
+      'setting the device id',
+      () => 'profile/set-device-id',
+      () => ({ body: { device_id: 'push-device-1' } }),
+      d.message,
+    ],
+    [
+      'saving an address',
+      () => 'auth/save-address',
+      () => ({ body: { string: null, lat: 24.72, long: 46.49, is_default: 1 } }),
+      envelope({ message: d.str, address_id: d.int }),
+    ],
+    [
+      'making an address the default',
+      () => 'auth/set-default-address',
+      () => ({ body: { address_id: addressId } }),
+      d.message,
+    ],
+    [
+      'setting a quantity',
+      () => 'add-to-cart',
+      () => ({ body: { product_id: 6, quantity: 1, super_category_id: 1 } }),
+      d.message,
+    ],
     ['a store view', () => 'content/add-store-view', () => ({ body: { store_id: 2, type: 'cart' } }), d.message],
-    ['adding a favourite', () => 'favorite-products/add-product', () => ({ body: { product_id: 7, super_category_id: 1 } }), d.message],
-    ['removing a favourite', () => 'favorite-products/delete-product?product_id=7&super_category_id=1', () => ({ method: 'DELETE' }), d.message],
-    ['saving the cart', () => 'save-cart', () => ({ body: { super_category_id: 1 } }), envelope({ message: d.str, cart_id: d.int })],
-    ['making a saved cart current', () => `carts/${savedCartId}/set-current-cart?super_category_id=1`, () => ({ method: 'POST' }), d.message],
+    [
+      'adding a favourite',
+      () => 'favorite-products/add-product',
+      () => ({ body: { product_id: 7, super_category_id: 1 } }),
+      d.message,
+    ],
+    [
+      'removing a favourite',
+      () => 'favorite-products/delete-product?product_id=7&super_category_id=1',
+      () => ({ method: 'DELETE' }),
+      d.message,
+    ],
+    [
+      'saving the cart',
+      () => 'save-cart',
+      () => ({ body: { super_category_id: 1 } }),
+      envelope({ message: d.str, cart_id: d.int }),
+    ],
+    [
+      'making a saved cart current',
+      () => `carts/${savedCartId}/set-current-cart?super_category_id=1`,
+      () => ({ method: 'POST' }),
+      d.message,
+    ],
     ['watching a product', () => 'notifications/add-product', () => ({ body: { product_id: 8 } }), d.message],
     ['stopping to watch', () => 'notifications/remove-product', () => ({ body: { product_id: 8 } }), d.message],
     ['the notification time', () => 'notifications/set-timing', () => ({ body: { timing: 'night' } }), d.message],
     ['the language', () => 'profile/set-lang', () => ({ body: { lang: 'en' } }), envelope({ data: d.arr(d.int) })],
-    ['a support message', () => 'contact-us', () => ({ body: { name: 'Sara', email: 'sara@example.com', message: 'Hello' } }), d.message],
-    ['removing a saved cart', () => `remove-cart/${savedCartId}?super_category_id=1`, () => ({ method: 'DELETE' }), d.message],
+    [
+      'a support message',
+      () => 'contact-us',
+      () => ({ body: { name: 'Sara', email: 'sara@example.com', message: 'Hello' } }),
+      d.message,
+    ],
+    [
+      'removing a saved cart',
+      () => `remove-cart/${savedCartId}?super_category_id=1`,
+      () => ({ method: 'DELETE' }),
+      d.message,
+    ],
     ['clearing the cart', () => 'current-cart/clear?super_category_id=1', () => ({ method: 'DELETE' }), d.message],
     ['deleting an address', () => 'auth/delete-address', () => ({ body: { address_id: addressId } }), d.message],
   ];
@@ -115,7 +203,11 @@ it('the API base itself answers, so the reachability probe of the app gets a 200
 describe('texts follow Accept-Language', () => {
   it('answers in Arabic by default and in English when asked', async () => {
     const names = async (lang?: string) =>
-      ((await server.call('content/super-categories', lang ? { lang } : {})).json as { super_categories: { name: string }[] }).super_categories.map((c) => c.name);
+      (
+        (await server.call('content/super-categories', lang ? { lang } : {})).json as {
+          super_categories: { name: string }[];
+        }
+      ).super_categories.map((c) => c.name);
     const [byDefault, arabic, english] = [await names(), await names('ar'), await names('en-GB,en;q=0.9')];
     expect(byDefault).toEqual(arabic);
     expect(arabic.every((n) => /[\u0600-\u06FF]/.test(n))).toBe(true);
@@ -132,7 +224,9 @@ describe('texts follow Accept-Language', () => {
 
 describe('files the answers link to', () => {
   it('serves the pictures and the printed cart it names', async () => {
-    const details = (await server.call('products/5')).json as { product: { media: string[]; prices: { store: { image: string } }[] } };
+    const details = (await server.call('products/5')).json as {
+      product: { media: string[]; prices: { store: { image: string } }[] };
+    };
     const pictures = [details.product.media[0], details.product.prices[0]?.store.image];
     for (const picture of pictures) {
       const response = await fetch(picture ?? '');
@@ -140,10 +234,16 @@ describe('files the answers link to', () => {
       expect(await response.text()).toMatch(/^<svg /);
     }
     await server.call('add-to-cart', { guest, body: { product_id: 1, quantity: 3, super_category_id: 1 } });
-    const print = (await server.call('stores/1/print-current-cart?super_category_id=1', { guest })).json as { pdf_url: string };
+    const print = (await server.call('stores/1/print-current-cart?super_category_id=1', { guest })).json as {
+      pdf_url: string;
+    };
     const pdf = await fetch(print.pdf_url);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
   });
 });
 
@@ -151,7 +251,9 @@ describe('without TEST_CONTROLS', () => {
   it('has no test routes', async () => {
     expect((await server.call('/__test/service', { body: { close_app: true } })).status).toBe(404);
     expect((await server.call('/__test/places-requests')).status).toBe(404);
-    expect(((await server.call('content/getCaseCloseApp')).json as { data: { close_app: boolean } }).data.close_app).toBe(false);
+    expect(
+      ((await server.call('content/getCaseCloseApp')).json as { data: { close_app: boolean } }).data.close_app,
+    ).toBe(false);
   });
 });
 

@@ -18,7 +18,9 @@ const app = await buildServer({ db, settings });
 await app.listen({ host: '127.0.0.1', port: settings.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
-console.log(`Backend listening on http://127.0.0.1:${port}/api/v2/app/${settings.testControls ? ' (test controls on)' : ''}`);
+console.log(
+  `Backend listening on http://127.0.0.1:${port}/api/v2/app/${settings.testControls ? ' (test controls on)' : ''}`,
+);
 
 const stop = async () => {
   await app.close();

@@ -10,4 +10,6 @@ const db = openDatabase(settings.dbFile);
 seedCatalogue(db, settings.seedScale);
 const products = db.prepare('SELECT COUNT(*) FROM products').pluck().get();
 db.close();
-console.log(`Database reset: ${settings.dbFile} (${products} products, scale ${settings.seedScale}, ${Date.now() - started} ms)`);
+console.log(
+  `Database reset: ${settings.dbFile} (${products} products, scale ${settings.seedScale}, ${Date.now() - started} ms)`,
+);

@@ -33,7 +33,11 @@ export interface ServerOptions {
 
 /** Builds the whole API on a database; the caller listens (or injects) and closes. */
 export async function buildServer({ db, settings }: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
 
   // JSON is the only body the API reads (text/plain and the rest are 415). The app sends
   // "Content-Type: application/json" on every request, also on a POST whose parameters are all
@@ -110,14 +114,19 @@ export async function buildServer({ db, settings }: ServerOptions): Promise<Fast
 function errorAnswer(error: FastifyError | HttpError, lang: Lang): { status: number; body: Record<string, unknown> } {
   if (error instanceof HttpError) {
     const body: Record<string, unknown> = { message: error.text[lang] };
-    if (error.errors) body.errors = Object.fromEntries(Object.entries(error.errors).map(([k, v]: [string, Text]) => [k, v[lang]]));
+    if (error.errors)
+      body.errors = Object.fromEntries(Object.entries(error.errors).map(([k, v]: [string, Text]) => [k, v[lang]]));
     return { status: error.status, body };
   }
-  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  const status =
+    typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
   const text =
-    error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? texts.bodyTooLarge
-    : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? texts.unsupportedMediaType
-    : status >= 500 ? texts.serverError
-    : texts.invalidInput;
+    error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+      ? texts.bodyTooLarge
+      : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+        ? texts.unsupportedMediaType
+        : status >= 500
+          ? texts.serverError
+          : texts.invalidInput;
   return { status, body: { message: text[lang] } };
 }

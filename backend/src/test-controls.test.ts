@@ -39,12 +39,17 @@ describe('with TEST_CONTROLS=1', () => {
     ['a JSON list', '[{"close_app": true}]', 'application/json', 422],
     ['a closed state that is not a boolean', '{"close_app": "yes"}', 'application/json', 422],
     ['a plain-text body', 'close', 'text/plain', 415],
-  ])('answers a service change with %s with its status and a message, never a 500', async (_name, body, type, status) => {
-    const answer = await server.call('/__test/service', { body, headers: { 'Content-Type': type } });
-    expect(answer.status, answer.text).toBe(status);
-    expect(answer.json).toMatchObject({ message: expect.any(String) });
-    expect(((await server.call('content/getCaseCloseApp')).json as { data: { close_app: boolean } }).data.close_app).toBe(false);
-  });
+  ])(
+    'answers a service change with %s with its status and a message, never a 500',
+    async (_name, body, type, status) => {
+      const answer = await server.call('/__test/service', { body, headers: { 'Content-Type': type } });
+      expect(answer.status, answer.text).toBe(status);
+      expect(answer.json).toMatchObject({ message: expect.any(String) });
+      expect(
+        ((await server.call('content/getCaseCloseApp')).json as { data: { close_app: boolean } }).data.close_app,
+      ).toBe(false);
+    },
+  );
 
   it('refuses a fault that neither fails nor delays', async () => {
     expect((await server.call('/__test/faults', { body: { path: 'products' } })).status).toBe(422);

@@ -38,7 +38,9 @@ export class FaultPlan {
   }
 
   take(path: string): Fault | undefined {
-    const fault = this.#faults.find((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path));
+    const fault = this.#faults.find((f) =>
+      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path,
+    );
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.#faults = this.#faults.filter((f) => f !== fault);
@@ -51,7 +53,8 @@ export class FaultPlan {
  * tiles is kept as it is.
  */
 function normalisePath(path: string): string {
-  if ([API_PREFIX, EMULATED_PREFIX, TILES_PREFIX].some((prefix) => path.startsWith(`${prefix}/`)) || path === '/health') return path;
+  if ([API_PREFIX, EMULATED_PREFIX, TILES_PREFIX].some((prefix) => path.startsWith(`${prefix}/`)) || path === '/health')
+    return path;
   return `${API_PREFIX}/${path.replace(/^\/+/, '')}`;
 }
 
@@ -59,7 +62,12 @@ function normalisePath(path: string): string {
  * Registers the test routes on the root (`routes` adds to `app`) and the hook that applies faults.
  * `placesLog` is the one the emulated places routes record into.
  */
-export function registerTestControls(app: FastifyInstance, routes: RouteTable, db: Db, placesLog: PlacesRequestLog): void {
+export function registerTestControls(
+  app: FastifyInstance,
+  routes: RouteTable,
+  db: Db,
+  placesLog: PlacesRequestLog,
+): void {
   const faults = new FaultPlan();
   const setService = db.prepare<[number, string | null, string | null]>(
     'UPDATE service_state SET closed = ?, reason_ar = COALESCE(?, reason_ar), reason_en = COALESCE(?, reason_en) WHERE id = 1',
@@ -76,7 +84,8 @@ export function registerTestControls(app: FastifyInstance, routes: RouteTable, d
     const fault = faults.take(path);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    if (fault.status !== undefined) await reply.code(fault.status).send({ message: texts.injectedFailure[request.lang] });
+    if (fault.status !== undefined)
+      await reply.code(fault.status).send({ message: texts.injectedFailure[request.lang] });
   });
 
   routes.add({

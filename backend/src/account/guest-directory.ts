@@ -30,7 +30,9 @@ export class GuestDirectory {
 
   constructor(db: Db) {
     const orders = new SampleOrders(db);
-    const insert = db.prepare<[string, number, string, string, string]>('INSERT INTO guests (token_hash, created_at, lang, uid, uid2) VALUES (?, ?, ?, ?, ?)');
+    const insert = db.prepare<[string, number, string, string, string]>(
+      'INSERT INTO guests (token_hash, created_at, lang, uid, uid2) VALUES (?, ?, ?, ?, ?)',
+    );
     this.#find = db.prepare<[string], Guest>('SELECT id, lang, uid, uid2 FROM guests WHERE token_hash = ?');
     this.#updateIds = db.prepare<[string, string, number]>('UPDATE guests SET uid = ?, uid2 = ? WHERE id = ?');
     this.#create = db.transaction((token: string, lang: string, uid: string, uid2: string) => {

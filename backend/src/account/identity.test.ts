@@ -24,7 +24,12 @@ describe('guest tokens', () => {
     ['with an empty token', ''],
     ['with an unknown token', 'x'.repeat(43)],
   ])('are required by guest endpoints: 401 %s', async (_name, guest) => {
-    for (const path of ['auth/user', 'current-cart/stores?super_category_id=1', 'auth/get-addresses', 'orders/get-orders?page=1']) {
+    for (const path of [
+      'auth/user',
+      'current-cart/stores?super_category_id=1',
+      'auth/get-addresses',
+      'orders/get-orders?page=1',
+    ]) {
       const answer = await server.call(path, guest === undefined ? {} : { guest });
       expect(answer.status).toBe(401);
       expect(answer.json).toEqual({ message: expect.any(String) });
@@ -33,14 +38,22 @@ describe('guest tokens', () => {
 
   it('keep the device ids that a request changing something carries', async () => {
     const guest = await server.newGuest();
-    await server.call('profile/set-device-id', { guest, headers: { uid: 'device-7', uid2: 'android-7' }, body: { device_id: 'push-7' } });
+    await server.call('profile/set-device-id', {
+      guest,
+      headers: { uid: 'device-7', uid2: 'android-7' },
+      body: { device_id: 'push-7' },
+    });
     const row = server.db.prepare("SELECT uid, uid2, device_id FROM guests WHERE uid = 'device-7'").get();
     expect(row).toEqual({ uid: 'device-7', uid2: 'android-7', device_id: 'push-7' });
   });
 
   it('are only looked up by requests that read, so reading never writes', async () => {
     const guest = await server.newGuest();
-    await server.call('add-to-cart', { guest, headers: { uid: 'device-9', uid2: 'android-9' }, body: { product_id: 9, quantity: 1, super_category_id: 1 } });
+    await server.call('add-to-cart', {
+      guest,
+      headers: { uid: 'device-9', uid2: 'android-9' },
+      body: { product_id: 9, quantity: 1, super_category_id: 1 },
+    });
     const changes = () => server.db.prepare('SELECT total_changes()').pluck().get();
     const before = changes();
     const reads = [
@@ -60,7 +73,10 @@ describe('guest tokens', () => {
       expect(answer.status, path).toBe(200);
     }
     expect(changes()).toBe(before);
-    expect(server.db.prepare("SELECT uid, uid2 FROM guests WHERE uid = 'device-9'").get()).toEqual({ uid: 'device-9', uid2: 'android-9' });
+    expect(server.db.prepare("SELECT uid, uid2 FROM guests WHERE uid = 'device-9'").get()).toEqual({
+      uid: 'device-9',
+      uid2: 'android-9',
+    });
   });
 
   it('forget the push device token when the device has none, and refuse one that is not a text', async () => {
@@ -94,17 +110,35 @@ describe('two guests', () => {
     await server.call('add-to-cart', { guest: alice, body: { product_id: 1, quantity: 3, super_category_id: 1 } });
     await server.call('favorite-products/add-product', { guest: alice, body: { product_id: 2, super_category_id: 1 } });
     await server.call('notifications/add-product', { guest: alice, body: { product_id: 3 } });
-    const saved = (await server.call('save-cart', { guest: alice, body: { super_category_id: 1 } })).json as { cart_id: number };
+    const saved = (await server.call('save-cart', { guest: alice, body: { super_category_id: 1 } })).json as {
+      cart_id: number;
+    };
 
-    expect(((await server.call('current-cart/stores?super_category_id=1', { guest: bob })).json as { stores: unknown[] }).stores).toEqual([]);
-    expect(((await server.call('products/1', { guest: bob })).json as { product: { quantity: number } }).product.quantity).toBe(0);
-    expect(((await server.call('products/1', { guest: alice })).json as { product: { quantity: number } }).product.quantity).toBe(3);
-    expect((await server.call('favorite-products/get-products?super_category_id=1&page=1', { guest: bob })).json).toEqual({ data: { data: [] } });
-    expect((await server.call('notifications/get-products?super_category_id=1&page=1', { guest: bob })).json).toEqual([]);
+    expect(
+      ((await server.call('current-cart/stores?super_category_id=1', { guest: bob })).json as { stores: unknown[] })
+        .stores,
+    ).toEqual([]);
+    expect(
+      ((await server.call('products/1', { guest: bob })).json as { product: { quantity: number } }).product.quantity,
+    ).toBe(0);
+    expect(
+      ((await server.call('products/1', { guest: alice })).json as { product: { quantity: number } }).product.quantity,
+    ).toBe(3);
+    expect(
+      (await server.call('favorite-products/get-products?super_category_id=1&page=1', { guest: bob })).json,
+    ).toEqual({ data: { data: [] } });
+    expect((await server.call('notifications/get-products?super_category_id=1&page=1', { guest: bob })).json).toEqual(
+      [],
+    );
     expect((await server.call('saved-carts?super_category_id=1', { guest: bob })).json).toEqual([]);
     // Bob cannot use or remove Alice's saved cart.
-    expect((await server.call(`carts/${saved.cart_id}/set-current-cart?super_category_id=1`, { guest: bob, method: 'POST' })).status).toBe(404);
-    expect((await server.call(`remove-cart/${saved.cart_id}?super_category_id=1`, { guest: bob, method: 'DELETE' })).status).toBe(404);
+    expect(
+      (await server.call(`carts/${saved.cart_id}/set-current-cart?super_category_id=1`, { guest: bob, method: 'POST' }))
+        .status,
+    ).toBe(404);
+    expect(
+      (await server.call(`remove-cart/${saved.cart_id}?super_category_id=1`, { guest: bob, method: 'DELETE' })).status,
+    ).toBe(404);
     expect((await server.call('saved-carts?super_category_id=1', { guest: alice })).json).toHaveLength(1);
   });
 
@@ -114,11 +148,17 @@ describe('two guests', () => {
     const first = ((await save(alice, 'Home')).json as { address_id: number }).address_id;
     const second = ((await save(alice, 'Work')).json as { address_id: number }).address_id;
     type Address = { id: number; string: string; is_default: number };
-    const addresses = async (guest: string) => ((await server.call('auth/get-addresses', { guest })).json as { addresses: Address[] }).addresses;
-    expect((await addresses(alice)).map((a) => [a.string, a.is_default])).toEqual([['Home', 0], ['Work', 1]]);
+    const addresses = async (guest: string) =>
+      ((await server.call('auth/get-addresses', { guest })).json as { addresses: Address[] }).addresses;
+    expect((await addresses(alice)).map((a) => [a.string, a.is_default])).toEqual([
+      ['Home', 0],
+      ['Work', 1],
+    ]);
     expect(await addresses(bob)).toEqual([]);
 
-    expect((await server.call('auth/set-default-address', { guest: bob, body: { address_id: first } })).status).toBe(404);
+    expect((await server.call('auth/set-default-address', { guest: bob, body: { address_id: first } })).status).toBe(
+      404,
+    );
     expect((await server.call('auth/delete-address', { guest: bob, body: { address_id: first } })).status).toBe(404);
     await server.call('auth/set-default-address', { guest: alice, body: { address_id: first } });
     expect((await addresses(alice)).map((a) => a.is_default)).toEqual([1, 0]);
@@ -141,7 +181,9 @@ describe('two guests', () => {
   it('keep their language; changing it returns the watched product ids', async () => {
     const answer = await server.call('profile/set-lang', { guest: alice, body: { lang: 'en' } });
     expect(answer.json).toEqual({ data: [3] });
-    expect(((await server.call('auth/user', { guest: alice })).json as { user: { lang: string } }).user.lang).toBe('en');
+    expect(((await server.call('auth/user', { guest: alice })).json as { user: { lang: string } }).user.lang).toBe(
+      'en',
+    );
     expect(((await server.call('auth/user', { guest: bob })).json as { user: { lang: string } }).user.lang).toBe('ar');
   });
 });

@@ -5,7 +5,12 @@ import { SeededRandom } from '../seed/random';
 /** Each new guest gets this many past orders, so the order screens page past the first 10. */
 export const SAMPLE_ORDERS = 12;
 const DAY = 86_400_000;
-const ADDRESSES = ['الرياض، حي العليا، شارع التحلية', 'Riyadh, Al Olaya, Tahlia Street', 'جدة، حي الروضة', 'Dammam, Al Shati'];
+const ADDRESSES = [
+  'الرياض، حي العليا، شارع التحلية',
+  'Riyadh, Al Olaya, Tahlia Street',
+  'جدة، حي الروضة',
+  'Dammam, Al Shati',
+];
 
 interface PickedPrice {
   product_id: number;
@@ -36,9 +41,11 @@ export class SampleOrders {
       `SELECT product_id, value_cents, total_cents, offer_ar, offer_en, special_offer_ar, special_offer_en
        FROM prices WHERE store_id = ? AND product_id >= ? ORDER BY product_id LIMIT 5`,
     );
-    this.#insertOrder = db.prepare(`INSERT INTO orders (guest_id, store_id, status, address, address_additional, products_total_cents,
+    this.#insertOrder =
+      db.prepare(`INSERT INTO orders (guest_id, store_id, status, address, address_additional, products_total_cents,
       delivery_fees_cents, application_fees_cents, auto_accept_fees_cents, created_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`);
-    this.#insertLine = db.prepare(`INSERT INTO order_lines (order_id, product_id, value_cents, total_cents, quantity, offer_ar, offer_en,
+    this.#insertLine =
+      db.prepare(`INSERT INTO order_lines (order_id, product_id, value_cents, total_cents, quantity, offer_ar, offer_en,
       special_offer_ar, special_offer_en) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.#setTotal = db.prepare('UPDATE orders SET products_total_cents = ? WHERE id = ?');
   }
@@ -50,16 +57,34 @@ export class SampleOrders {
     for (let n = 0; n < SAMPLE_ORDERS && this.#stores.length > 0 && this.#maxProduct > 0; n++) {
       const storeId = random.pick(this.#stores);
       const orderId = Number(
-        this.#insertOrder.run(guestId, storeId, n % 4, random.pick(ADDRESSES), n % 3 === 0 ? null : `Building ${random.int(1, 40)}`,
-          random.pick([0, 1000, 1500]), 200, n % 2 === 0 ? 0 : 100, now - (n + 1) * 3 * DAY).lastInsertRowid,
+        this.#insertOrder.run(
+          guestId,
+          storeId,
+          n % 4,
+          random.pick(ADDRESSES),
+          n % 3 === 0 ? null : `Building ${random.int(1, 40)}`,
+          random.pick([0, 1000, 1500]),
+          200,
+          n % 2 === 0 ? 0 : 100,
+          now - (n + 1) * 3 * DAY,
+        ).lastInsertRowid,
       );
       let sum = 0;
       const lines = this.#pickPrices.all(storeId, random.int(1, this.#maxProduct)).slice(0, random.int(2, 5));
       for (const line of lines) {
         const quantity = random.int(1, 4);
         sum += line.total_cents * quantity;
-        this.#insertLine.run(orderId, line.product_id, line.value_cents, line.total_cents * quantity, quantity,
-          line.offer_ar, line.offer_en, line.special_offer_ar, line.special_offer_en);
+        this.#insertLine.run(
+          orderId,
+          line.product_id,
+          line.value_cents,
+          line.total_cents * quantity,
+          quantity,
+          line.offer_ar,
+          line.offer_en,
+          line.special_offer_ar,
+          line.special_offer_en,
+        );
       }
       this.#setTotal.run(sum, orderId);
     }

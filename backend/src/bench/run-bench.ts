@@ -40,10 +40,18 @@ const origin = await new Promise<string>((resolveOrigin, reject) => {
 
 try {
   const api = `${origin}/api/v2/app`;
-  const token = ((await (await fetch(`${api}/guest`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()) as { token: string }).token;
+  const token = (
+    (await (
+      await fetch(`${api}/guest`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+    ).json()) as { token: string }
+  ).token;
   const headers = { Guest: token, 'Accept-Language': 'ar', Accept: 'application/json' };
   for (const id of [1, 2, 3]) {
-    await fetch(`${api}/add-to-cart`, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify({ product_id: id, quantity: 2, super_category_id: 1 }) });
+    await fetch(`${api}/add-to-cart`, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ product_id: id, quantity: 2, super_category_id: 1 }),
+    });
   }
   const runs: [string, string][] = [
     ['product list (best offers, page 3)', `${api}/products?category=1&sort_by=best_offers&page=3`],

@@ -24,8 +24,30 @@ export interface PdfFonts {
 }
 
 const words = {
-  ar: { title: 'سلة فلنور', store: 'المتجر', product: 'المنتج', quantity: 'الكمية', unit: 'السعر', line: 'المجموع', total: 'الإجمالي', missing: 'غير متوفر', currency: 'ر.س', approximate: 'بعض الأسعار تقريبية وقد تتغير.' },
-  en: { title: 'Velnor cart', store: 'Store', product: 'Product', quantity: 'Qty', unit: 'Price', line: 'Line total', total: 'Total', missing: 'not available', currency: 'SAR', approximate: 'Some prices are approximate and may change.' },
+  ar: {
+    title: 'سلة فلنور',
+    store: 'المتجر',
+    product: 'المنتج',
+    quantity: 'الكمية',
+    unit: 'السعر',
+    line: 'المجموع',
+    total: 'الإجمالي',
+    missing: 'غير متوفر',
+    currency: 'ر.س',
+    approximate: 'بعض الأسعار تقريبية وقد تتغير.',
+  },
+  en: {
+    title: 'Velnor cart',
+    store: 'Store',
+    product: 'Product',
+    quantity: 'Qty',
+    unit: 'Price',
+    line: 'Line total',
+    total: 'Total',
+    missing: 'not available',
+    currency: 'SAR',
+    approximate: 'Some prices are approximate and may change.',
+  },
 } as const;
 
 const ARABIC = /[\u0600-\u06FF]/;
@@ -37,7 +59,8 @@ const visualArabic = (text: string): string =>
   text.replace(/[0-9A-Za-z](?:[0-9A-Za-z.,:%+/-]*[0-9A-Za-z%])?/g, (run) => [...run].reverse().join(''));
 
 /** The language the document can be printed in: Arabic needs a font with Arabic letters. */
-export const printLanguage = (lang: Lang, fonts: PdfFonts): Lang => (lang === 'ar' && fonts.arabic !== undefined ? 'ar' : 'en');
+export const printLanguage = (lang: Lang, fonts: PdfFonts): Lang =>
+  lang === 'ar' && fonts.arabic !== undefined ? 'ar' : 'en';
 
 /** Renders the cart as an A4 PDF: heading, one row per product, the total. */
 export function renderCartPdf(cart: PrintableCart, fonts: PdfFonts): Promise<Buffer> {
@@ -59,7 +82,12 @@ export function renderCartPdf(cart: PrintableCart, fonts: PdfFonts): Promise<Buf
   const write = (text: string, x: number, y: number, width: number, size: number, align: 'left' | 'right' = 'left') => {
     const arabic = fonts.arabic !== undefined && ARABIC.test(text);
     doc.font(arabic ? 'arabic' : latinFont).fontSize(size);
-    doc.text(arabic ? visualArabic(text) : text, x, y, { width, align: arabic ? 'right' : align, lineBreak: false, ellipsis: true });
+    doc.text(arabic ? visualArabic(text) : text, x, y, {
+      width,
+      align: arabic ? 'right' : align,
+      lineBreak: false,
+      ellipsis: true,
+    });
   };
 
   const left = 50;
@@ -87,7 +115,10 @@ export function renderCartPdf(cart: PrintableCart, fonts: PdfFonts): Promise<Buf
     }
   };
   row({ product: w.product, quantity: w.quantity, unit: w.unit, line: w.line }, 11);
-  doc.moveTo(left, y - 4).lineTo(left + width, y - 4).stroke();
+  doc
+    .moveTo(left, y - 4)
+    .lineTo(left + width, y - 4)
+    .stroke();
   for (const line of cart.lines) {
     row(
       {
@@ -99,7 +130,10 @@ export function renderCartPdf(cart: PrintableCart, fonts: PdfFonts): Promise<Buf
       10,
     );
   }
-  doc.moveTo(left, y - 4).lineTo(left + width, y - 4).stroke();
+  doc
+    .moveTo(left, y - 4)
+    .lineTo(left + width, y - 4)
+    .stroke();
   y += 6;
   write(`${w.total}: ${cart.total} ${w.currency}`, left, y, width, 14, rtl ? 'right' : 'left');
   if (cart.approximate) {

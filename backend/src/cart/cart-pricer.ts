@@ -33,8 +33,13 @@ export class CartPricer {
 
   constructor(db: Db, cache: CatalogueCache) {
     this.#cache = cache;
-    this.#count = db.prepare<{ guest: number; super: number }, number>(`SELECT COUNT(*) FROM cart_items ci WHERE ${IN_CART}`).pluck();
-    this.#perStore = db.prepare<{ guest: number; super: number }, { store_id: number; carried: number; total_cents: number; all_updated: number }>(
+    this.#count = db
+      .prepare<{ guest: number; super: number }, number>(`SELECT COUNT(*) FROM cart_items ci WHERE ${IN_CART}`)
+      .pluck();
+    this.#perStore = db.prepare<
+      { guest: number; super: number },
+      { store_id: number; carried: number; total_cents: number; all_updated: number }
+    >(
       `SELECT pr.store_id, COUNT(*) AS carried, SUM(pr.total_cents * ci.quantity) AS total_cents, MIN(pr.is_updated) AS all_updated
        FROM cart_items ci JOIN prices pr ON pr.product_id = ci.product_id
        WHERE ${IN_CART} GROUP BY pr.store_id`,

@@ -31,14 +31,26 @@ describe('a cart of milk ×2, laban ×1 and butter ×4', () => {
 
   it('is priced in every store of its super-category, fullest store first', async () => {
     expect(await stores()).toEqual([
-      expect.objectContaining({ id: 1, total: 34, availability: 100, approximate_price: false, unavailable_flag: false }),
+      expect.objectContaining({
+        id: 1,
+        total: 34,
+        availability: 100,
+        approximate_price: false,
+        unavailable_flag: false,
+      }),
       // Two of three products: 66, never rounded up towards "all".
-      expect.objectContaining({ id: 2, total: 22.5, availability: 66, approximate_price: true, unavailable_flag: true }),
+      expect.objectContaining({
+        id: 2,
+        total: 22.5,
+        availability: 66,
+        approximate_price: true,
+        unavailable_flag: true,
+      }),
       expect.objectContaining({ id: 3, total: 21, availability: 33, approximate_price: false, unavailable_flag: true }),
     ]);
   });
 
-  it('lists every product with the chosen store\'s price, and none where the store lacks it', async () => {
+  it("lists every product with the chosen store's price, and none where the store lacks it", async () => {
     const cart = await get<{ products: Product[] }>('stores/3/current-cart?super_category_id=1');
     expect(cart.products.map((p) => [p.id, p.quantity, p.price?.total])).toEqual([
       [1, 2, '10.50'],
@@ -52,11 +64,17 @@ describe('a cart of milk ×2, laban ×1 and butter ×4', () => {
   it('composes the share text with line totals, missing items and the store total', async () => {
     const cart = await get<{ clipboard_data: string }>('stores/2/current-cart?super_category_id=1');
     expect(cart.clipboard_data).toBe(
-      ['Velnor cart at Store B', '- Milk × 2: 18.00 SAR', '- Laban × 1: 4.50 SAR', '- Butter × 4: not available', 'Total: 22.50 SAR (approximate)'].join('\n'),
+      [
+        'Velnor cart at Store B',
+        '- Milk × 2: 18.00 SAR',
+        '- Laban × 1: 4.50 SAR',
+        '- Butter × 4: not available',
+        'Total: 22.50 SAR (approximate)',
+      ].join('\n'),
     );
   });
 
-  it('hands over only the carried products, with the store\'s coupon', async () => {
+  it("hands over only the carried products, with the store's coupon", async () => {
     const link = new URL((await get<{ data: string }>('carts/get-link?store_id=3&super_category_id=1')).data);
     expect(link.origin).toBe('https://c.example.com');
     expect(link.searchParams.get('items')).toBe('1000000000001:2');
@@ -81,15 +99,21 @@ describe('a cart of milk ×2, laban ×1 and butter ×4', () => {
   });
 
   it('counts as a favourite exactly while it equals a saved cart', async () => {
-    const saved = (await server.call('save-cart', { guest, body: { super_category_id: 1 } })).json as { cart_id: number };
-    const inFavourite = async () => get<{ in_favourite: boolean; cart_id?: number }>('stores/1/current-cart?super_category_id=1');
+    const saved = (await server.call('save-cart', { guest, body: { super_category_id: 1 } })).json as {
+      cart_id: number;
+    };
+    const inFavourite = async () =>
+      get<{ in_favourite: boolean; cart_id?: number }>('stores/1/current-cart?super_category_id=1');
     expect(await inFavourite()).toMatchObject({ in_favourite: true, cart_id: saved.cart_id });
     await setQuantity(2, 3);
     expect(await inFavourite()).toMatchObject({ in_favourite: false });
     expect((await inFavourite()).cart_id).toBeUndefined();
     await server.call(`carts/${saved.cart_id}/set-current-cart?super_category_id=1`, { guest, method: 'POST' });
     expect(await inFavourite()).toMatchObject({ in_favourite: true, cart_id: saved.cart_id });
-    expect((await get<{ products: Product[] }>('stores/1/current-cart?super_category_id=1')).products.find((p) => p.id === 2)?.quantity).toBe(1);
+    expect(
+      (await get<{ products: Product[] }>('stores/1/current-cart?super_category_id=1')).products.find((p) => p.id === 2)
+        ?.quantity,
+    ).toBe(1);
   });
 
   it('shows the cart quantity on product lists, priced special offer first, then cheapest', async () => {
@@ -120,8 +144,15 @@ describe('an empty or mismatched cart', () => {
 
   it('has no stores, an empty share text, and nothing to hand over or print', async () => {
     expect(await stores()).toEqual([]);
-    expect(await get('stores/1/current-cart?super_category_id=1')).toEqual({ products: [], clipboard_data: '', in_favourite: false });
-    for (const path of ['carts/get-link?store_id=2&super_category_id=1', 'stores/1/print-current-cart?super_category_id=1']) {
+    expect(await get('stores/1/current-cart?super_category_id=1')).toEqual({
+      products: [],
+      clipboard_data: '',
+      in_favourite: false,
+    });
+    for (const path of [
+      'carts/get-link?store_id=2&super_category_id=1',
+      'stores/1/print-current-cart?super_category_id=1',
+    ]) {
       const answer = await server.call(path, { guest });
       expect(answer.status).toBe(422);
       expect(answer.json).toHaveProperty('message');
@@ -154,12 +185,21 @@ describe('the "All" choice, super-category 0, which the app sends while only one
     expect(cart.products.map((p) => [p.id, p.quantity])).toEqual([[1, 2]]);
     expect((await get<{ data: Product[] }>('carts/not-available?store_id=1&super_category_id=0')).data).toEqual([]);
 
-    const saved = (await server.call('save-cart', { guest, body: { super_category_id: 0 } })).json as { cart_id: number };
-    expect(await get<{ id: number }[]>('saved-carts?super_category_id=1')).toEqual([expect.objectContaining({ id: saved.cart_id })]);
-    expect(await get('stores/1/current-cart?super_category_id=0')).toMatchObject({ in_favourite: true, cart_id: saved.cart_id });
+    const saved = (await server.call('save-cart', { guest, body: { super_category_id: 0 } })).json as {
+      cart_id: number;
+    };
+    expect(await get<{ id: number }[]>('saved-carts?super_category_id=1')).toEqual([
+      expect.objectContaining({ id: saved.cart_id }),
+    ]);
+    expect(await get('stores/1/current-cart?super_category_id=0')).toMatchObject({
+      in_favourite: true,
+      cart_id: saved.cart_id,
+    });
 
     await setQuantity(4, 1, 0);
-    expect((await get<{ products: Product[] }>('stores/4/current-cart?super_category_id=0')).products.map((p) => p.id)).toEqual([1, 4]);
+    expect(
+      (await get<{ products: Product[] }>('stores/4/current-cart?super_category_id=0')).products.map((p) => p.id),
+    ).toEqual([1, 4]);
     // A saved cart belongs to one super-category; a cart spanning two cannot be saved as "All".
     expect((await server.call('save-cart', { guest, body: { super_category_id: 0 } })).status).toBe(422);
     await server.call('current-cart/clear?super_category_id=0', { guest, method: 'DELETE' });

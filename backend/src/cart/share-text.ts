@@ -3,8 +3,22 @@ import { money, type ProductRow } from '../catalogue/product-json';
 import type { Lang } from '../http/texts';
 
 const words = {
-  ar: { title: 'سلة فلنور', at: 'في', total: 'الإجمالي', missing: 'غير متوفر', currency: 'ر.س', approximate: '(تقريبي)' },
-  en: { title: 'Velnor cart', at: 'at', total: 'Total', missing: 'not available', currency: 'SAR', approximate: '(approximate)' },
+  ar: {
+    title: 'سلة فلنور',
+    at: 'في',
+    total: 'الإجمالي',
+    missing: 'غير متوفر',
+    currency: 'ر.س',
+    approximate: '(تقريبي)',
+  },
+  en: {
+    title: 'Velnor cart',
+    at: 'at',
+    total: 'Total',
+    missing: 'not available',
+    currency: 'SAR',
+    approximate: '(approximate)',
+  },
 } as const;
 
 /**

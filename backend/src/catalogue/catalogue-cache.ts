@@ -42,7 +42,9 @@ export class CatalogueCache {
   readonly #rendered = new Map<string, Readonly<Record<string, unknown>>>();
 
   constructor(db: Db) {
-    const rows = db.prepare('SELECT id, parent_id, level, name_ar, name_en FROM categories ORDER BY level, position, id').all() as Row[];
+    const rows = db
+      .prepare('SELECT id, parent_id, level, name_ar, name_en FROM categories ORDER BY level, position, id')
+      .all() as Row[];
     for (const row of rows) {
       const parentId = row.parent_id as number | null;
       const parent = parentId === null ? undefined : this.#categories.get(parentId);
@@ -58,9 +60,18 @@ export class CatalogueCache {
       this.#children.set(key, [...(this.#children.get(key) ?? []), entry]);
     }
     for (const row of db.prepare('SELECT * FROM brands ORDER BY id').all() as Row[]) {
-      this.#brands.set(row.id as number, { id: row.id as number, name: text(row, 'name'), description: text(row, 'description') });
+      this.#brands.set(row.id as number, {
+        id: row.id as number,
+        name: text(row, 'name'),
+        description: text(row, 'description'),
+      });
     }
-    const types = new Map((db.prepare('SELECT * FROM store_types').all() as Row[]).map((r) => [r.id as number, { id: r.id as number, name: text(r, 'name') }]));
+    const types = new Map(
+      (db.prepare('SELECT * FROM store_types').all() as Row[]).map((r) => [
+        r.id as number,
+        { id: r.id as number, name: text(r, 'name') },
+      ]),
+    );
     const services = db.prepare('SELECT id, store_id, name_ar, name_en FROM store_services ORDER BY id').all() as Row[];
     const served = db.prepare('SELECT store_id, super_id FROM store_super_categories').all() as Row[];
     for (const row of db.prepare('SELECT * FROM stores ORDER BY position, id').all() as Row[]) {
@@ -114,9 +125,20 @@ export class CatalogueCache {
     return record;
   }
 
-  categoryJson(id: number, lang: Lang, base: string): Readonly<{ id: number; name: string; image: string }> | undefined {
+  categoryJson(
+    id: number,
+    lang: Lang,
+    base: string,
+  ): Readonly<{ id: number; name: string; image: string }> | undefined {
     const entry = this.#categories.get(id);
-    return entry && this.#memo(`c${id}|${lang}|${base}`, () => ({ id, name: entry.name[lang], image: `${base}/media/categories/${id}.svg` }));
+    return (
+      entry &&
+      this.#memo(`c${id}|${lang}|${base}`, () => ({
+        id,
+        name: entry.name[lang],
+        image: `${base}/media/categories/${id}.svg`,
+      }))
+    );
   }
 
   brandJson(id: number | null, lang: Lang, base: string): Readonly<Record<string, unknown>> | undefined {

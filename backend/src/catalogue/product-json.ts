@@ -25,12 +25,24 @@ export interface ProductRow {
   is_updated: number | null;
 }
 
-export type PriceColumns = Pick<ProductRow, 'barcode' | 'store_id' | 'value_cents' | 'total_cents' | 'offer_ar' | 'offer_en' | 'special_offer_ar' | 'special_offer_en' | 'is_updated'>;
+export type PriceColumns = Pick<
+  ProductRow,
+  | 'barcode'
+  | 'store_id'
+  | 'value_cents'
+  | 'total_cents'
+  | 'offer_ar'
+  | 'offer_en'
+  | 'special_offer_ar'
+  | 'special_offer_en'
+  | 'is_updated'
+>;
 
 /** Amounts travel as texts with exactly two decimals ("12.50", "7.00"). */
 export const money = (cents: number): string => (cents / 100).toFixed(2);
 
-export const pictureUrl = (base: string, productId: number, n: number): string => `${base}/media/products/${productId}-${n}.svg`;
+export const pictureUrl = (base: string, productId: number, n: number): string =>
+  `${base}/media/products/${productId}-${n}.svg`;
 
 /** Renders catalogue rows as the app's product and price records, in the request's language. */
 export class ProductJson {

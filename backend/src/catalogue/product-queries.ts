@@ -40,7 +40,10 @@ export class ProductList {
     const quantityJoin = shape.savedCart
       ? 'JOIN saved_cart_items q ON q.cart_id = @savedCart AND q.product_id = p.id'
       : 'LEFT JOIN cart_items q ON q.guest_id = @guest AND q.super_id = p.super_id AND q.product_id = p.id';
-    this.#statement = db.prepare<[SqlParams], ProductRow>(`SELECT ${COLUMNS}, COALESCE(q.quantity, 0) AS quantity FROM products p
+    this.#statement = db.prepare<
+      [SqlParams],
+      ProductRow
+    >(`SELECT ${COLUMNS}, COALESCE(q.quantity, 0) AS quantity FROM products p
       LEFT JOIN prices pr ON pr.product_id = p.id AND ${priceJoin}
       ${quantityJoin}
       ${where} ORDER BY ${shape.orderBy} LIMIT @limit OFFSET @offset`);
@@ -106,7 +109,10 @@ const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) =>
  * trigram index as one quoted phrase; shorter texts, which a trigram index cannot serve, scan the
  * names with LIKE.
  */
-export function nameSearch(text: string, column?: NameColumn): { readonly match: NameMatch; readonly params: SqlParams } {
+export function nameSearch(
+  text: string,
+  column?: NameColumn,
+): { readonly match: NameMatch; readonly params: SqlParams } {
   const needle = text.trim();
   if ([...needle].length >= 3) {
     const phrase = `"${needle.replace(/"/g, '""')}"`;

@@ -96,7 +96,10 @@ export class Gazetteer {
       name: { ar: row.name_ar, en: row.name_en },
       region: row.region_ar !== null && row.region_en !== null ? { ar: row.region_ar, en: row.region_en } : undefined,
       at: { lat: row.lat, lng: row.lng },
-      outline: row.outline === null ? undefined : (JSON.parse(row.outline) as [number, number][]).map(([lat, lng]) => ({ lat, lng })),
+      outline:
+        row.outline === null
+          ? undefined
+          : (JSON.parse(row.outline) as [number, number][]).map(([lat, lng]) => ({ lat, lng })),
     }));
     for (const place of this.places) {
       this.#byId.set(place.id, place);
@@ -139,8 +142,14 @@ export class Gazetteer {
       country,
       region,
       locality,
-      district: nearest(inLocality.filter((p) => p.kind === 'district'), REACH_KM.district),
-      street: nearest(inLocality.filter((p) => p.kind === 'street'), REACH_KM.street),
+      district: nearest(
+        inLocality.filter((p) => p.kind === 'district'),
+        REACH_KM.district,
+      ),
+      street: nearest(
+        inLocality.filter((p) => p.kind === 'street'),
+        REACH_KM.street,
+      ),
     };
   }
 
@@ -148,9 +157,17 @@ export class Gazetteer {
   addressOf(place: Place): Address {
     const country = place.kind === 'country' ? place : this.#byId.get(place.countryCode.toLowerCase());
     if (!country) throw new Error(`place ${place.id} lies in no known country`);
-    const locality = place.kind === 'locality' ? place : place.localityId === undefined ? undefined : this.#byId.get(place.localityId);
-    const district = place.kind === 'district' ? place : place.districtId === undefined ? undefined : this.#byId.get(place.districtId);
-    return { country, region: locality?.region, locality, district, street: place.kind === 'street' ? place : undefined };
+    const locality =
+      place.kind === 'locality' ? place : place.localityId === undefined ? undefined : this.#byId.get(place.localityId);
+    const district =
+      place.kind === 'district' ? place : place.districtId === undefined ? undefined : this.#byId.get(place.districtId);
+    return {
+      country,
+      region: locality?.region,
+      locality,
+      district,
+      street: place.kind === 'street' ? place : undefined,
+    };
   }
 
   /**
@@ -164,10 +181,15 @@ export class Gazetteer {
     const found: { place: Place; rank: number; order: number }[] = [];
     this.places.forEach((place, order) => {
       if (countryCodes && !countryCodes.has(place.countryCode)) return;
-      const ranks = (this.#folded.get(place.id) ?? []).map((name) => matchRank(name, folded)).filter((r) => r !== undefined);
+      const ranks = (this.#folded.get(place.id) ?? [])
+        .map((name) => matchRank(name, folded))
+        .filter((r) => r !== undefined);
       if (ranks.length > 0) found.push({ place, rank: Math.min(...ranks), order });
     });
-    found.sort((a, b) => a.rank - b.rank || KIND_ORDER.indexOf(a.place.kind) - KIND_ORDER.indexOf(b.place.kind) || a.order - b.order);
+    found.sort(
+      (a, b) =>
+        a.rank - b.rank || KIND_ORDER.indexOf(a.place.kind) - KIND_ORDER.indexOf(b.place.kind) || a.order - b.order,
+    );
     return found.slice(0, SEARCH_LIMIT).map((f) => f.place);
   }
 }

@@ -29,7 +29,15 @@ const LABELS: Record<PlaceKind, LabelStyle> = {
 const LABEL_REACH = { x: 170, y: 40 } as const;
 /** Which labels win when two would overlap: localities over the country's name, and so on down. */
 const KIND_PRIORITY: readonly PlaceKind[] = ['locality', 'country', 'district', 'mall', 'landmark', 'street'];
-const COLOURS = { sea: '#dbe7ee', land: '#f6f3ec', border: '#b8ae98', grid: '#e3ddd0', tileEdge: '#d3cbb9', text: '#2f2f2f', dot: '#8a3b2e' };
+const COLOURS = {
+  sea: '#dbe7ee',
+  land: '#f6f3ec',
+  border: '#b8ae98',
+  grid: '#e3ddd0',
+  tileEdge: '#d3cbb9',
+  text: '#2f2f2f',
+  dot: '#8a3b2e',
+};
 const FONT = "Tajawal, 'Noto Sans Arabic', 'Noto Naskh Arabic', 'DejaVu Sans', sans-serif";
 
 const escapeXml = (text: string): string =>
@@ -119,15 +127,25 @@ export class MapTileDrawer {
       const corners = clipToTile((country.outline ?? []).map(local));
       if (corners.length < 3) continue;
       const d = corners.map((c, i) => `${i === 0 ? 'M' : 'L'}${px(c.x)} ${px(c.y)}`).join('');
-      parts.push(`<path d="${d}Z" fill="${COLOURS.land}" stroke="${COLOURS.border}" stroke-width="1.2" stroke-linejoin="round"/>`);
+      parts.push(
+        `<path d="${d}Z" fill="${COLOURS.land}" stroke="${COLOURS.border}" stroke-width="1.2" stroke-linejoin="round"/>`,
+      );
     }
     const step = TILE_SIZE / 4;
     const grid = [1, 2, 3].map((i) => `M${i * step} 0V${TILE_SIZE}M0 ${i * step}H${TILE_SIZE}`).join('');
     parts.push(`<path d="${grid}" stroke="${COLOURS.grid}" stroke-width="1" fill="none"/>`);
-    parts.push(`<path d="M0.5 0V${TILE_SIZE}M0 0.5H${TILE_SIZE}" stroke="${COLOURS.tileEdge}" stroke-width="1" fill="none"/>`);
+    parts.push(
+      `<path d="M0.5 0V${TILE_SIZE}M0 0.5H${TILE_SIZE}" stroke="${COLOURS.tileEdge}" stroke-width="1" fill="none"/>`,
+    );
     for (const label of this.#labelsAt(z, lang)) {
       const at = { x: label.x - origin.x, y: label.y - origin.y };
-      if (at.x < -LABEL_REACH.x || at.x > TILE_SIZE + LABEL_REACH.x || at.y < -LABEL_REACH.y || at.y > TILE_SIZE + LABEL_REACH.y) continue;
+      if (
+        at.x < -LABEL_REACH.x ||
+        at.x > TILE_SIZE + LABEL_REACH.x ||
+        at.y < -LABEL_REACH.y ||
+        at.y > TILE_SIZE + LABEL_REACH.y
+      )
+        continue;
       parts.push(this.#label(label, at, lang));
     }
     parts.push('</svg>');
@@ -151,7 +169,8 @@ export class MapTileDrawer {
       const style = LABELS[place.kind];
       const { x, y } = worldPixel(place.at, z);
       const box = labelBox(x, y, place.name[lang], style);
-      if (boxes.some((b) => box.left < b.right && b.left < box.right && box.top < b.bottom && b.top < box.bottom)) continue;
+      if (boxes.some((b) => box.left < b.right && b.left < box.right && box.top < b.bottom && b.top < box.bottom))
+        continue;
       boxes.push(box);
       placed.push({ place, style, x, y });
     }
@@ -160,10 +179,14 @@ export class MapTileDrawer {
   }
 
   #label({ place, style }: Label, at: { x: number; y: number }, lang: Lang): string {
-    const dot = style.dot ? `<circle cx="${px(at.x)}" cy="${px(at.y)}" r="3.5" fill="${COLOURS.dot}" stroke="#fff" stroke-width="1.5"/>` : '';
+    const dot = style.dot
+      ? `<circle cx="${px(at.x)}" cy="${px(at.y)}" r="3.5" fill="${COLOURS.dot}" stroke="#fff" stroke-width="1.5"/>`
+      : '';
     const textY = style.dot ? at.y - 8 : at.y;
-    return `${dot}<text x="${px(at.x)}" y="${px(textY)}" font-family="${FONT}" font-size="${style.size}" font-weight="${style.weight}" `
-      + `text-anchor="middle" fill="${COLOURS.text}" stroke="#fff" stroke-width="3" stroke-linejoin="round" paint-order="stroke">`
-      + `${escapeXml(place.name[lang])}</text>`;
+    return (
+      `${dot}<text x="${px(at.x)}" y="${px(textY)}" font-family="${FONT}" font-size="${style.size}" font-weight="${style.weight}" ` +
+      `text-anchor="middle" fill="${COLOURS.text}" stroke="#fff" stroke-width="3" stroke-linejoin="round" paint-order="stroke">` +
+      `${escapeXml(place.name[lang])}</text>`
+    );
   }
 }

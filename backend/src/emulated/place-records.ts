@@ -27,7 +27,8 @@ const separator = (lang: Lang): string => (lang === 'ar' ? '، ' : ', ');
 /** Most specific first: street, district, locality, governorate, province, country. */
 export function addressComponents(address: Address, lang: Lang): AddressComponent[] {
   const components: AddressComponent[] = [];
-  const add = (name: string, types: readonly string[], short = name) => components.push({ long_name: name, short_name: short, types });
+  const add = (name: string, types: readonly string[], short = name) =>
+    components.push({ long_name: name, short_name: short, types });
   if (address.street) add(address.street.name[lang], TYPES.street);
   if (address.district) add(address.district.name[lang], TYPES.district);
   if (address.locality) {
@@ -42,12 +43,15 @@ export function addressComponents(address: Address, lang: Lang): AddressComponen
 
 /** Street, district, locality and country, as one line. */
 export function formattedAddress(address: Address, lang: Lang): string {
-  const parts = [address.street, address.district, address.locality].filter((p) => p !== undefined).map((p) => p.name[lang]);
+  const parts = [address.street, address.district, address.locality]
+    .filter((p) => p !== undefined)
+    .map((p) => p.name[lang]);
   if (parts.length === 0 && address.region) parts.push(address.region[lang]);
   return [...parts, address.country.name[lang]].join(separator(lang));
 }
 
-const mostSpecific = (address: Address): Place => address.street ?? address.district ?? address.locality ?? address.country;
+const mostSpecific = (address: Address): Place =>
+  address.street ?? address.district ?? address.locality ?? address.country;
 
 /** One result of reverse geocoding; its location is the point asked about. */
 export function geocodeResult(address: Address, point: Point, lang: Lang) {
@@ -63,7 +67,10 @@ export function geocodeResult(address: Address, point: Point, lang: Lang) {
 
 /** What the place lies in, below its own name: "Al Olaya, Riyadh, Saudi Arabia" for a mall. */
 function secondaryText(place: Place, address: Address, lang: Lang): string {
-  const parents = [address.district, address.locality].filter((p) => p !== undefined).filter((p) => p !== place).map((p) => p.name[lang]);
+  const parents = [address.district, address.locality]
+    .filter((p) => p !== undefined)
+    .filter((p) => p !== place)
+    .map((p) => p.name[lang]);
   return place.kind === 'country' ? '' : [...parents, address.country.name[lang]].join(separator(lang));
 }
 

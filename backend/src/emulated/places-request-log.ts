@@ -1,8 +1,19 @@
 import type { Lang } from '../http/texts';
 
 export type PlacesRequest =
-  | { readonly service: 'autocomplete'; readonly session_token: string | null; readonly input: string; readonly language: Lang; readonly components: readonly string[] | null }
-  | { readonly service: 'details'; readonly session_token: string | null; readonly place_id: string; readonly language: Lang };
+  | {
+      readonly service: 'autocomplete';
+      readonly session_token: string | null;
+      readonly input: string;
+      readonly language: Lang;
+      readonly components: readonly string[] | null;
+    }
+  | {
+      readonly service: 'details';
+      readonly session_token: string | null;
+      readonly place_id: string;
+      readonly language: Lang;
+    };
 
 const KEPT = 500;
 

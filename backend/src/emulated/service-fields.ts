@@ -30,7 +30,7 @@ export const serviceFields = {
     read(input, key) {
       const tag = input.optionalText(key, 35);
       if (tag === undefined || tag === '') return undefined;
-      if (!LANGUAGE_TAG.test(tag)) return input.reject(key, texts.field.language(key)), undefined;
+      if (!LANGUAGE_TAG.test(tag)) return (input.reject(key, texts.field.language(key)), undefined);
       return languageOf(tag.replace('_', '-'));
     },
   }),
@@ -40,7 +40,8 @@ export const serviceFields = {
       const raw = input.optionalText(key, 100);
       if (raw === undefined || raw === '') return undefined;
       const codes = raw.split('|').map((part) => COUNTRY_COMPONENT.exec(part.trim())?.[1]?.toUpperCase());
-      if (codes.length > MAX_COUNTRIES || codes.some((c) => c === undefined)) return input.reject(key, texts.field.components(key)), undefined;
+      if (codes.length > MAX_COUNTRIES || codes.some((c) => c === undefined))
+        return (input.reject(key, texts.field.components(key)), undefined);
       return new Set(codes as string[]);
     },
   }),

@@ -15,37 +15,92 @@ describe('bad bodies and parameters', () => {
   it.each<[string, string, CallInit, string]>([
     ['a missing product_id', 'add-to-cart', { body: { quantity: 1, super_category_id: 1 } }, 'product_id'],
     ['a negative quantity', 'add-to-cart', { body: { product_id: 1, quantity: -1, super_category_id: 1 } }, 'quantity'],
-    ['a fractional quantity', 'add-to-cart', { body: { product_id: 1, quantity: 1.5, super_category_id: 1 } }, 'quantity'],
-    ['a quantity given as a list', 'add-to-cart', { body: { product_id: 1, quantity: [2], super_category_id: 1 } }, 'quantity'],
+    [
+      'a fractional quantity',
+      'add-to-cart',
+      { body: { product_id: 1, quantity: 1.5, super_category_id: 1 } },
+      'quantity',
+    ],
+    [
+      'a quantity given as a list',
+      'add-to-cart',
+      { body: { product_id: 1, quantity: [2], super_category_id: 1 } },
+      'quantity',
+    ],
     ['a page of 0', 'products?page=0', {}, 'page'],
     ['a page that is not a number', 'products?page=abc', {}, 'page'],
     ['an unknown sort', 'products?sort_by=cheapest', {}, 'sort_by'],
     ['a search without text', 'content/search-super-category?super_category_id=1', {}, 'q'],
     ['a barcode lookup without a code', 'products-by-barcode', {}, 'barcode'],
-    ['a latitude out of range', 'auth/save-address', { body: { string: 'x', lat: 91, long: 46, is_default: 1 } }, 'lat'],
-    ['an address without its text member', 'auth/save-address', { body: { lat: 24, long: 46, is_default: 1 } }, 'string'],
+    [
+      'a latitude out of range',
+      'auth/save-address',
+      { body: { string: 'x', lat: 91, long: 46, is_default: 1 } },
+      'lat',
+    ],
+    [
+      'an address without its text member',
+      'auth/save-address',
+      { body: { lat: 24, long: 46, is_default: 1 } },
+      'string',
+    ],
     ['an unknown notification time', 'notifications/set-timing', { body: { timing: 'noon' } }, 'timing'],
     ['an unknown language', 'profile/set-lang', { body: { lang: 'fr' } }, 'lang'],
-    ['a support message with a bad e-mail', 'contact-us', { body: { name: 'A', email: 'a@b', message: 'hi' } }, 'email'],
+    [
+      'a support message with a bad e-mail',
+      'contact-us',
+      { body: { name: 'A', email: 'a@b', message: 'hi' } },
+      'email',
+    ],
     ['a store view of an unknown type', 'content/add-store-view', { body: { store_id: 1, type: 'page' } }, 'type'],
     ['a search text holding a NUL', 'products?q=ab%00cd', {}, 'q'],
     ['a keyword holding a NUL', 'products-auto-complete?query=ri%00ce&super_category_id=1', {}, 'query'],
-    ['a support message holding a NUL', 'contact-us', { body: { name: 'A', email: 'a@b.co', message: 'hi\u0000there' } }, 'message'],
+    [
+      'a support message holding a NUL',
+      'contact-us',
+      { body: { name: 'A', email: 'a@b.co', message: 'hi\u0000there' } },
+      'message',
+    ],
     ['a device id holding a NUL', 'profile/set-device-id', { body: { device_id: 'push\u0000token' } }, 'device_id'],
     ['a device id that is not a text', 'profile/set-device-id', { body: { device_id: { token: 'x' } } }, 'device_id'],
-    ['an address text that is not a text', 'auth/save-address', { body: { string: 5, lat: 24, long: 46, is_default: 1 } }, 'string'],
+    [
+      'an address text that is not a text',
+      'auth/save-address',
+      { body: { string: 5, lat: 24, long: 46, is_default: 1 } },
+      'string',
+    ],
     ['a geocoding request without a point', '/emulated/geocode/json', {}, 'latlng'],
     ['a point that is one number', '/emulated/geocode/json?latlng=24.7', {}, 'latlng'],
     ['a point with words', '/emulated/geocode/json?latlng=north,east', {}, 'latlng'],
     ['a latitude past the pole', '/emulated/geocode/json?latlng=90.5,46', {}, 'latlng'],
     ['a longitude past the date line', '/emulated/geocode/json?latlng=24,181', {}, 'latlng'],
-    ['a geocoding language that is no language tag', '/emulated/geocode/json?latlng=24,46&language=%3Cscript%3E', {}, 'language'],
+    [
+      'a geocoding language that is no language tag',
+      '/emulated/geocode/json?latlng=24,46&language=%3Cscript%3E',
+      {},
+      'language',
+    ],
     ['an autocomplete without input', '/emulated/place/autocomplete/json?language=en', {}, 'input'],
     ['an autocomplete of blanks', '/emulated/place/autocomplete/json?input=%20%20', {}, 'input'],
     ['an autocomplete input holding a NUL', '/emulated/place/autocomplete/json?input=ri%00yadh', {}, 'input'],
-    ['a component other than a country', '/emulated/place/autocomplete/json?input=ri&components=postal_code:12214', {}, 'components'],
-    ['a country code of three letters', '/emulated/place/autocomplete/json?input=ri&components=country:sau', {}, 'components'],
-    ['six countries', `/emulated/place/autocomplete/json?input=ri&components=${['sa', 'ae', 'qa', 'bh', 'kw', 'om'].map((c) => `country:${c}`).join('|')}`, {}, 'components'],
+    [
+      'a component other than a country',
+      '/emulated/place/autocomplete/json?input=ri&components=postal_code:12214',
+      {},
+      'components',
+    ],
+    [
+      'a country code of three letters',
+      '/emulated/place/autocomplete/json?input=ri&components=country:sau',
+      {},
+      'components',
+    ],
+    [
+      'six countries',
+      `/emulated/place/autocomplete/json?input=ri&components=${['sa', 'ae', 'qa', 'bh', 'kw', 'om'].map((c) => `country:${c}`).join('|')}`,
+      {},
+      'components',
+    ],
     ['place details without a place id', '/emulated/place/details/json?language=en', {}, 'place_id'],
     ['a tile language other than Arabic or English', '/tiles/tiles.json?lang=fr', {}, 'lang'],
   ])('%s is 422 with the field named in "errors"', async (_name, path, init, field) => {
@@ -58,7 +113,11 @@ describe('bad bodies and parameters', () => {
 
   it('reports every bad field of one body at once', async () => {
     const answer = await server.call('add-to-cart', { guest, body: { quantity: 'lots' } });
-    expect(Object.keys((answer.json as { errors: object }).errors).sort()).toEqual(['product_id', 'quantity', 'super_category_id']);
+    expect(Object.keys((answer.json as { errors: object }).errors).sort()).toEqual([
+      'product_id',
+      'quantity',
+      'super_category_id',
+    ]);
   });
 
   it.each<[string, CallInit & { body?: unknown }, number]>([
@@ -111,9 +170,13 @@ describe('bad bodies and parameters', () => {
   });
 
   it('takes an empty JSON body as no parameters, since the app sends the JSON type on every request', async () => {
-    const saved = (await server.call('add-to-cart', { guest, body: { product_id: 1, quantity: 1, super_category_id: 1 } })).status;
+    const saved = (
+      await server.call('add-to-cart', { guest, body: { product_id: 1, quantity: 1, super_category_id: 1 } })
+    ).status;
     expect(saved).toBe(200);
-    const cart = (await server.call('save-cart', { guest, body: { super_category_id: 1 } })).json as { cart_id: number };
+    const cart = (await server.call('save-cart', { guest, body: { super_category_id: 1 } })).json as {
+      cart_id: number;
+    };
     const answer = await server.call(`carts/${cart.cart_id}/set-current-cart?super_category_id=1`, {
       guest,
       method: 'POST',
@@ -163,10 +226,17 @@ describe('unknown ids', () => {
 describe('search text', () => {
   it.each(["' OR 1=1 --", '%', '_', '"; DROP TABLE products; --'])('%s is matched as plain text', async (q) => {
     const query = encodeURIComponent(q);
-    for (const path of [`products?q=${query}`, `content/search-super-category?q=${query}&super_category_id=1`, `products-auto-complete?query=${query}&super_category_id=1`]) {
+    for (const path of [
+      `products?q=${query}`,
+      `content/search-super-category?q=${query}&super_category_id=1`,
+      `products-auto-complete?query=${query}&super_category_id=1`,
+    ]) {
       const answer = await server.call(path, { guest });
       expect(answer.status).toBe(200);
-      const list = Array.isArray(answer.json) ? answer.json : ((answer.json as { products?: unknown[]; data?: unknown[] }).products ?? (answer.json as { data: unknown[] }).data);
+      const list = Array.isArray(answer.json)
+        ? answer.json
+        : ((answer.json as { products?: unknown[]; data?: unknown[] }).products ??
+          (answer.json as { data: unknown[] }).data);
       expect(list).toEqual([]);
     }
     expect(server.db.prepare('SELECT COUNT(*) FROM products').pluck().get()).toBe(300);
@@ -174,7 +244,9 @@ describe('search text', () => {
 
   it('finds products by a part of their name in either language', async () => {
     const names = async (q: string, lang: string) =>
-      ((await server.call(`products?q=${encodeURIComponent(q)}`, { lang })).json as { products: { name: string }[] }).products.map((p) => p.name);
+      (
+        (await server.call(`products?q=${encodeURIComponent(q)}`, { lang })).json as { products: { name: string }[] }
+      ).products.map((p) => p.name);
     expect((await names('basmati', 'en')).every((n) => /basmati/i.test(n))).toBe(true);
     expect(await names('basmati', 'en')).not.toEqual([]);
     expect((await names('بسمتي', 'ar')).every((n) => n.includes('بسمتي'))).toBe(true);
@@ -183,7 +255,8 @@ describe('search text', () => {
 
   it('suggests up to 10 names in the request language that contain the keyword', async () => {
     const suggest = async (query: string, lang: string) =>
-      (await server.call(`products-auto-complete?query=${encodeURIComponent(query)}&super_category_id=1`, { lang })).json as string[];
+      (await server.call(`products-auto-complete?query=${encodeURIComponent(query)}&super_category_id=1`, { lang }))
+        .json as string[];
     const english = await suggest('rice', 'en');
     expect(english.length).toBeGreaterThan(0);
     expect(english.length).toBeLessThanOrEqual(10);
@@ -196,7 +269,8 @@ describe('search text', () => {
 describe('pages of 10', () => {
   it('follow each other without overlap and end with a short page', async () => {
     // Sub-category 101 holds 10 products: page 1 is full, page 2 is empty.
-    const ids = async (path: string) => ((await server.call(path)).json as { products: { id: number }[] }).products.map((p) => p.id);
+    const ids = async (path: string) =>
+      ((await server.call(path)).json as { products: { id: number }[] }).products.map((p) => p.id);
     const [first, second] = [await ids('products?category=101&page=1'), await ids('products?category=101&page=2')];
     expect([first.length, second.length]).toEqual([10, 0]);
     // Category 11 holds 30: three full pages, then nothing.
@@ -213,7 +287,8 @@ describe('pages of 10', () => {
     type Listed = { id: number; has_special_offer: boolean; price?: { value: string; total: string } };
     const latest = ((await server.call('products?category=1&sort_by=latest')).json as { products: Listed[] }).products;
     expect(latest.map((p) => p.id)).toEqual([...latest.map((p) => p.id)].sort((a, b) => a - b));
-    const offers = ((await server.call('products?category=1&sort_by=best_offers')).json as { products: Listed[] }).products;
+    const offers = ((await server.call('products?category=1&sort_by=best_offers')).json as { products: Listed[] })
+      .products;
     expect(offers).toHaveLength(10);
     expect(offers.every((p) => p.has_special_offer || (p.price && p.price.total !== p.price.value))).toBe(true);
   });
@@ -226,7 +301,14 @@ describe('cross-origin calls and absolute URLs', () => {
     ['https://evil.example.com', false],
     ['http://127.0.0.1.evil.example.com', false],
   ])('a preflight from %s is allowed: %s', async (origin, allowed) => {
-    const answer = await server.call('products', { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'guest, accept-language' } });
+    const answer = await server.call('products', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'guest, accept-language',
+      },
+    });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) expect(answer.headers.get('access-control-allow-headers')).toMatch(/Guest.*uid.*uid2.*Authorization/);
@@ -236,11 +318,20 @@ describe('cross-origin calls and absolute URLs', () => {
     // fetch() will not send another Host, so this goes through node's http client.
     const caption = (host: string) =>
       new Promise<string>((resolve, reject) => {
-        const request = httpGet(`${server.origin}/api/v2/app/products?page=1`, { headers: { Host: host } }, (response) => {
-          let body = '';
-          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          response.on('end', () => resolve((JSON.parse(body) as { products: { caption?: string }[] }).products.find((p) => p.caption)?.caption ?? ''));
-        });
+        const request = httpGet(
+          `${server.origin}/api/v2/app/products?page=1`,
+          { headers: { Host: host } },
+          (response) => {
+            let body = '';
+            response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+            response.on('end', () =>
+              resolve(
+                (JSON.parse(body) as { products: { caption?: string }[] }).products.find((p) => p.caption)?.caption ??
+                  '',
+              ),
+            );
+          },
+        );
         request.on('error', reject);
       });
     expect(await caption('localhost:9999')).toMatch(/^http:\/\/localhost:9999\/media\//);

@@ -12,6 +12,7 @@ export function baseUrlOf(request: FastifyRequest, publicUrl: string | undefined
   const host = request.headers.host;
   if (host && LOOPBACK_HOST.test(host)) return `http://${host.toLowerCase()}`;
   const address = request.socket.localAddress ?? '127.0.0.1';
-  const local = address.includes(':') && !address.startsWith('::ffff:') ? `[${address}]` : address.replace(/^::ffff:/, '');
+  const local =
+    address.includes(':') && !address.startsWith('::ffff:') ? `[${address}]` : address.replace(/^::ffff:/, '');
   return `http://${local}:${request.socket.localPort ?? 80}`;
 }

@@ -13,9 +13,11 @@ const ALLOWED_METHODS = 'GET, POST, DELETE, OPTIONS';
 
 export function parseOriginPattern(text: string): OriginPattern {
   const wildcard = /^(https?):\/\/([^/:]+|\[[0-9a-f:]+\]):\*$/i.exec(text);
-  if (wildcard?.[1] && wildcard[2]) return { protocol: `${wildcard[1].toLowerCase()}:`, hostname: wildcard[2].toLowerCase(), port: '*' };
+  if (wildcard?.[1] && wildcard[2])
+    return { protocol: `${wildcard[1].toLowerCase()}:`, hostname: wildcard[2].toLowerCase(), port: '*' };
   const url = new URL(text);
-  if (url.pathname !== '/' || url.search || url.hash || url.username) throw new Error(`CORS_ORIGINS entry is not an origin: ${text}`);
+  if (url.pathname !== '/' || url.search || url.hash || url.username)
+    throw new Error(`CORS_ORIGINS entry is not an origin: ${text}`);
   return { protocol: url.protocol, hostname: url.hostname, port: url.port };
 }
 

@@ -56,20 +56,22 @@ export class Input {
   optionalInt(key: string, rule: IntRule): number | undefined {
     if (!this.#present(key)) return undefined;
     const raw = this.#raw(key);
-    const value = typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d{1,15}$/.test(raw) ? Number(raw) : NaN;
-    if (!Number.isSafeInteger(value)) return this.#fail(key, texts.field.integer(key)), 0;
-    if (rule.min !== undefined && value < rule.min) return this.#fail(key, texts.field.min(key, rule.min)), 0;
-    if (rule.max !== undefined && value > rule.max) return this.#fail(key, texts.field.max(key, rule.max)), 0;
+    const value =
+      typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+    if (!Number.isSafeInteger(value)) return (this.#fail(key, texts.field.integer(key)), 0);
+    if (rule.min !== undefined && value < rule.min) return (this.#fail(key, texts.field.min(key, rule.min)), 0);
+    if (rule.max !== undefined && value > rule.max) return (this.#fail(key, texts.field.max(key, rule.max)), 0);
     return value;
   }
 
   number(key: string, min: number, max: number): number {
-    if (!this.#present(key)) return this.#fail(key, texts.field.required(key)), 0;
+    if (!this.#present(key)) return (this.#fail(key, texts.field.required(key)), 0);
     const raw = this.#raw(key);
-    const value = typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d+(\.\d+)?$/.test(raw) ? Number(raw) : NaN;
-    if (!Number.isFinite(value)) return this.#fail(key, texts.field.number(key)), 0;
-    if (value < min) return this.#fail(key, texts.field.min(key, min)), 0;
-    if (value > max) return this.#fail(key, texts.field.max(key, max)), 0;
+    const value =
+      typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d+(\.\d+)?$/.test(raw) ? Number(raw) : NaN;
+    if (!Number.isFinite(value)) return (this.#fail(key, texts.field.number(key)), 0);
+    if (value < min) return (this.#fail(key, texts.field.min(key, min)), 0);
+    if (value > max) return (this.#fail(key, texts.field.max(key, max)), 0);
     return value;
   }
 
@@ -82,23 +84,24 @@ export class Input {
     const raw = this.#raw(key);
     if (raw === undefined || raw === null) return undefined;
     // A NUL is no character of any name, address, device id or message, and it ends a full-text phrase early.
-    if (typeof raw !== 'string' || raw.includes('\u0000')) return this.#fail(key, texts.field.text(key)), '';
+    if (typeof raw !== 'string' || raw.includes('\u0000')) return (this.#fail(key, texts.field.text(key)), '');
     if (raw.trim() === '') return undefined;
-    if (raw.length > maxLength) return this.#fail(key, texts.field.tooLong(key, maxLength)), '';
+    if (raw.length > maxLength) return (this.#fail(key, texts.field.tooLong(key, maxLength)), '');
     return raw;
   }
 
   boolean(key: string): boolean {
     const raw = this.#raw(key);
-    if (raw === undefined || raw === null) return this.#fail(key, texts.field.required(key)), false;
-    if (typeof raw !== 'boolean') return this.#fail(key, texts.field.boolean(key)), false;
+    if (raw === undefined || raw === null) return (this.#fail(key, texts.field.required(key)), false);
+    if (typeof raw !== 'boolean') return (this.#fail(key, texts.field.boolean(key)), false);
     return raw;
   }
 
   optionalOneOf<T extends string>(key: string, values: readonly T[]): T | undefined {
     const raw = this.optionalText(key, 64);
     if (raw === undefined || raw === '') return undefined;
-    if (!(values as readonly string[]).includes(raw)) return this.#fail(key, texts.field.oneOf(key, values)), undefined;
+    if (!(values as readonly string[]).includes(raw))
+      return (this.#fail(key, texts.field.oneOf(key, values)), undefined);
     return raw as T;
   }
 
@@ -111,7 +114,8 @@ export class Input {
  * The same e-mail rule as the app's support form: a dot-separated or quoted local part, "@", then
  * an IPv4 address in brackets or labels ending in a top-level label of two or more letters.
  */
-const EMAIL = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 const field = <T>(read: (input: Input, key: string) => T): Field<T> => ({ read });
 
@@ -150,7 +154,11 @@ export const fields = {
 } as const;
 
 /** Reads every member `shape` declares from `source`; field errors are added to `errors`. */
-export function readShape<S extends Shape>(shape: S, source: Readonly<Record<string, unknown>>, errors: Record<string, Text>): Parsed<S> {
+export function readShape<S extends Shape>(
+  shape: S,
+  source: Readonly<Record<string, unknown>>,
+  errors: Record<string, Text>,
+): Parsed<S> {
   const input = new Input(source, errors);
   const values: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(shape)) values[key] = member.read(input, key);
@@ -164,9 +172,12 @@ export interface PathParam<T> {
 
 export type ParamShape = Readonly<Record<string, PathParam<unknown>>>;
 
-export type ParsedParams<S extends ParamShape> = { readonly [K in keyof S]: S[K] extends PathParam<infer T> ? T : never };
+export type ParsedParams<S extends ParamShape> = {
+  readonly [K in keyof S]: S[K] extends PathParam<infer T> ? T : never;
+};
 
-const digitsId = (raw: string | undefined): number | undefined => (raw !== undefined && /^\d{1,12}$/.test(raw) ? Number(raw) : undefined);
+const digitsId = (raw: string | undefined): number | undefined =>
+  raw !== undefined && /^\d{1,12}$/.test(raw) ? Number(raw) : undefined;
 
 export const params = {
   /** An id of `thing`: digits, above 0. Anything else names nothing, so it is 404 for that thing. */
@@ -189,9 +200,13 @@ export const params = {
   text: (): PathParam<string> => ({ read: (raw) => raw ?? '' }),
 } as const;
 
-export function readParams<S extends ParamShape>(shape: S, source: Readonly<Record<string, string | undefined>>): ParsedParams<S> {
+export function readParams<S extends ParamShape>(
+  shape: S,
+  source: Readonly<Record<string, string | undefined>>,
+): ParsedParams<S> {
   const values: Record<string, unknown> = {};
-  for (const [key, param] of Object.entries(shape)) values[key] = param.read(Object.hasOwn(source, key) ? source[key] : undefined);
+  for (const [key, param] of Object.entries(shape))
+    values[key] = param.read(Object.hasOwn(source, key) ? source[key] : undefined);
   return values as ParsedParams<S>;
 }
 

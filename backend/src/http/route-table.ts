@@ -11,7 +11,11 @@ import { texts, type Lang, type Text } from './texts';
  */
 export type GuestUse = 'none' | 'optional' | 'reads' | 'writes';
 
-type GuestOf<G extends GuestUse> = G extends 'reads' | 'writes' ? Guest : G extends 'optional' ? Guest | undefined : undefined;
+type GuestOf<G extends GuestUse> = G extends 'reads' | 'writes'
+  ? Guest
+  : G extends 'optional'
+    ? Guest | undefined
+    : undefined;
 
 type NoMembers = Readonly<Record<never, never>>;
 
@@ -55,15 +59,23 @@ export class RouteTable {
     this.#guests = guests;
   }
 
-  add<Q extends Shape = NoMembers, B extends Shape = NoMembers, P extends ParamShape = NoMembers, G extends GuestUse = 'none'>(
-    route: RouteDeclaration<Q, B, P, G>,
-  ): void {
+  add<
+    Q extends Shape = NoMembers,
+    B extends Shape = NoMembers,
+    P extends ParamShape = NoMembers,
+    G extends GuestUse = 'none',
+  >(route: RouteDeclaration<Q, B, P, G>): void {
     const guests = this.#guests;
     this.#app.route({
       method: route.method,
       url: route.url,
       handler: async (request, reply) => {
-        const guest = route.guest === 'none' ? undefined : route.guest === 'optional' ? guests.optional(request) : guests.require(request);
+        const guest =
+          route.guest === 'none'
+            ? undefined
+            : route.guest === 'optional'
+              ? guests.optional(request)
+              : guests.require(request);
         // Every JSON type parses, null included, but only an object has members. No body at all
         // (and an empty JSON body, which the parser reads as {}) has none.
         const body = request.body === undefined ? {} : request.body;
@@ -72,9 +84,20 @@ export class RouteTable {
         const query = readShape(route.query ?? ({} as Q), isRecord(request.query) ? request.query : {}, errors);
         const bodyValues = readShape(route.body ?? ({} as B), body, errors);
         if (Object.keys(errors).length > 0) throw invalid(errors);
-        const params = readParams(route.params ?? ({} as P), (request.params ?? {}) as Record<string, string | undefined>);
+        const params = readParams(
+          route.params ?? ({} as P),
+          (request.params ?? {}) as Record<string, string | undefined>,
+        );
         if (route.guest === 'writes' && guest) guests.keepDeviceIds(guest, request);
-        return route.handle({ request, reply, lang: request.lang, guest: guest as GuestOf<G>, query, body: bodyValues, params });
+        return route.handle({
+          request,
+          reply,
+          lang: request.lang,
+          guest: guest as GuestOf<G>,
+          query,
+          body: bodyValues,
+          params,
+        });
       },
     });
   }

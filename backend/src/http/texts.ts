@@ -44,26 +44,50 @@ export const texts = {
     ar: 'السلة تضم منتجات من أكثر من قسم، اختر قسما لحفظ سلته.',
     en: 'The cart holds products of several super-categories; choose one to save its cart.',
   },
-  wrongSuperCategory: { ar: 'المنتج لا ينتمي إلى هذا القسم.', en: 'The product does not belong to this super-category.' },
+  wrongSuperCategory: {
+    ar: 'المنتج لا ينتمي إلى هذا القسم.',
+    en: 'The product does not belong to this super-category.',
+  },
   field: {
     required: (f: string): Text => ({ ar: `الحقل ${f} مطلوب.`, en: `The ${f} field is required.` }),
-    integer: (f: string): Text => ({ ar: `الحقل ${f} يجب أن يكون عددا صحيحا.`, en: `The ${f} field must be an integer.` }),
+    integer: (f: string): Text => ({
+      ar: `الحقل ${f} يجب أن يكون عددا صحيحا.`,
+      en: `The ${f} field must be an integer.`,
+    }),
     number: (f: string): Text => ({ ar: `الحقل ${f} يجب أن يكون رقما.`, en: `The ${f} field must be a number.` }),
     text: (f: string): Text => ({ ar: `الحقل ${f} يجب أن يكون نصا.`, en: `The ${f} field must be a text.` }),
-    boolean: (f: string): Text => ({ ar: `الحقل ${f} يجب أن يكون true أو false.`, en: `The ${f} field must be true or false.` }),
-    min: (f: string, min: number): Text => ({ ar: `الحقل ${f} يجب ألا يقل عن ${min}.`, en: `The ${f} field must be at least ${min}.` }),
-    max: (f: string, max: number): Text => ({ ar: `الحقل ${f} يجب ألا يزيد عن ${max}.`, en: `The ${f} field must not be greater than ${max}.` }),
-    tooLong: (f: string, max: number): Text => ({ ar: `الحقل ${f} أطول من ${max} حرفا.`, en: `The ${f} field must not be longer than ${max} characters.` }),
+    boolean: (f: string): Text => ({
+      ar: `الحقل ${f} يجب أن يكون true أو false.`,
+      en: `The ${f} field must be true or false.`,
+    }),
+    min: (f: string, min: number): Text => ({
+      ar: `الحقل ${f} يجب ألا يقل عن ${min}.`,
+      en: `The ${f} field must be at least ${min}.`,
+    }),
+    max: (f: string, max: number): Text => ({
+      ar: `الحقل ${f} يجب ألا يزيد عن ${max}.`,
+      en: `The ${f} field must not be greater than ${max}.`,
+    }),
+    tooLong: (f: string, max: number): Text => ({
+      ar: `الحقل ${f} أطول من ${max} حرفا.`,
+      en: `The ${f} field must not be longer than ${max} characters.`,
+    }),
     oneOf: (f: string, values: readonly string[]): Text => ({
       ar: `الحقل ${f} يجب أن يكون إحدى القيم: ${values.join('، ')}.`,
       en: `The ${f} field must be one of: ${values.join(', ')}.`,
     }),
-    email: (f: string): Text => ({ ar: `الحقل ${f} يجب أن يكون بريدا إلكترونيا صحيحا.`, en: `The ${f} field must be a valid e-mail address.` }),
+    email: (f: string): Text => ({
+      ar: `الحقل ${f} يجب أن يكون بريدا إلكترونيا صحيحا.`,
+      en: `The ${f} field must be a valid e-mail address.`,
+    }),
     latLng: (f: string): Text => ({
       ar: `الحقل ${f} يجب أن يكون خط عرض وخط طول بينهما فاصلة، مثل 24.71,46.67.`,
       en: `The ${f} field must be a latitude and a longitude separated by a comma, like 24.71,46.67.`,
     }),
-    language: (f: string): Text => ({ ar: `الحقل ${f} يجب أن يكون رمز لغة مثل ar أو en.`, en: `The ${f} field must be a language code such as ar or en.` }),
+    language: (f: string): Text => ({
+      ar: `الحقل ${f} يجب أن يكون رمز لغة مثل ar أو en.`,
+      en: `The ${f} field must be a language code such as ar or en.`,
+    }),
     components: (f: string): Text => ({
       ar: `الحقل ${f} يجب أن يكون country: ثم رمز دولة من حرفين، حتى خمس دول بينها |.`,
       en: `The ${f} field must be country: and a two-letter country code, up to five joined by |.`,

@@ -29,7 +29,11 @@ const addressId = { address_id: fields.int({ min: 1 }) };
 export function registerAccountRoutes(routes: RouteTable, { db, guests }: AppContext): void {
   const setDeviceId = db.prepare<[string, number]>('UPDATE guests SET device_id = ? WHERE id = ?');
   const setLang = db.prepare<[string, number]>('UPDATE guests SET lang = ? WHERE id = ?');
-  const watched = db.prepare<[number], number>('SELECT product_id FROM watched_products WHERE guest_id = ? ORDER BY added_at, product_id').pluck();
+  const watched = db
+    .prepare<[number], number>(
+      'SELECT product_id FROM watched_products WHERE guest_id = ? ORDER BY added_at, product_id',
+    )
+    .pluck();
   const deleteGuest = db.prepare<[number]>('DELETE FROM guests WHERE id = ?');
   const cityExists = db.prepare<[number], number>('SELECT 1 FROM cities WHERE id = ?').pluck();
   const areaCity = db.prepare<[number], number>('SELECT city_id FROM areas WHERE id = ?').pluck();
@@ -43,12 +47,20 @@ export function registerAccountRoutes(routes: RouteTable, { db, guests }: AppCon
     clearDefault.run(address.guestId);
     return Number(insertAddress.run(address).lastInsertRowid);
   });
-  const addresses = db.prepare<[number], AddressRow>('SELECT id, text, name, city_id, area_id, is_default FROM addresses WHERE guest_id = ? ORDER BY id');
-  const ownsAddress = db.prepare<[number, number], number>('SELECT 1 FROM addresses WHERE id = ? AND guest_id = ?').pluck();
+  const addresses = db.prepare<[number], AddressRow>(
+    'SELECT id, text, name, city_id, area_id, is_default FROM addresses WHERE guest_id = ? ORDER BY id',
+  );
+  const ownsAddress = db
+    .prepare<[number, number], number>('SELECT 1 FROM addresses WHERE id = ? AND guest_id = ?')
+    .pluck();
   const setDefault = db.prepare<[number, number]>('UPDATE addresses SET is_default = (id = ?) WHERE guest_id = ?');
   const deleteAddress = db.prepare<[number]>('DELETE FROM addresses WHERE id = ?');
-  const hasDefault = db.prepare<[number], number>('SELECT 1 FROM addresses WHERE guest_id = ? AND is_default = 1').pluck();
-  const newestBecomesDefault = db.prepare<[number]>('UPDATE addresses SET is_default = 1 WHERE id = (SELECT MAX(id) FROM addresses WHERE guest_id = ?)');
+  const hasDefault = db
+    .prepare<[number], number>('SELECT 1 FROM addresses WHERE guest_id = ? AND is_default = 1')
+    .pluck();
+  const newestBecomesDefault = db.prepare<[number]>(
+    'UPDATE addresses SET is_default = 1 WHERE id = (SELECT MAX(id) FROM addresses WHERE guest_id = ?)',
+  );
   // Keep exactly one default while any address is left: the newest remaining one takes over.
   const removeAddress = db.transaction((guestId: number, id: number) => {
     deleteAddress.run(id);
@@ -70,7 +82,9 @@ export function registerAccountRoutes(routes: RouteTable, { db, guests }: AppCon
     method: 'GET',
     url: '/auth/user',
     guest: 'reads',
-    handle: ({ guest }) => ({ user: { id: guest.id, name: null, phone: null, email: null, lang: guest.lang, gender: null } }),
+    handle: ({ guest }) => ({
+      user: { id: guest.id, name: null, phone: null, email: null, lang: guest.lang, gender: null },
+    }),
   });
 
   routes.add({
@@ -124,7 +138,8 @@ export function registerAccountRoutes(routes: RouteTable, { db, guests }: AppCon
       if (body.area_id !== undefined) {
         const cityOfArea = areaCity.get(body.area_id);
         if (cityOfArea === undefined) throw notFound(texts.things.area);
-        if (body.city_id !== undefined && cityOfArea !== body.city_id) throw invalid({ area_id: texts.notFound(texts.things.area) });
+        if (body.city_id !== undefined && cityOfArea !== body.city_id)
+          throw invalid({ area_id: texts.notFound(texts.things.area) });
       }
       const id = saveAddress({
         guestId: guest.id,

@@ -10,11 +10,16 @@ const productMember = { product_id: fields.int({ min: 1 }) };
 export function registerAlertRoutes(routes: RouteTable, ctx: AppContext): void {
   const { db, cache, products, productJson } = ctx;
   const watched = products.prepare({
-    where: ['p.id IN (SELECT product_id FROM watched_products WHERE guest_id = @guest)', '(@super = 0 OR p.super_id = @super)'],
+    where: [
+      'p.id IN (SELECT product_id FROM watched_products WHERE guest_id = @guest)',
+      '(@super = 0 OR p.super_id = @super)',
+    ],
     orderBy: '(SELECT added_at FROM watched_products w WHERE w.guest_id = @guest AND w.product_id = p.id) DESC, p.id',
     priceOf: 'best',
   });
-  const watch = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO watched_products (guest_id, product_id, added_at) VALUES (?, ?, ?)');
+  const watch = db.prepare<[number, number, number]>(
+    'INSERT OR IGNORE INTO watched_products (guest_id, product_id, added_at) VALUES (?, ?, ?)',
+  );
   const unwatch = db.prepare<[number, number]>('DELETE FROM watched_products WHERE guest_id = ? AND product_id = ?');
   const setTiming = db.prepare<[string, number]>('UPDATE guests SET notification_timing = ? WHERE id = ?');
   const recordOpening = db.prepare<[number, number, number]>(
@@ -28,7 +33,12 @@ export function registerAlertRoutes(routes: RouteTable, ctx: AppContext): void {
     query: { page: fields.page(), super_category_id: fields.intOr(0, { min: 0 }) },
     handle: ({ request, guest, query, lang }) => {
       const superId = superCategoryOrAll(cache, query.super_category_id);
-      const rows = watched.rows({ params: { super: superId }, guestId: guest.id, limit: PAGE_SIZE, offset: (query.page - 1) * PAGE_SIZE });
+      const rows = watched.rows({
+        params: { super: superId },
+        guestId: guest.id,
+        limit: PAGE_SIZE,
+        offset: (query.page - 1) * PAGE_SIZE,
+      });
       const base = ctx.baseUrl(request);
       return rows.map((row) => productJson.listItem(row, lang, base));
     },

@@ -27,13 +27,17 @@ export function registerCartRoutes(routes: RouteTable, ctx: AppContext): void {
   const { db, cache, products, productJson } = ctx;
   const pricer = new CartPricer(db, cache);
   const savedCarts = new SavedCartMatcher(db);
-  const removeItem = db.prepare<[number, number, number]>('DELETE FROM cart_items WHERE guest_id = ? AND super_id = ? AND product_id = ?');
+  const removeItem = db.prepare<[number, number, number]>(
+    'DELETE FROM cart_items WHERE guest_id = ? AND super_id = ? AND product_id = ?',
+  );
   const setItem = db.prepare<[number, number, number, number, number]>(
     `INSERT INTO cart_items (guest_id, super_id, product_id, quantity, added_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (guest_id, super_id, product_id) DO UPDATE SET quantity = excluded.quantity`,
   );
   const clearCart = db.prepare<[CartKey]>(`DELETE FROM cart_items AS ci WHERE ${IN_CART}`);
-  const insertPrintout = db.prepare<[string, number, number, Buffer]>('INSERT INTO printouts (id, guest_id, created_at, pdf) VALUES (?, ?, ?, ?)');
+  const insertPrintout = db.prepare<[string, number, number, Buffer]>(
+    'INSERT INTO printouts (id, guest_id, created_at, pdf) VALUES (?, ?, ?, ?)',
+  );
   const dropOldPrintouts = db.prepare<[number, number]>(
     `DELETE FROM printouts WHERE guest_id = ? AND id NOT IN
        (SELECT id FROM printouts WHERE guest_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ${KEPT_PRINTOUTS})`,
@@ -53,7 +57,11 @@ export function registerCartRoutes(routes: RouteTable, ctx: AppContext): void {
     method: 'POST',
     url: '/add-to-cart',
     guest: 'writes',
-    body: { product_id: fields.int({ min: 1 }), quantity: fields.int({ min: 0, max: MAX_QUANTITY }), ...superCategoryQuery },
+    body: {
+      product_id: fields.int({ min: 1 }),
+      quantity: fields.int({ min: 0, max: MAX_QUANTITY }),
+      ...superCategoryQuery,
+    },
     handle: ({ guest, body, lang }) => {
       const superId = superCategoryOrAll(cache, body.super_category_id);
       const productSuper = products.superCategoryOf(body.product_id);

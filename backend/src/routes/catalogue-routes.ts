@@ -32,7 +32,8 @@ const NAME_FILTERS: readonly (NameMatch | 'none')[] = ['none', ...NAME_MATCHES];
 const BOTH = [false, true] as const;
 const NAME_COLUMNS: readonly NameColumn[] = ['name_ar', 'name_en'];
 
-const nameFilter = (q: string | undefined) => (q === undefined ? { match: 'none' as const, params: {} } : nameSearch(q));
+const nameFilter = (q: string | undefined) =>
+  q === undefined ? { match: 'none' as const, params: {} } : nameSearch(q);
 const nameFilterCondition = (match: NameMatch | 'none'): string => (match === 'none' ? '' : nameCondition(match));
 const offset = (page: number): number => (page - 1) * PAGE_SIZE;
 
@@ -51,17 +52,19 @@ export function registerCatalogueRoutes(routes: RouteTable, ctx: AppContext): vo
     return store;
   };
 
-  const productPages = new StatementVariants({ scope: SCOPE_LEVELS, brand: BOTH, name: NAME_FILTERS, sort: SORTS }, (v) =>
-    products.prepare({
-      where: [
-        scopeCondition(v.scope),
-        v.brand ? 'p.brand_id = @brand' : '',
-        nameFilterCondition(v.name),
-        v.sort === 'best_offers' ? 'p.offer_rank > 0' : '',
-      ],
-      orderBy: ORDER_BY[v.sort],
-      priceOf: 'best',
-    }),
+  const productPages = new StatementVariants(
+    { scope: SCOPE_LEVELS, brand: BOTH, name: NAME_FILTERS, sort: SORTS },
+    (v) =>
+      products.prepare({
+        where: [
+          scopeCondition(v.scope),
+          v.brand ? 'p.brand_id = @brand' : '',
+          nameFilterCondition(v.name),
+          v.sort === 'best_offers' ? 'p.offer_rank > 0' : '',
+        ],
+        orderBy: ORDER_BY[v.sort],
+        priceOf: 'best',
+      }),
   );
   routes.add({
     method: 'GET',
@@ -78,7 +81,12 @@ export function registerCatalogueRoutes(routes: RouteTable, ctx: AppContext): vo
       const scope = categoryScope(cache, query.category);
       if (query.brand !== undefined && !cache.brand(query.brand)) throw notFound(texts.things.brand);
       const name = nameFilter(query.q);
-      const list = productPages.get({ scope: scope.level, brand: query.brand !== undefined, name: name.match, sort: query.sort_by ?? 'id' });
+      const list = productPages.get({
+        scope: scope.level,
+        brand: query.brand !== undefined,
+        name: name.match,
+        sort: query.sort_by ?? 'id',
+      });
       const rows = list.rows({
         params: { ...scope.params, ...name.params, ...(query.brand !== undefined && { brand: query.brand }) },
         guestId: guest?.id ?? 0,
@@ -174,7 +182,9 @@ export function registerCatalogueRoutes(routes: RouteTable, ctx: AppContext): vo
   const searchBrands = new StatementVariants({ name: NAME_MATCHES, scope: SCOPE_LEVELS }, (v) => {
     const where = [nameCondition(v.name), scopeCondition(v.scope), 'p.brand_id IS NOT NULL'].filter((c) => c !== '');
     return db
-      .prepare<[SqlParams], number>(`SELECT DISTINCT p.brand_id FROM products p WHERE ${where.join(' AND ')} ORDER BY p.brand_id`)
+      .prepare<[SqlParams], number>(
+        `SELECT DISTINCT p.brand_id FROM products p WHERE ${where.join(' AND ')} ORDER BY p.brand_id`,
+      )
       .pluck();
   });
   const searchPages = new StatementVariants({ name: NAME_MATCHES, scope: SCOPE_LEVELS, brand: BOTH }, (v) =>
@@ -201,7 +211,9 @@ export function registerCatalogueRoutes(routes: RouteTable, ctx: AppContext): vo
       const name = nameSearch(query.q);
       const superId = query.super_category_id === 0 ? 0 : (cache.category(query.super_category_id)?.superId ?? 0);
       const categoryIds = searchCategories.get({ name: name.match }).all({ ...name.params, super: superId });
-      const brandIds = searchBrands.get({ name: name.match, scope: scope.level }).all({ ...name.params, ...scope.params });
+      const brandIds = searchBrands
+        .get({ name: name.match, scope: scope.level })
+        .all({ ...name.params, ...scope.params });
       const rows = searchPages.get({ name: name.match, scope: scope.level, brand: query.brand !== undefined }).rows({
         params: { ...name.params, ...scope.params, ...(query.brand !== undefined && { brand: query.brand }) },
         guestId: guest?.id ?? 0,
@@ -242,13 +254,22 @@ export function registerCatalogueRoutes(routes: RouteTable, ctx: AppContext): vo
     query: { store_id: fields.int({ min: 1 }), page: fields.page() },
     handle: ({ request, guest, query, lang }) => {
       const store = storeOf(query.store_id);
-      const rows = specialProducts.rows({ priceStore: store.id, guestId: guest?.id ?? 0, limit: PAGE_SIZE, offset: offset(query.page) });
+      const rows = specialProducts.rows({
+        priceStore: store.id,
+        guestId: guest?.id ?? 0,
+        limit: PAGE_SIZE,
+        offset: offset(query.page),
+      });
       return { data: render(request, lang, rows) };
     },
   });
 
   const bestPricedPages = new StatementVariants({ name: NAME_FILTERS }, (v) =>
-    products.prepare({ where: ['p.best_store_id = @store', nameFilterCondition(v.name)], orderBy: 'p.offer_rank DESC, p.id', priceOf: 'best' }),
+    products.prepare({
+      where: ['p.best_store_id = @store', nameFilterCondition(v.name)],
+      orderBy: 'p.offer_rank DESC, p.id',
+      priceOf: 'best',
+    }),
   );
   routes.add({
     method: 'GET',

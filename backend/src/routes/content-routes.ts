@@ -43,7 +43,8 @@ export function registerContentRoutes(routes: RouteTable, ctx: AppContext): void
     query: { category_id: fields.int({ min: 0 }) },
     handle: ({ request, query, lang }) => {
       // 0 is the app's "All" choice: the categories of every super-category.
-      if (query.category_id === 0) return { categories: cache.children(0).flatMap((s) => categoryList(request, lang, s.id)) };
+      if (query.category_id === 0)
+        return { categories: cache.children(0).flatMap((s) => categoryList(request, lang, s.id)) };
       if (cache.category(query.category_id)?.level !== 1) throw notFound(texts.things.category);
       return { categories: categoryList(request, lang, query.category_id) };
     },
@@ -98,11 +99,19 @@ export function registerContentRoutes(routes: RouteTable, ctx: AppContext): void
       const category = cache.category(path.id);
       if (!category) throw notFound(texts.things.category);
       const base = ctx.baseUrl(request);
-      return { brands: categoryBrands.get({ scope: category.level }).all({ scope: category.id }).map((b) => cache.brandJson(b, lang, base)) };
+      return {
+        brands: categoryBrands
+          .get({ scope: category.level })
+          .all({ scope: category.id })
+          .map((b) => cache.brandJson(b, lang, base)),
+      };
     },
   });
 
-  const bannerRows = db.prepare<[{ kind: BannerKind; super: number }], { id: number; url: string | null; store_id: number | null }>(
+  const bannerRows = db.prepare<
+    [{ kind: BannerKind; super: number }],
+    { id: number; url: string | null; store_id: number | null }
+  >(
     'SELECT id, url, store_id FROM banners WHERE kind = @kind AND (@super = 0 OR super_id = @super) ORDER BY super_id, position, id',
   );
   const banners = (request: FastifyRequest, kind: BannerKind, superId: number) => {
@@ -159,11 +168,18 @@ export function registerContentRoutes(routes: RouteTable, ctx: AppContext): void
     guest: 'none',
     handle: ({ lang }) => {
       const row = serviceState.get();
-      return { data: { close_app: row?.closed === 1, reason_close_app: row ? (lang === 'en' ? row.reason_en : row.reason_ar) : '' } };
+      return {
+        data: {
+          close_app: row?.closed === 1,
+          reason_close_app: row ? (lang === 'en' ? row.reason_en : row.reason_ar) : '',
+        },
+      };
     },
   });
 
-  const page = db.prepare<[string], { content_ar: string; content_en: string }>('SELECT content_ar, content_en FROM pages WHERE slug = ?');
+  const page = db.prepare<[string], { content_ar: string; content_en: string }>(
+    'SELECT content_ar, content_en FROM pages WHERE slug = ?',
+  );
   routes.add({
     method: 'GET',
     url: '/content/pages/:slug',
@@ -193,7 +209,9 @@ export function registerContentRoutes(routes: RouteTable, ctx: AppContext): void
     FROM cities c JOIN countries k ON k.id = c.country_id`;
   const cities = db.prepare<[], CityRow>(`${citySql} ORDER BY c.id`);
   const city = db.prepare<[number], CityRow>(`${citySql} WHERE c.id = ?`);
-  const areas = db.prepare<[number], { id: number; name_ar: string; name_en: string }>('SELECT id, name_ar, name_en FROM areas WHERE city_id = ? ORDER BY id');
+  const areas = db.prepare<[number], { id: number; name_ar: string; name_en: string }>(
+    'SELECT id, name_ar, name_en FROM areas WHERE city_id = ? ORDER BY id',
+  );
 
   routes.add({
     method: 'GET',
@@ -211,7 +229,11 @@ export function registerContentRoutes(routes: RouteTable, ctx: AppContext): void
       const row = city.get(path.id);
       if (!row) throw notFound(texts.things.city);
       const cityRecord = cityJson(row, lang);
-      return { areas: areas.all(row.id).map((a) => ({ id: a.id, name: lang === 'en' ? a.name_en : a.name_ar, city: cityRecord })) };
+      return {
+        areas: areas
+          .all(row.id)
+          .map((a) => ({ id: a.id, name: lang === 'en' ? a.name_en : a.name_ar, city: cityRecord })),
+      };
     },
   });
 

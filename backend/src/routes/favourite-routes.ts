@@ -15,22 +15,35 @@ export function registerFavouriteRoutes(routes: RouteTable, ctx: AppContext): vo
   const { db, cache, products, productJson } = ctx;
   const savedCarts = new SavedCartMatcher(db);
   const favourites = products.prepare({
-    where: ['p.id IN (SELECT product_id FROM favourites WHERE guest_id = @guest)', '(@super = 0 OR p.super_id = @super)'],
+    where: [
+      'p.id IN (SELECT product_id FROM favourites WHERE guest_id = @guest)',
+      '(@super = 0 OR p.super_id = @super)',
+    ],
     orderBy: '(SELECT added_at FROM favourites f WHERE f.guest_id = @guest AND f.product_id = p.id) DESC, p.id',
     priceOf: 'best',
   });
   const savedCartProducts = products.prepare({ where: [], orderBy: 'p.id', priceOf: 'best', savedCart: true });
-  const addFavourite = db.prepare<[number, number, number]>('INSERT OR IGNORE INTO favourites (guest_id, product_id, added_at) VALUES (?, ?, ?)');
+  const addFavourite = db.prepare<[number, number, number]>(
+    'INSERT OR IGNORE INTO favourites (guest_id, product_id, added_at) VALUES (?, ?, ?)',
+  );
   const removeFavourite = db.prepare<[number, number]>('DELETE FROM favourites WHERE guest_id = ? AND product_id = ?');
   const savedCartIds = db
     .prepare<[{ guest: number; super: number }], number>(
       'SELECT id FROM saved_carts WHERE guest_id = @guest AND (@super = 0 OR super_id = @super) ORDER BY created_at DESC, id DESC',
     )
     .pluck();
-  const ownSavedCart = db.prepare<[number, number], { id: number; super_id: number }>('SELECT id, super_id FROM saved_carts WHERE id = ? AND guest_id = ?');
-  const cartSuperCategories = db.prepare<[number], number>('SELECT DISTINCT super_id FROM cart_items WHERE guest_id = ?').pluck();
-  const cartItemCount = db.prepare<[number, number], number>('SELECT COUNT(*) FROM cart_items WHERE guest_id = ? AND super_id = ?').pluck();
-  const insertSavedCart = db.prepare<[number, number, number]>('INSERT INTO saved_carts (guest_id, super_id, created_at) VALUES (?, ?, ?)');
+  const ownSavedCart = db.prepare<[number, number], { id: number; super_id: number }>(
+    'SELECT id, super_id FROM saved_carts WHERE id = ? AND guest_id = ?',
+  );
+  const cartSuperCategories = db
+    .prepare<[number], number>('SELECT DISTINCT super_id FROM cart_items WHERE guest_id = ?')
+    .pluck();
+  const cartItemCount = db
+    .prepare<[number, number], number>('SELECT COUNT(*) FROM cart_items WHERE guest_id = ? AND super_id = ?')
+    .pluck();
+  const insertSavedCart = db.prepare<[number, number, number]>(
+    'INSERT INTO saved_carts (guest_id, super_id, created_at) VALUES (?, ?, ?)',
+  );
   const copyCartIntoSaved = db.prepare<[number, number, number]>(
     'INSERT INTO saved_cart_items (cart_id, product_id, quantity) SELECT ?, product_id, quantity FROM cart_items WHERE guest_id = ? AND super_id = ?',
   );
@@ -72,7 +85,12 @@ export function registerFavouriteRoutes(routes: RouteTable, ctx: AppContext): vo
     query: { ...superCategoryQuery, limit: fields.intOr(PAGE_SIZE, { min: 1, max: 50 }), page: fields.page() },
     handle: ({ request, guest, query, lang }) => {
       const superId = superCategoryOrAll(cache, query.super_category_id);
-      const rows = favourites.rows({ params: { super: superId }, guestId: guest.id, limit: query.limit, offset: (query.page - 1) * query.limit });
+      const rows = favourites.rows({
+        params: { super: superId },
+        guestId: guest.id,
+        limit: query.limit,
+        offset: (query.page - 1) * query.limit,
+      });
       const base = ctx.baseUrl(request);
       return { data: { data: rows.map((row) => productJson.listItem(row, lang, base)) } };
     },

@@ -55,9 +55,19 @@ export function registerOrderRoutes(routes: RouteTable, ctx: AppContext): void {
       id: order.id,
       user: { id: guest.id, name: null, phone: null, email: null, lang: guest.lang, gender: null },
       status: order.status,
-      store: store && { id: store.id, name: store.name[lang], image: `${base}/media/stores/${store.id}.svg`, link: store.url },
+      store: store && {
+        id: store.id,
+        name: store.name[lang],
+        image: `${base}/media/stores/${store.id}.svg`,
+        link: store.url,
+      },
       products_total: money(order.products_total_cents),
-      order_total: money(order.products_total_cents + order.delivery_fees_cents + order.application_fees_cents + order.auto_accept_fees_cents),
+      order_total: money(
+        order.products_total_cents +
+          order.delivery_fees_cents +
+          order.application_fees_cents +
+          order.auto_accept_fees_cents,
+      ),
       address: order.address,
       address_additional: order.address_additional,
       delivery_fees: money(order.delivery_fees_cents),
@@ -92,7 +102,9 @@ export function registerOrderRoutes(routes: RouteTable, ctx: AppContext): void {
     guest: 'reads',
     query: { page: fields.page(), limit: fields.intOr(PAGE_SIZE, { min: 1, max: 50 }) },
     handle: ({ request, guest, query }) => ({
-      data: ordersPage.all(guest.id, query.limit, (query.page - 1) * query.limit).map((order) => orderJson(request, guest, order)),
+      data: ordersPage
+        .all(guest.id, query.limit, (query.page - 1) * query.limit)
+        .map((order) => orderJson(request, guest, order)),
     }),
   });
 

@@ -17,15 +17,37 @@ const component = d.obj({ long_name: d.str, short_name: d.str, types: d.arr(d.st
 const geometry = d.obj({ location: d.obj({ lat: d.num, lng: d.num }) });
 const geocodeAnswer = d.obj({
   status: d.str,
-  results: d.arr(d.obj({ place_id: d.str, formatted_address: d.str, address_components: d.arr(component), geometry, types: d.arr(d.str) })),
+  results: d.arr(
+    d.obj({
+      place_id: d.str,
+      formatted_address: d.str,
+      address_components: d.arr(component),
+      geometry,
+      types: d.arr(d.str),
+    }),
+  ),
 });
 const autocompleteAnswer = d.obj({
   status: d.str,
-  predictions: d.arr(d.obj({ place_id: d.str, description: d.str, structured_formatting: d.obj({ main_text: d.str, secondary_text: d.str }), types: d.arr(d.str) })),
+  predictions: d.arr(
+    d.obj({
+      place_id: d.str,
+      description: d.str,
+      structured_formatting: d.obj({ main_text: d.str, secondary_text: d.str }),
+      types: d.arr(d.str),
+    }),
+  ),
 });
 const detailsAnswer = d.obj({
   status: d.str,
-  result: d.obj({ place_id: d.str, name: d.str, formatted_address: d.str, address_components: d.arr(component), geometry, types: d.arr(d.str) }),
+  result: d.obj({
+    place_id: d.str,
+    name: d.str,
+    formatted_address: d.str,
+    address_components: d.arr(component),
+    geometry,
+    types: d.arr(d.str),
+  }),
 });
 type Component = ReturnType<typeof component>;
 
@@ -34,14 +56,18 @@ const get = async <T>(path: string, decoder: d.Decoder<T>, lang?: string): Promi
   expect(answer.status, answer.text).toBe(200);
   return d.decode(decoder, answer.json);
 };
-const geocode = (lat: number, lng: number, language: string) => get(`/emulated/geocode/json?latlng=${lat},${lng}&language=${language}`, geocodeAnswer);
-const autocomplete = (query: string, lang?: string) => get(`/emulated/place/autocomplete/json?${query}`, autocompleteAnswer, lang);
-const details = (placeId: string, language: string) => get(`/emulated/place/details/json?place_id=${encodeURIComponent(placeId)}&language=${language}`, detailsAnswer);
-const part = (components: readonly Component[], type: string): Component | undefined => components.find((c) => c.types.includes(type));
+const geocode = (lat: number, lng: number, language: string) =>
+  get(`/emulated/geocode/json?latlng=${lat},${lng}&language=${language}`, geocodeAnswer);
+const autocomplete = (query: string, lang?: string) =>
+  get(`/emulated/place/autocomplete/json?${query}`, autocompleteAnswer, lang);
+const details = (placeId: string, language: string) =>
+  get(`/emulated/place/details/json?place_id=${encodeURIComponent(placeId)}&language=${language}`, detailsAnswer);
+const part = (components: readonly Component[], type: string): Component | undefined =>
+  components.find((c) => c.types.includes(type));
 /** The address text the location picker builds from the first place mark. */
 const pickerText = (components: readonly Component[]): string =>
-  `${part(components, 'route')?.long_name ?? ''} ${part(components, 'administrative_area_level_1')?.long_name ?? ''} `
-  + `${part(components, 'administrative_area_level_2')?.long_name ?? ''},${part(components, 'country')?.short_name ?? ''}`;
+  `${part(components, 'route')?.long_name ?? ''} ${part(components, 'administrative_area_level_1')?.long_name ?? ''} ` +
+  `${part(components, 'administrative_area_level_2')?.long_name ?? ''},${part(components, 'country')?.short_name ?? ''}`;
 
 describe('reverse geocoding', () => {
   describe.each(cities.map((city) => [city.en, city] as const))('at the point of %s', (_name, city) => {
@@ -50,7 +76,11 @@ describe('reverse geocoding', () => {
       const components = results[0]?.address_components ?? [];
       expect(status).toBe('OK');
       expect(results).toHaveLength(1);
-      expect(part(components, 'country')).toEqual({ long_name: lang === 'en' ? 'Saudi Arabia' : 'المملكة العربية السعودية', short_name: 'SA', types: ['country', 'political'] });
+      expect(part(components, 'country')).toEqual({
+        long_name: lang === 'en' ? 'Saudi Arabia' : 'المملكة العربية السعودية',
+        short_name: 'SA',
+        types: ['country', 'political'],
+      });
       expect(part(components, 'locality')?.long_name).toBe(city[lang]);
       expect(part(components, 'administrative_area_level_2')?.long_name).toBe(city[lang]);
       expect(part(components, 'administrative_area_level_1')?.long_name).toBe(city.region[lang]);
@@ -59,10 +89,13 @@ describe('reverse geocoding', () => {
     });
   });
 
-  it.each(cities.flatMap((city) => city.areas.map((area) => [area.en, city.en, area] as const)))('names the area %s of %s at its point', async (_area, _city, area) => {
-    const { results } = await geocode(area.at.lat, area.at.lng, 'ar');
-    expect(part(results[0]?.address_components ?? [], 'sublocality')?.long_name).toBe(area.ar);
-  });
+  it.each(cities.flatMap((city) => city.areas.map((area) => [area.en, city.en, area] as const)))(
+    'names the area %s of %s at its point',
+    async (_area, _city, area) => {
+      const { results } = await geocode(area.at.lat, area.at.lng, 'ar');
+      expect(part(results[0]?.address_components ?? [], 'sublocality')?.long_name).toBe(area.ar);
+    },
+  );
 
   it('names the nearest street within its reach, and none further out', async () => {
     const near = await geocode(24.6936, 46.6861, 'en');
@@ -127,7 +160,9 @@ describe('places autocomplete', () => {
 
   it('with country:sa offers only places whose details lie in Saudi Arabia', async () => {
     for (const input of ['mall', 'مول', 'al', 'ال']) {
-      const { predictions } = await autocomplete(`input=${encodeURIComponent(input)}&language=en&components=country:sa`);
+      const { predictions } = await autocomplete(
+        `input=${encodeURIComponent(input)}&language=en&components=country:sa`,
+      );
       expect(predictions.length, input).toBeGreaterThan(0);
       for (const p of predictions) {
         const { result } = await details(p.place_id, 'en');
@@ -141,17 +176,22 @@ describe('places autocomplete', () => {
   it.each([
     ['en', 'Al Olaya', 'Riyadh, Saudi Arabia', 'Al Olaya, Riyadh, Saudi Arabia'],
     ['ar', 'العليا', 'الرياض، المملكة العربية السعودية', 'العليا، الرياض، المملكة العربية السعودية'],
-  ])('gives its texts in the language asked for (%s), whichever language was typed', async (language, main, secondary, description) => {
-    for (const input of ['olaya', 'العليا']) {
-      const [first] = (await autocomplete(`input=${encodeURIComponent(input)}&language=${language}&components=country:sa`)).predictions;
-      expect(first).toEqual({
-        place_id: 'sa-riyadh-al-olaya',
-        description,
-        structured_formatting: { main_text: main, secondary_text: secondary },
-        types: ['sublocality', 'sublocality_level_1', 'political'],
-      });
-    }
-  });
+  ])(
+    'gives its texts in the language asked for (%s), whichever language was typed',
+    async (language, main, secondary, description) => {
+      for (const input of ['olaya', 'العليا']) {
+        const [first] = (
+          await autocomplete(`input=${encodeURIComponent(input)}&language=${language}&components=country:sa`)
+        ).predictions;
+        expect(first).toEqual({
+          place_id: 'sa-riyadh-al-olaya',
+          description,
+          structured_formatting: { main_text: main, secondary_text: secondary },
+          types: ['sublocality', 'sublocality_level_1', 'political'],
+        });
+      }
+    },
+  );
 
   it.each([
     ['one letter', 'r'],
@@ -172,7 +212,10 @@ describe('places autocomplete', () => {
   });
 
   it.each(["' OR 1=1 --", '%', '_', 'zzzz'])('finds nothing for %s', async (input) => {
-    expect(await autocomplete(`input=${encodeURIComponent(input)}`)).toEqual({ status: 'ZERO_RESULTS', predictions: [] });
+    expect(await autocomplete(`input=${encodeURIComponent(input)}`)).toEqual({
+      status: 'ZERO_RESULTS',
+      predictions: [],
+    });
   });
 });
 
@@ -183,7 +226,12 @@ describe('place details', () => {
   ])('give the name, address, point and country of a place (%s)', async (language, name, address) => {
     const { status, result } = await details('sa-riyadh-kingdom-centre', language);
     expect(status).toBe('OK');
-    expect(result).toMatchObject({ place_id: 'sa-riyadh-kingdom-centre', name, formatted_address: address, geometry: { location: { lat: 24.7114, lng: 46.6744 } } });
+    expect(result).toMatchObject({
+      place_id: 'sa-riyadh-kingdom-centre',
+      name,
+      formatted_address: address,
+      geometry: { location: { lat: 24.7114, lng: 46.6744 } },
+    });
     expect(part(result.address_components, 'country')?.short_name).toBe('SA');
   });
 
@@ -200,7 +248,9 @@ describe('place details', () => {
   });
 
   it.each(['no-such-place', 'SA-RIYADH', '../sa'])('of the unknown id %s are 404 with a message', async (placeId) => {
-    const answer = await server.call(`/emulated/place/details/json?place_id=${encodeURIComponent(placeId)}`, { lang: 'en' });
+    const answer = await server.call(`/emulated/place/details/json?place_id=${encodeURIComponent(placeId)}`, {
+      lang: 'en',
+    });
     expect(answer.status).toBe(404);
     expect(answer.json).toEqual({ message: 'The place was not found.' });
   });
@@ -209,7 +259,8 @@ describe('place details', () => {
 describe('session tokens', () => {
   it('are recorded with every autocomplete and the details call that ends the search', async () => {
     await server.call('/__test/reset', { method: 'POST' });
-    const search = (input: string, token: string) => autocomplete(`input=${input}&language=ar&components=country:sa&sessiontoken=${token}`);
+    const search = (input: string, token: string) =>
+      autocomplete(`input=${input}&language=ar&components=country:sa&sessiontoken=${token}`);
     await search('ri', 'token-1');
     await search('riy', 'token-1');
     await get('/emulated/place/details/json?place_id=sa-riyadh&language=ar&sessiontoken=token-1', detailsAnswer);
@@ -234,13 +285,24 @@ describe('session tokens', () => {
   });
 });
 
-describe('from the app\'s pages', () => {
+describe("from the app's pages", () => {
   it.each([
     ['http://127.0.0.1:5173', true],
     ['https://evil.example.com', false],
   ])('a preflight from %s is allowed: %s', async (origin, allowed) => {
-    for (const path of ['/emulated/place/autocomplete/json', '/emulated/place/details/json', '/emulated/geocode/json']) {
-      const answer = await server.call(path, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'accept-language' } });
+    for (const path of [
+      '/emulated/place/autocomplete/json',
+      '/emulated/place/details/json',
+      '/emulated/geocode/json',
+    ]) {
+      const answer = await server.call(path, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'accept-language',
+        },
+      });
       expect(answer.status).toBe(204);
       expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     }

@@ -20,7 +20,11 @@ export const EMULATED_PREFIX = '/emulated';
  * their "status" ("OK", or "ZERO_RESULTS" with an empty list) so that the same adapter reads it.
  * `log`, when given, keeps every places request with its session token for the test controls.
  */
-export function registerPlaceServiceRoutes(routes: RouteTable, gazetteer: Gazetteer, log: PlacesRequestLog | undefined): void {
+export function registerPlaceServiceRoutes(
+  routes: RouteTable,
+  gazetteer: Gazetteer,
+  log: PlacesRequestLog | undefined,
+): void {
   routes.add({
     method: 'GET',
     url: `${EMULATED_PREFIX}/geocode/json`,
@@ -52,7 +56,9 @@ export function registerPlaceServiceRoutes(routes: RouteTable, gazetteer: Gazett
         language: lang,
         components: query.components ? [...query.components] : null,
       });
-      const predictions = gazetteer.search(query.input, query.components).map((place) => prediction(place, gazetteer.addressOf(place), lang));
+      const predictions = gazetteer
+        .search(query.input, query.components)
+        .map((place) => prediction(place, gazetteer.addressOf(place), lang));
       return { status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS', predictions };
     },
   });
@@ -64,7 +70,12 @@ export function registerPlaceServiceRoutes(routes: RouteTable, gazetteer: Gazett
     query: { place_id: fields.text(200), language: serviceFields.language(), sessiontoken: fields.optionalText(200) },
     handle: ({ query, lang: headerLang }) => {
       const lang = query.language ?? headerLang;
-      log?.record({ service: 'details', session_token: query.sessiontoken ?? null, place_id: query.place_id, language: lang });
+      log?.record({
+        service: 'details',
+        session_token: query.sessiontoken ?? null,
+        place_id: query.place_id,
+        language: lang,
+      });
       const place = gazetteer.place(query.place_id);
       if (!place) throw notFound(texts.things.place);
       return { status: 'OK', result: placeDetails(place, gazetteer.addressOf(place), lang) };

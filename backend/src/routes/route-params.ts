@@ -16,7 +16,10 @@ export function existingProduct(products: ProductQueries, id: number): number {
 }
 
 /** A category id of any level as a list filter (0 is the whole catalogue); an unknown one is 404. */
-export function categoryScope(cache: CatalogueCache, categoryId: number): { readonly level: ScopeLevel; readonly params: SqlParams } {
+export function categoryScope(
+  cache: CatalogueCache,
+  categoryId: number,
+): { readonly level: ScopeLevel; readonly params: SqlParams } {
   if (categoryId === 0) return { level: 0, params: {} };
   const category = cache.category(categoryId);
   if (!category) throw notFound(texts.things.category);

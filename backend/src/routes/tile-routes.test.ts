@@ -11,17 +11,26 @@ afterAll(() => server.close());
 
 const tileOf = (point: Point, z: number) => {
   const p = worldPixel(point, z);
-  return { z, x: Math.floor(p.x / TILE_SIZE), y: Math.floor(p.y / TILE_SIZE), inTile: { x: p.x % TILE_SIZE, y: p.y % TILE_SIZE } };
+  return {
+    z,
+    x: Math.floor(p.x / TILE_SIZE),
+    y: Math.floor(p.y / TILE_SIZE),
+    inTile: { x: p.x % TILE_SIZE, y: p.y % TILE_SIZE },
+  };
 };
 const tilePath = ({ z, x, y }: { z: number; x: number; y: number }, query = '') => `/tiles/${z}/${x}/${y}.svg${query}`;
 const LAND = /<path d="[^"]+" fill="#f6f3ec"/;
 
 describe('map tiles', () => {
   it('are SVG pictures a tile layer can show from another origin', async () => {
-    const answer = await server.call(tilePath(tileOf(cities[0]?.at ?? { lat: 0, lng: 0 }, 12)), { headers: { Origin: 'http://127.0.0.1:5173' } });
+    const answer = await server.call(tilePath(tileOf(cities[0]?.at ?? { lat: 0, lng: 0 }, 12)), {
+      headers: { Origin: 'http://127.0.0.1:5173' },
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('image/svg+xml');
-    expect(answer.text).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="256" height="256"[^>]*>.*<\/svg>$/s);
+    expect(answer.text).toMatch(
+      /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="256" height="256"[^>]*>.*<\/svg>$/s,
+    );
     expect(answer.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(answer.headers.get('cache-control')).toMatch(/^public, max-age=\d+$/);

@@ -26,7 +26,11 @@ function matchesTag(request: FastifyRequest, tag: string): boolean {
  * attribution to show. A tile request cannot carry headers from a map library, so the language is
  * the `lang` query member (Accept-Language when it is absent).
  */
-export function registerTileRoutes(routes: RouteTable, { baseUrl }: Pick<AppContext, 'baseUrl'>, gazetteer: Gazetteer): void {
+export function registerTileRoutes(
+  routes: RouteTable,
+  { baseUrl }: Pick<AppContext, 'baseUrl'>,
+  gazetteer: Gazetteer,
+): void {
   const drawer = new MapTileDrawer(gazetteer);
 
   routes.add({
@@ -56,7 +60,8 @@ export function registerTileRoutes(routes: RouteTable, { baseUrl }: Pick<AppCont
     params: { z: params.idOrZero(texts.things.tile), x: params.idOrZero(texts.things.tile), file: params.text() },
     handle: ({ params: path, query, lang: headerLang, request, reply }) => {
       const y = TILE_FILE.exec(path.file)?.[1];
-      if (path.z > MAX_ZOOM || y === undefined || path.x >= 2 ** path.z || Number(y) >= 2 ** path.z) throw notFound(texts.things.tile);
+      if (path.z > MAX_ZOOM || y === undefined || path.x >= 2 ** path.z || Number(y) >= 2 ** path.z)
+        throw notFound(texts.things.tile);
       const svg = drawer.draw(path.z, path.x, Number(y), query.lang ?? headerLang);
       const tag = `"${createHash('sha1').update(svg).digest('base64url').slice(0, 22)}"`;
       void reply

@@ -19,12 +19,14 @@ describe('the seeded places of the emulated services', () => {
   it('give every served city and area a point, under the same names as the city list', () => {
     const db = seeded();
     const unplaced = db
-      .prepare(`SELECT 'city ' || c.name_en FROM cities c LEFT JOIN places p ON p.city_id = c.id
+      .prepare(
+        `SELECT 'city ' || c.name_en FROM cities c LEFT JOIN places p ON p.city_id = c.id
                 WHERE p.id IS NULL OR p.name_ar <> c.name_ar OR p.name_en <> c.name_en OR p.kind <> 'locality'
                 UNION ALL
                 SELECT 'area ' || a.name_en FROM areas a LEFT JOIN places p ON p.area_id = a.id
                 WHERE p.id IS NULL OR p.name_ar <> a.name_ar OR p.name_en <> a.name_en OR p.kind <> 'district'
-                  OR p.locality_id <> (SELECT id FROM places WHERE city_id = a.city_id)`)
+                  OR p.locality_id <> (SELECT id FROM places WHERE city_id = a.city_id)`,
+      )
       .pluck()
       .all();
     expect(unplaced).toEqual([]);
@@ -33,10 +35,15 @@ describe('the seeded places of the emulated services', () => {
   it('put every place, and every country name, inside the outline of its own country and of no other', () => {
     const gazetteer = new Gazetteer(seeded());
     const misplaced = gazetteer.places
-      .map((place) => ({ place: place.id, in: gazetteer.countries.filter((c) => insideOutline(place.at, c.outline ?? [])).map((c) => c.countryCode) }))
+      .map((place) => ({
+        place: place.id,
+        in: gazetteer.countries.filter((c) => insideOutline(place.at, c.outline ?? [])).map((c) => c.countryCode),
+      }))
       .filter((found) => found.in.join() !== gazetteer.place(found.place)?.countryCode);
     expect(misplaced).toEqual([]);
-    expect(gazetteer.places.filter((p) => p.countryCode === 'SA' && p.kind !== 'country').length).toBeGreaterThanOrEqual(20);
+    expect(
+      gazetteer.places.filter((p) => p.countryCode === 'SA' && p.kind !== 'country').length,
+    ).toBeGreaterThanOrEqual(20);
     expect(new Set(gazetteer.places.map((p) => p.countryCode)).size).toBeGreaterThanOrEqual(4);
   });
 

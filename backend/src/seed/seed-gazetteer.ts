@@ -19,9 +19,20 @@ interface PlaceRow {
   outline: string | null;
 }
 
-const slug = (english: string): string => english.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (english: string): string =>
+  english
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
-const row = (id: string, kind: PlaceRow['kind'], countryCode: string, names: Words, point: Point, more: Partial<PlaceRow> = {}): PlaceRow => ({
+const row = (
+  id: string,
+  kind: PlaceRow['kind'],
+  countryCode: string,
+  names: Words,
+  point: Point,
+  more: Partial<PlaceRow> = {},
+): PlaceRow => ({
   id,
   kind,
   country_code: countryCode,
@@ -51,16 +62,34 @@ export function seedGazetteer(db: Db): void {
   const cityId = db.prepare<[string], number>('SELECT id FROM cities WHERE name_en = ?').pluck();
   const areaId = db.prepare<[number, string], number>('SELECT id FROM areas WHERE city_id = ? AND name_en = ?').pluck();
 
-  const locality = (countryCode: string, names: Words, point: Point, region: Words, city: number | null, districts: readonly { names: Words; at: Point; area: number | null }[], places: readonly PlaceWords[]) => {
+  const locality = (
+    countryCode: string,
+    names: Words,
+    point: Point,
+    region: Words,
+    city: number | null,
+    districts: readonly { names: Words; at: Point; area: number | null }[],
+    places: readonly PlaceWords[],
+  ) => {
     const localityId = `${countryCode.toLowerCase()}-${slug(names.en)}`;
-    insert.run(row(localityId, 'locality', countryCode, names, point, { city_id: city, region_ar: region.ar, region_en: region.en }));
+    insert.run(
+      row(localityId, 'locality', countryCode, names, point, {
+        city_id: city,
+        region_ar: region.ar,
+        region_en: region.en,
+      }),
+    );
     const districtIds = new Map<string, string>();
     const inLocality = (kind: PlaceKindWords, words: Words, point: Point, more: Partial<PlaceRow> = {}): string => {
       const id = `${localityId}-${slug(words.en)}`;
       insert.run(row(id, kind, countryCode, words, point, { locality_id: localityId, ...more }));
       return id;
     };
-    for (const district of districts) districtIds.set(district.names.en, inLocality('district', district.names, district.at, { area_id: district.area }));
+    for (const district of districts)
+      districtIds.set(
+        district.names.en,
+        inLocality('district', district.names, district.at, { area_id: district.area }),
+      );
     for (const p of places.filter((p) => p.kind === 'district')) districtIds.set(p.en, inLocality('district', p, p.at));
     for (const p of places.filter((p) => p.kind !== 'district')) {
       const district = p.district === undefined ? null : districtIds.get(p.district);

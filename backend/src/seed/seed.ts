@@ -14,7 +14,8 @@ const CATALOGUE_EPOCH = Date.UTC(2026, 0, 1);
  * products (and their prices); everything else stays the same size.
  */
 export function seedCatalogue(db: Db, scale = 1): void {
-  if (!Number.isInteger(scale) || scale < 1 || scale > 1000) throw new Error(`SEED_SCALE must be an integer from 1 to 1000, got ${scale}`);
+  if (!Number.isInteger(scale) || scale < 1 || scale > 1000)
+    throw new Error(`SEED_SCALE must be an integer from 1 to 1000, got ${scale}`);
   const random = new SeededRandom(SEED);
   db.transaction(() => {
     seedCategories(db);
@@ -29,7 +30,9 @@ export function seedCatalogue(db: Db, scale = 1): void {
 
 /** Ids: super-categories 1 to 4, categories 11 on, sub-categories 101 on; one id space. */
 function seedCategories(db: Db): void {
-  const insert = db.prepare('INSERT INTO categories (id, parent_id, level, position, name_ar, name_en) VALUES (?, ?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO categories (id, parent_id, level, position, name_ar, name_en) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   let categoryId = 11;
   let subId = 101;
   superCategories.forEach((superCategory, s) => {
@@ -44,13 +47,23 @@ function seedCategories(db: Db): void {
 }
 
 function seedBrandsAndStores(db: Db): void {
-  const insertBrand = db.prepare('INSERT INTO brands (id, name_ar, name_en, description_ar, description_en) VALUES (?, ?, ?, ?, ?)');
+  const insertBrand = db.prepare(
+    'INSERT INTO brands (id, name_ar, name_en, description_ar, description_en) VALUES (?, ?, ?, ?, ?)',
+  );
   brands.forEach((brand, i) =>
-    insertBrand.run(i + 1, brand.ar, brand.en, `منتجات ${brand.ar} المختارة بعناية`, `Carefully chosen ${brand.en} products`),
+    insertBrand.run(
+      i + 1,
+      brand.ar,
+      brand.en,
+      `منتجات ${brand.ar} المختارة بعناية`,
+      `Carefully chosen ${brand.en} products`,
+    ),
   );
   const insertType = db.prepare('INSERT INTO store_types (id, name_ar, name_en) VALUES (?, ?, ?)');
   for (const type of storeTypes) insertType.run(type.id, type.ar, type.en);
-  const insertStore = db.prepare('INSERT INTO stores (id, type_id, position, name_ar, name_en, url, coupon) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insertStore = db.prepare(
+    'INSERT INTO stores (id, type_id, position, name_ar, name_en, url, coupon) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const insertService = db.prepare('INSERT INTO store_services (store_id, name_ar, name_en) VALUES (?, ?, ?)');
   const insertServed = db.prepare('INSERT INTO store_super_categories (store_id, super_id) VALUES (?, ?)');
   stores.forEach((store, i) => {
@@ -70,20 +83,25 @@ function seedProducts(db: Db, random: SeededRandom, scale: number): void {
     (product_id, store_id, value_cents, total_cents, offer_ar, offer_en, special_offer_ar, special_offer_en, is_updated)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const subCategories = db
-    .prepare(`SELECT s.id AS subId, c.id AS categoryId, c.parent_id AS superId
-      FROM categories s JOIN categories c ON c.id = s.parent_id WHERE s.level = 3 ORDER BY s.id`)
+    .prepare(
+      `SELECT s.id AS subId, c.id AS categoryId, c.parent_id AS superId
+      FROM categories s JOIN categories c ON c.id = s.parent_id WHERE s.level = 3 ORDER BY s.id`,
+    )
     .all() as { subId: number; categoryId: number; superId: number }[];
   const wordsBySub = new Map<number, (typeof superCategories)[number]['categories'][number]['subCategories'][number]>();
   {
     let subId = 101;
-    for (const s of superCategories) for (const c of s.categories) for (const sc of c.subCategories) wordsBySub.set(subId++, sc);
+    for (const s of superCategories)
+      for (const c of s.categories) for (const sc of c.subCategories) wordsBySub.set(subId++, sc);
   }
   let productId = 1;
   for (let round = 0; round < scale; round++) {
     for (const { subId, categoryId, superId } of subCategories) {
       const words = wordsBySub.get(subId);
       if (!words) throw new Error(`no words for sub-category ${subId}`);
-      const brandChoices = brands.map((b, i) => ({ ...b, id: i + 1 })).filter((b) => b.superCategories.includes(superId));
+      const brandChoices = brands
+        .map((b, i) => ({ ...b, id: i + 1 }))
+        .filter((b) => b.superCategories.includes(superId));
       for (let n = 0; n < PRODUCTS_PER_SUB_CATEGORY; n++) {
         const id = productId++;
         const item = random.pick(words.items);
@@ -94,9 +112,16 @@ function seedProducts(db: Db, random: SeededRandom, scale: number): void {
         const nameEn = `${brand ? `${brand.en} ` : ''}${item.en} ${size.en}${variant}`;
         const nameAr = `${item.ar}${brand ? ` ${brand.ar}` : ''} ${size.ar}${variant}`;
         insertProduct.run(
-          id, superId, categoryId, subId, brand?.id ?? null, ean13(id),
-          nameAr, nameEn,
-          `${words.ar} - ${size.ar}`, `${words.en}, ${size.en}`,
+          id,
+          superId,
+          categoryId,
+          subId,
+          brand?.id ?? null,
+          ean13(id),
+          nameAr,
+          nameEn,
+          `${words.ar} - ${size.ar}`,
+          `${words.en}, ${size.en}`,
           `${item.ar} بحجم ${size.ar}. منتج أصلي بجودة عالية، يحفظ في مكان بارد وجاف.`,
           `${item.en}, ${size.en}. Genuine product of high quality; store in a cool, dry place.`,
           id % 17 === 0 ? 0 : random.int(1, 3),
@@ -117,8 +142,25 @@ function seedProducts(db: Db, random: SeededRandom, scale: number): void {
             total = Math.max(50, Math.round((value * (100 - percent)) / 100 / 5) * 5);
             offer = [`خصم ${percent}%`, `${percent}% off`];
           }
-          if (random.chance(0.07)) special = random.pick([['اشتر 1 واحصل على 1 مجانا', 'Buy 1 get 1 free'], ['2 + 1 مجانا', '2 + 1 free'], ['عرض نهاية الأسبوع', 'Weekend offer']] as const).slice() as [string, string];
-          insertPrice.run(id, s + 1, value, total, offer?.[0] ?? null, offer?.[1] ?? null, special[0], special[1], random.chance(0.85) ? 1 : 0);
+          if (random.chance(0.07))
+            special = random
+              .pick([
+                ['اشتر 1 واحصل على 1 مجانا', 'Buy 1 get 1 free'],
+                ['2 + 1 مجانا', '2 + 1 free'],
+                ['عرض نهاية الأسبوع', 'Weekend offer'],
+              ] as const)
+              .slice() as [string, string];
+          insertPrice.run(
+            id,
+            s + 1,
+            value,
+            total,
+            offer?.[0] ?? null,
+            offer?.[1] ?? null,
+            special[0],
+            special[1],
+            random.chance(0.85) ? 1 : 0,
+          );
         });
       }
     }
@@ -164,7 +206,10 @@ function seedBanners(db: Db): void {
 }
 
 function seedContent(db: Db): void {
-  db.prepare('INSERT INTO countries (id, name_ar, name_en) VALUES (1, ?, ?)').run('المملكة العربية السعودية', 'Saudi Arabia');
+  db.prepare('INSERT INTO countries (id, name_ar, name_en) VALUES (1, ?, ?)').run(
+    'المملكة العربية السعودية',
+    'Saudi Arabia',
+  );
   const insertCity = db.prepare('INSERT INTO cities (id, country_id, name_ar, name_en) VALUES (?, 1, ?, ?)');
   const insertArea = db.prepare('INSERT INTO areas (city_id, name_ar, name_en) VALUES (?, ?, ?)');
   cities.forEach((city, i) => {

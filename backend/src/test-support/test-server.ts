@@ -36,7 +36,9 @@ export interface Answer {
  * Starts the real server on a free loopback port over a temporary database, seeded with the
  * standard catalogue unless `fill` seeds its own fixture.
  */
-export async function startTestServer(options: { env?: NodeJS.ProcessEnv; fill?: (db: Db) => void } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { env?: NodeJS.ProcessEnv; fill?: (db: Db) => void } = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velnor-test-'));
   const settings = readSettings({ DB_FILE: join(dir, 'test.sqlite'), API_PORT: '0', ...options.env });
   const db = openDatabase(settings.dbFile);
