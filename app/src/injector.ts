@@ -10,6 +10,19 @@ import {
   type PreferencesStore,
 } from 'ostrand-core';
 import { AnalyticsService } from './core/helpers/analytics-service';
+import {
+  AuthenticationRemoteDataSourceImpl,
+  type AuthenticationRemoteDataSource,
+} from './features/authentication/data/datasources/authentication-remote-data-source';
+import { AuthenticationRepositoryImpl } from './features/authentication/data/repositories/authentication-repository-impl';
+import type { AuthenticationRepository } from './features/authentication/domain/repositories/authentication-repository';
+import { GetAreas } from './features/authentication/domain/usecases/get-areas';
+import { GetCities } from './features/authentication/domain/usecases/get-cities';
+import { GetGuestToken } from './features/authentication/domain/usecases/get-guest-token';
+import { GetUser } from './features/authentication/domain/usecases/get-user';
+import { SaveUserAddress } from './features/authentication/domain/usecases/save-user-address';
+import { AuthCubit } from './features/authentication/presentation/providers/auth-cubit';
+import { ProfileCubit } from './features/profile/presentation/providers/profile-cubit';
 import type { DeviceInfoService } from './platform/device-info';
 import type { Platform } from './platform/platform';
 
@@ -18,6 +31,15 @@ export const sl = new ServiceRegistry();
 
 /** The registry's tokens, one per registered type. */
 export const ServiceTokens = {
+  authCubit: new ServiceToken<AuthCubit>('AuthCubit'),
+  profileCubit: new ServiceToken<ProfileCubit>('ProfileCubit'),
+  getGuestToken: new ServiceToken<GetGuestToken>('GetGuestToken'),
+  saveUserAddress: new ServiceToken<SaveUserAddress>('SaveUserAddress'),
+  getUser: new ServiceToken<GetUser>('GetUser'),
+  getCities: new ServiceToken<GetCities>('GetCities'),
+  getAreas: new ServiceToken<GetAreas>('GetAreas'),
+  authenticationRepository: new ServiceToken<AuthenticationRepository>('AuthenticationRepository'),
+  authenticationRemoteDataSource: new ServiceToken<AuthenticationRemoteDataSource>('AuthenticationRemoteDataSource'),
   preferencesStore: new ServiceToken<PreferencesStore>('PreferencesStore'),
   deviceInfo: new ServiceToken<DeviceInfoService>('DeviceInfo'),
   tokenRepository: new ServiceToken<ITokenRepository>('TokenRepository'),
@@ -34,15 +56,53 @@ export const ServiceTokens = {
  * store is opened here, so `init` must finish before anything looks a type up.
  */
 async function init(platform: Platform, registry: ServiceRegistry = sl): Promise<void> {
-  // The state holders of the account, profile and order features (`AuthCubit`, `ProfileCubit`,
-  // `MyOrdersCubit`, factories), their use cases, repositories and data sources: registered here by
-  // those features when they land.
   // The gateway (and the HTTP client in it) is a chunk of its own, fetched while the preferences store
   // opens, so the first frame's bundle does not carry it.
-  const [{ registerGateway }, preferences] = await Promise.all([
+  const [{ registerGateway, GatewayTokens }, preferences] = await Promise.all([
     import('./core/api/gateway-registration'),
     CachedPreferencesStore.open(platform.preferencesBackend),
   ]);
+  // The state holders of the account and profile features: factories, a new holder per lookup. The
+  // route table keeps one `AuthCubit` for the location routes; the screen tree's root keeps one
+  // `ProfileCubit`. `ProfileCubit` gains the account deletion with the profile screen; `MyOrdersCubit`
+  // joins after it with the orders.
+  registry.registerFactory(
+    ServiceTokens.authCubit,
+    () =>
+      new AuthCubit(
+        registry.get(ServiceTokens.getGuestToken),
+        registry.get(ServiceTokens.saveUserAddress),
+        registry.get(ServiceTokens.getCities),
+        registry.get(ServiceTokens.getAreas),
+      ),
+  );
+  registry.registerFactory(ServiceTokens.profileCubit, () => new ProfileCubit(registry.get(ServiceTokens.getUser)));
+  // The account use cases, one each for the process, over the one account repository.
+  const accountRepository = () => registry.get(ServiceTokens.authenticationRepository);
+  registry.registerLazySingleton(ServiceTokens.getGuestToken, () => new GetGuestToken(accountRepository()));
+  registry.registerLazySingleton(ServiceTokens.saveUserAddress, () => new SaveUserAddress(accountRepository()));
+  registry.registerLazySingleton(ServiceTokens.getUser, () => new GetUser(accountRepository()));
+  registry.registerLazySingleton(ServiceTokens.getCities, () => new GetCities(accountRepository()));
+  registry.registerLazySingleton(ServiceTokens.getAreas, () => new GetAreas(accountRepository()));
+  // The account repository: the connection check, its data source, the preferences (the language of
+  // the push topics), the one token repository, analytics, and the platform's push client.
+  registry.registerLazySingleton(
+    ServiceTokens.authenticationRepository,
+    () =>
+      new AuthenticationRepositoryImpl({
+        networkInfo: registry.get(GatewayTokens.networkInfo),
+        remote: registry.get(ServiceTokens.authenticationRemoteDataSource),
+        preferences: registry.get(ServiceTokens.preferencesStore),
+        tokens: registry.get(ServiceTokens.tokenRepository),
+        analytics: registry.get(ServiceTokens.analyticsService),
+        push: platform.push,
+      }),
+  );
+  // The account data source, over the application gateway.
+  registry.registerLazySingleton(
+    ServiceTokens.authenticationRemoteDataSource,
+    () => new AuthenticationRemoteDataSourceImpl(registry.get(GatewayTokens.apiConsumer)),
+  );
   // `NetworkInfo`, `ApiConsumer`, `AppInterceptors` and the HTTP client, over the entries below.
   registerGateway(registry, {
     preferences: ServiceTokens.preferencesStore,

@@ -13,6 +13,7 @@ import { appFeatures } from './app-features';
 import { initI18n } from './config/i18n/i18n-loader';
 import { featureHooks } from './core/events/feature-hooks';
 import { buildSettings } from './core/shared/build-settings';
+import { ProfileCubit } from './features/profile/presentation/providers/profile-cubit';
 import { AppFlavor } from './flavors';
 import { injector, ServiceTokens, sl } from './injector';
 import { createPlatform } from './platform/create-platform';
@@ -37,7 +38,11 @@ export async function main(root: HTMLElement = document.getElementById('root')!)
   await injector.init(platform);
 
   // The state container (its observer would add no behaviour, so none is installed).
-  const container = new ProviderContainer({ overrides: rootOverrides(platform, sl) });
+  // The one `ProfileCubit` of the screen tree is one of its root values: made from the registry when a
+  // screen first asks for it, it reads the user record at once.
+  const container = new ProviderContainer({
+    overrides: [...rootOverrides(platform, sl), ProfileCubit.rootOverride(() => sl.get(ServiceTokens.profileCubit))],
+  });
 
   // Localisation: the remembered locale, Arabic on a first start.
   await initI18n(sl.get(ServiceTokens.preferencesStore));
@@ -60,7 +65,6 @@ export async function main(root: HTMLElement = document.getElementById('root')!)
   const reporter = platform.errorReporter;
   await reporter.start();
   await platform.orientation.lockPortrait();
-  // The one `ProfileCubit` of the screen tree joins here, inside the scope, with the profile feature.
   createRoot(root, {
     onUncaughtError: (error) => reporter.captureException(error),
     onRecoverableError: (error) => reporter.captureException(error),

@@ -1,4 +1,6 @@
 import { lazy, Suspense, useEffect, type ReactElement } from 'react';
+import type { AuthCubit } from '../../features/authentication/presentation/providers/auth-cubit';
+import { ServiceTokens, sl } from '../../injector';
 import { useNavigator } from './navigator-context';
 import { NoInternetToggle } from './no-internet-toggle';
 import { FADE_ATTRIBUTE } from './page-transition';
@@ -59,6 +61,17 @@ function buildRoutePage<K extends RouteName>(def: RouteDefinition<K>, given: Rou
 /** Turns route names and argument objects into pages. */
 export class AppRoutes {
   static readonly table = routeTable;
+  static #authCubit: AuthCubit | undefined;
+
+  /**
+   * The one `AuthCubit` of the location routes ("/chooseLocation", "/chooseCity", "/chooseArea"), so
+   * their screens share one state and one set of lists. Made from the registry on first use and kept
+   * for the life of the app.
+   */
+  static get authCubit(): AuthCubit {
+    AppRoutes.#authCubit ??= sl.get(ServiceTokens.authCubit);
+    return AppRoutes.#authCubit;
+  }
 
   /** The definitions of a table, in its order. */
   static definitions(table: RouteTable = AppRoutes.table) {

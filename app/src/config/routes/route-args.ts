@@ -1,4 +1,5 @@
 import { Equatable } from 'ostrand-core';
+import type { SaveUserAddressParams } from '../../features/authentication/domain/usecases/save-user-address';
 import type { CategoryRef, FavoriteRef, StoreRef } from './catalogue-refs';
 
 // Every record below declares a private member, which makes it nominal: two records with the same
@@ -133,29 +134,6 @@ export class AllProductsScreenArgs extends Equatable {
 
   get props() {
     return [this.superCategory];
-  }
-}
-
-/**
- * The address being built by the location screens ("/chooseCity", "/chooseArea"), fresh at each step.
- * Equality compares the address text, the point, the name and the city, not the area.
- */
-export class SaveUserAddressParams extends Equatable {
-  declare private readonly nominal: void;
-
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-    readonly addressText?: string,
-    readonly name?: string,
-    readonly cityId?: number,
-    readonly areaId?: number,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.addressText, this.latitude, this.longitude, this.name, this.cityId];
   }
 }
 
