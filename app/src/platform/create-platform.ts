@@ -10,12 +10,17 @@ import { CapacitorClipboard } from './clipboard';
 import { CapacitorDeviceInfo, type PlatformOs } from './device-info';
 import { DisabledErrorReporter, isValidSentryDsn, SentryErrorReporter } from './error-reporter';
 import { parseFirebaseConfig } from './firebase-app';
-import { CapacitorGeolocation } from './geolocation';
+import { HttpGeocoder, NativeGeocoder } from './geocoder';
+import { CapacitorGeolocation, WebGeolocation } from './geolocation';
 import { CapacitorHaptics } from './haptics';
 import { CapacitorInAppReview } from './in-app-review';
 import { CapacitorPreferencesBackend } from './key-value-backend';
-import { CapacitorNativeSettings } from './native-settings';
+import { chooseLocationServices } from './location-services';
+import { MapTiles } from './map-tiles';
+import { LeafletMap } from './map-view';
+import { CapacitorNativeSettings, WebNativeSettings } from './native-settings';
 import { CapacitorConnectivityMonitor } from './network-monitor';
+import { HttpPlacesClient } from './places';
 import type { Platform } from './platform';
 import { FirebasePushMessaging, UnavailablePushMessaging } from './push-messaging';
 import { CapacitorOrientationLock } from './screen-orientation';
@@ -49,9 +54,12 @@ function runningOs(): PlatformOs {
  * The real platform of this process. Phones get the native plugins; the web gets the plugins' web
  * sides or the core's web implementations, and honest "not available" answers where it has no
  * counterpart. Services that need an outside SDK (Sentry, Firebase) are chosen only when configured.
+ * `apiUrl` is the flavour's base URL: the reachability probe, and the host of the reference
+ * backend's map tiles and emulated location services unless the settings name others.
  */
-export function createPlatform(settings: BuildSettings, probeUrl: string, os: PlatformOs = runningOs()): Platform {
+export function createPlatform(settings: BuildSettings, apiUrl: string, os: PlatformOs = runningOs()): Platform {
   const choice = choosePlatform(settings, os);
+  const location = chooseLocationServices(settings, apiUrl);
   const native = os !== 'web';
   if (settings.sentryDsn && !choice.errorReporting)
     console.warn('VITE_SENTRY_DSN is not a valid DSN: error reporting is off');
@@ -63,10 +71,15 @@ export function createPlatform(settings: BuildSettings, probeUrl: string, os: Pl
     secureStorage: native ? new KeychainSecureStorage() : new WebCryptoSecureStorage(),
     networkMonitor: native ? new CapacitorConnectivityMonitor() : new NavigatorConnectivityMonitor(),
     reachability: new FetchConnectionChecker({
-      url: settings.reachabilityUrl || probeUrl,
+      url: settings.reachabilityUrl || apiUrl,
       timeoutMs: settings.reachabilityTimeoutMs,
     }),
-    geolocation: new CapacitorGeolocation(native),
+    geolocation: native ? new CapacitorGeolocation() : new WebGeolocation(),
+    geocoder: native ? new NativeGeocoder() : new HttpGeocoder(location.geocodingBaseUrl),
+    places: new HttpPlacesClient(location.places),
+    map: new LeafletMap(
+      new MapTiles(location.tiles.urlTemplate, location.tiles.attribution, location.tiles.descriptionBaseUrl),
+    ),
     share: new CapacitorShareSheet(clipboard),
     clipboard,
     urlOpener: new CapacitorUrlOpener(os),
@@ -83,6 +96,6 @@ export function createPlatform(settings: BuildSettings, probeUrl: string, os: Pl
     barcodeScanner: new MlKitBarcodeScanner(native),
     inAppReview: new CapacitorInAppReview(native),
     appUpdate: new CapacitorAppUpdate(native, () => app.getVersion()),
-    nativeSettings: new CapacitorNativeSettings(native),
+    nativeSettings: native ? new CapacitorNativeSettings() : new WebNativeSettings(),
   };
 }

@@ -7,11 +7,14 @@ import { FakeBarcodeScanner } from './barcode-scanner-fake';
 import { FakeClipboard } from './clipboard-fake';
 import { FakeDeviceInfo } from './device-info-fake';
 import { FakeErrorReporter } from './error-reporter-fake';
+import { FakeGeocoder } from './geocoder-fake';
 import { FakeGeolocation } from './geolocation-fake';
 import { FakeHaptics } from './haptics-fake';
 import { FakeInAppReview } from './in-app-review-fake';
 import { MemoryKeyValueBackend } from './key-value-backend-fake';
+import { FakeMap } from './map-view-fake';
 import { FakeNativeSettings } from './native-settings-fake';
+import { FakePlacesClient } from './places-fake';
 import type { Platform } from './platform';
 import { FakePushMessaging } from './push-messaging-fake';
 import { FakeOrientationLock } from './screen-orientation-fake';
@@ -31,6 +34,9 @@ export interface FakePlatform extends Platform {
   readonly networkMonitor: ManualConnectivityMonitor;
   readonly reachability: ManualConnectionChecker;
   readonly geolocation: FakeGeolocation;
+  readonly geocoder: FakeGeocoder;
+  readonly places: FakePlacesClient;
+  readonly map: FakeMap;
   readonly share: FakeShareSheet;
   readonly clipboard: FakeClipboard;
   readonly urlOpener: FakeUrlOpener;
@@ -48,7 +54,7 @@ export interface FakePlatform extends Platform {
   readonly nativeSettings: FakeNativeSettings;
 }
 
-/** A fresh set of fakes: online over Wi-Fi, location granted, push permitted. */
+/** A fresh set of fakes: online over Wi-Fi, location on and granted in Riyadh, push permitted. */
 export function createFakePlatform(): FakePlatform {
   return {
     deviceInfo: new FakeDeviceInfo(),
@@ -57,6 +63,9 @@ export function createFakePlatform(): FakePlatform {
     networkMonitor: new ManualConnectivityMonitor(['wifi']),
     reachability: new ManualConnectionChecker(true),
     geolocation: new FakeGeolocation(),
+    geocoder: new FakeGeocoder(),
+    places: new FakePlacesClient(),
+    map: new FakeMap(),
     share: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     urlOpener: new FakeUrlOpener(),

@@ -16,10 +16,13 @@ import type { BarcodeScanner } from './barcode-scanner';
 import type { ClipboardService } from './clipboard';
 import type { DeviceInfoService } from './device-info';
 import type { ErrorReporter } from './error-reporter';
+import type { Geocoder } from './geocoder';
 import type { GeolocationService } from './geolocation';
 import type { HapticsService } from './haptics';
 import type { InAppReview } from './in-app-review';
+import type { MapPlatform } from './map-view';
 import type { NativeSettings } from './native-settings';
+import type { PlacesClient } from './places';
 import type { PushMessaging } from './push-messaging';
 import type { OrientationLock } from './screen-orientation';
 import type { ShareSheet } from './share-sheet';
@@ -40,6 +43,10 @@ export interface Platform {
   /** The internet-reachability check (a probe of the API host). */
   readonly reachability: ConnectionChecker;
   readonly geolocation: GeolocationService;
+  readonly geocoder: Geocoder;
+  readonly places: PlacesClient;
+  /** The map view screens draw (`platform.map.View`). */
+  readonly map: MapPlatform;
   readonly share: ShareSheet;
   readonly clipboard: ClipboardService;
   readonly urlOpener: UrlOpener;

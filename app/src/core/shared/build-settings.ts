@@ -11,8 +11,14 @@ export interface BuildSettings {
   readonly firebaseConfig: string;
   readonly firebaseVapidKey: string;
   readonly facebookAppId: string;
+  /** The places web service's key; empty: the reference backend's emulation answers instead. */
   readonly placesApiKey: string;
+  /** XYZ tile template ("{z}", "{x}", "{y}", "{lang}"); empty: the reference backend's tiles at the API host. */
   readonly mapTileUrl: string;
+  /** The tile provider's attribution, plain text; empty: read from the reference backend's tile description. */
+  readonly mapTileAttribution: string;
+  /** Base of the emulated geocoding and places services; empty: "/emulated" at the API host. */
+  readonly emulatedServicesUrl: string;
   readonly feedbackEmail: string;
   readonly productNameAr: string;
 }
@@ -44,6 +50,8 @@ export function buildSettings(): BuildSettings {
     facebookAppId: text('VITE_FACEBOOK_APP_ID'),
     placesApiKey: text('VITE_PLACES_API_KEY'),
     mapTileUrl: text('VITE_MAP_TILE_URL'),
+    mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION'),
+    emulatedServicesUrl: text('VITE_EMULATED_SERVICES_URL'),
     feedbackEmail: text('VITE_FEEDBACK_EMAIL'),
     productNameAr: text('VITE_PRODUCT_NAME_AR'),
   };
