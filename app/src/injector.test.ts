@@ -8,7 +8,9 @@ import {
 } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
 import { GatewayTokens } from './core/api/gateway-registration';
-import { ServiceTokens, injector } from './injector';
+import { AppRoutes } from './config/routes/app-routes';
+import { AuthCubit } from './features/authentication/presentation/providers/auth-cubit';
+import { ServiceTokens, injector, sl } from './injector';
 import { rootOverrides } from './app';
 import { AppFlavor, Flavor } from './flavors';
 import { createFakePlatform } from './platform/fake-platform';
@@ -58,6 +60,32 @@ describe('injector.init', () => {
   it('fails clearly on a lookup of a type nobody registered', async () => {
     const registry = new ServiceRegistry();
     await injector.init(createFakePlatform(), registry);
-    expect(() => registry.get(new ServiceToken('AuthCubit'))).toThrow(/AuthCubit is not registered/);
+    expect(() => registry.get(new ServiceToken('MyOrdersCubit'))).toThrow(/MyOrdersCubit is not registered/);
+  });
+
+  it('makes a new account state holder per lookup and one of each use case, repository and data source', async () => {
+    const registry = new ServiceRegistry();
+    await injector.init(createFakePlatform(), registry);
+    expect(registry.get(ServiceTokens.authCubit)).not.toBe(registry.get(ServiceTokens.authCubit));
+    expect(registry.get(ServiceTokens.profileCubit)).not.toBe(registry.get(ServiceTokens.profileCubit));
+    for (const token of [
+      ServiceTokens.getGuestToken,
+      ServiceTokens.saveUserAddress,
+      ServiceTokens.getUser,
+      ServiceTokens.getCities,
+      ServiceTokens.getAreas,
+      ServiceTokens.authenticationRepository,
+      ServiceTokens.authenticationRemoteDataSource,
+    ]) {
+      expect(registry.get(token as ServiceToken<unknown>)).toBe(registry.get(token as ServiceToken<unknown>));
+    }
+  });
+
+  it('gives the three location routes one AuthCubit from the registry', async () => {
+    await injector.init(createFakePlatform());
+    const cubit = AppRoutes.authCubit;
+    expect(cubit).toBeInstanceOf(AuthCubit);
+    expect(AppRoutes.authCubit).toBe(cubit);
+    expect(sl.get(ServiceTokens.authCubit)).not.toBe(cubit);
   });
 });

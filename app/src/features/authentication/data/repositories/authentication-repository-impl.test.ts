@@ -9,6 +9,7 @@ import { AppFlavor, Flavor } from '../../../../flavors';
 import { injector, ServiceTokens } from '../../../../injector';
 import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
 import { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
+import type { AuthCubit } from '../../presentation/providers/auth-cubit';
 import {
   AuthGetAreasError,
   AuthGetCitiesError,
@@ -255,13 +256,13 @@ describe('failures', () => {
 });
 
 describe('AuthCubit over the backend', () => {
-  const statesOf = (run: (cubit: ReturnType<typeof cubit>) => Promise<AuthState>) => {
+  const cubit = () => registry.get(ServiceTokens.authCubit);
+  const statesOf = async (run: (cubit: AuthCubit) => Promise<AuthState>) => {
     const holder = cubit();
     const states: AuthState[] = [];
     holder.subscribe((s) => states.push(s));
-    return run(holder).then((final) => ({ final, states, holder }));
+    return { final: await run(holder), states };
   };
-  const cubit = () => registry.get(ServiceTokens.authCubit);
 
   it('ends an exchange whose answer does not decode in its error state, keeping no token', async () => {
     replies['POST guest'] = { status: 200, body: { tokn: GUEST_TOKEN } };
