@@ -10,18 +10,14 @@ import {
   type PreferencesStore,
 } from 'ostrand-core';
 import { AnalyticsService } from './core/helpers/analytics-service';
-import {
-  AuthenticationRemoteDataSourceImpl,
-  type AuthenticationRemoteDataSource,
-} from './features/authentication/data/datasources/authentication-remote-data-source';
-import { AuthenticationRepositoryImpl } from './features/authentication/data/repositories/authentication-repository-impl';
+import type { AuthenticationRemoteDataSource } from './features/authentication/data/datasources/authentication-remote-data-source';
 import type { AuthenticationRepository } from './features/authentication/domain/repositories/authentication-repository';
-import { GetAreas } from './features/authentication/domain/usecases/get-areas';
-import { GetCities } from './features/authentication/domain/usecases/get-cities';
-import { GetGuestToken } from './features/authentication/domain/usecases/get-guest-token';
-import { GetUser } from './features/authentication/domain/usecases/get-user';
-import { SaveUserAddress } from './features/authentication/domain/usecases/save-user-address';
-import { AuthCubit } from './features/authentication/presentation/providers/auth-cubit';
+import type { GetAreas } from './features/authentication/domain/usecases/get-areas';
+import type { GetCities } from './features/authentication/domain/usecases/get-cities';
+import type { GetGuestToken } from './features/authentication/domain/usecases/get-guest-token';
+import type { GetUser } from './features/authentication/domain/usecases/get-user';
+import type { SaveUserAddress } from './features/authentication/domain/usecases/save-user-address';
+import type { AuthCubit } from './features/authentication/presentation/providers/auth-cubit';
 import { ProfileCubit } from './features/profile/presentation/providers/profile-cubit';
 import type { DeviceInfoService } from './platform/device-info';
 import type { Platform } from './platform/platform';
@@ -56,12 +52,23 @@ export const ServiceTokens = {
  * store is opened here, so `init` must finish before anything looks a type up.
  */
 async function init(platform: Platform, registry: ServiceRegistry = sl): Promise<void> {
-  // The gateway (and the HTTP client in it) is a chunk of its own, fetched while the preferences store
-  // opens, so the first frame's bundle does not carry it.
-  const [{ registerGateway, GatewayTokens }, preferences] = await Promise.all([
+  // The gateway (and the HTTP client in it) and the account feature's classes are chunks of their
+  // own, fetched while the preferences store opens, so the first frame's bundle does not carry them.
+  const [{ registerGateway, GatewayTokens }, account, preferences] = await Promise.all([
     import('./core/api/gateway-registration'),
+    accountClasses(),
     CachedPreferencesStore.open(platform.preferencesBackend),
   ]);
+  const {
+    AuthCubit,
+    GetGuestToken,
+    SaveUserAddress,
+    GetUser,
+    GetCities,
+    GetAreas,
+    AuthenticationRepositoryImpl,
+    AuthenticationRemoteDataSourceImpl,
+  } = account;
   // The state holders of the account and profile features: factories, a new holder per lookup. The
   // route table keeps one `AuthCubit` for the location routes; the screen tree's root keeps one
   // `ProfileCubit`. `ProfileCubit` gains the account deletion with the profile screen; `MyOrdersCubit`
@@ -124,6 +131,30 @@ async function init(platform: Platform, registry: ServiceRegistry = sl): Promise
   // core remote client through the state container's root.
   registry.registerLazySingleton(ServiceTokens.jsonUtility, () => JsonUtility.create());
   // `PushNotificationService`: registered here by the push notifications when they land.
+}
+
+/** The classes of the account feature's registry entries, from their own chunks. */
+async function accountClasses() {
+  const [cubit, guestToken, saveAddress, user, cities, areas, repository, remote] = await Promise.all([
+    import('./features/authentication/presentation/providers/auth-cubit'),
+    import('./features/authentication/domain/usecases/get-guest-token'),
+    import('./features/authentication/domain/usecases/save-user-address'),
+    import('./features/authentication/domain/usecases/get-user'),
+    import('./features/authentication/domain/usecases/get-cities'),
+    import('./features/authentication/domain/usecases/get-areas'),
+    import('./features/authentication/data/repositories/authentication-repository-impl'),
+    import('./features/authentication/data/datasources/authentication-remote-data-source'),
+  ]);
+  return {
+    AuthCubit: cubit.AuthCubit,
+    GetGuestToken: guestToken.GetGuestToken,
+    SaveUserAddress: saveAddress.SaveUserAddress,
+    GetUser: user.GetUser,
+    GetCities: cities.GetCities,
+    GetAreas: areas.GetAreas,
+    AuthenticationRepositoryImpl: repository.AuthenticationRepositoryImpl,
+    AuthenticationRemoteDataSourceImpl: remote.AuthenticationRemoteDataSourceImpl,
+  };
 }
 
 export const injector = { init };
