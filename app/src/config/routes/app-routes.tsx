@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, type ReactElement } from 'react';
+import type { SaveUserAddressParams } from '../../features/authentication/domain/usecases/save-user-address';
 import type { AuthCubit } from '../../features/authentication/presentation/providers/auth-cubit';
 import { ServiceTokens, sl } from '../../injector';
 import { useNavigator } from './navigator-context';
@@ -11,6 +12,24 @@ import { UndefinedRoutePage } from './undefined-route-page';
 
 const SplashScreen = lazy(() => import('../../splash/splash-screen'));
 const OnBoardScreen = lazy(() => import('../../splash/on-board-screen'));
+const ChooseLocationScreen = lazy(
+  () => import('../../features/authentication/presentation/screens/choose-location-screen'),
+);
+const ChooseCityScreen = lazy(() => import('../../features/authentication/presentation/screens/choose-city-screen'));
+const ChooseAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/choose-area-screen'));
+const OutAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/out-area-screen'));
+
+// The three location routes are handed the one `AuthCubit` of the route table.
+const ChooseLocationPage = () => <ChooseLocationScreen cubit={AppRoutes.authCubit} />;
+const ChooseCityPage = ({ args }: { args: SaveUserAddressParams }) => (
+  <ChooseCityScreen args={args} cubit={AppRoutes.authCubit} />
+);
+const ChooseAreaPage = ({ args }: { args: SaveUserAddressParams }) => (
+  <ChooseAreaScreen args={args} cubit={AppRoutes.authCubit} />
+);
+
+/** A location step opened without its address so far (a reload) starts the picking again. */
+const toPicker = { redirectTo: '/chooseLocation' } as const;
 
 /**
  * The route table. Each screen joins it in one line, in the order of the table of routes: its name,
@@ -22,6 +41,10 @@ const OnBoardScreen = lazy(() => import('../../splash/on-board-screen'));
 export const routeTable: RouteTable = {
   '/': route('/', SplashScreen),
   '/onboard': route('/onboard', OnBoardScreen),
+  '/chooseLocation': route('/chooseLocation', ChooseLocationPage),
+  '/chooseCity': route('/chooseCity', ChooseCityPage, { whenMissing: toPicker }),
+  '/chooseArea': route('/chooseArea', ChooseAreaPage, { whenMissing: toPicker }),
+  '/outArea': route('/outArea', OutAreaScreen),
 };
 
 /** Goes to `to` in place of a page that cannot be built without its argument. */

@@ -12,6 +12,7 @@ export async function openLayoutAfterSave(preferences: PreferencesStore, navigat
   const firstSave = preferences.getBool(PreferenceKeys.isFirstTime) !== true;
   if (firstSave) await preferences.setBool(PreferenceKeys.isFirstTime, true);
   const fromMainApp = navigator.names.slice(0, -1).includes('/layout');
-  if (firstSave || !fromMainApp) await navigator.finish('/layout');
-  else await navigator.replace('/layout');
+  // Not awaited: a navigation resolves only when the page it opens is closed.
+  if (firstSave || !fromMainApp) void navigator.finish('/layout');
+  else void navigator.replace('/layout');
 }

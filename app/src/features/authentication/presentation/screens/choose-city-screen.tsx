@@ -1,0 +1,62 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../../../../config/routes/navigator-context';
+import type { CityModel } from '../../data/models/city-model';
+import { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
+import { LocationList } from '../components/location-list';
+import { useAuthState } from '../components/use-auth-state';
+import type { AuthCubit } from '../providers/auth-cubit';
+import { LocationToolbar } from './location-toolbar';
+import { useNavigationInstance } from './use-navigation-instance';
+import '../components/location-screens.css';
+
+interface ChooseCityProps {
+  readonly args: SaveUserAddressParams;
+  readonly cubit: AuthCubit;
+}
+
+function CityList({ args, cubit }: ChooseCityProps) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  useAuthState(cubit);
+  const [origin] = useState(() => Symbol('chooseCity'));
+
+  useEffect(() => {
+    void cubit.getCitiesPressed(origin);
+  }, [cubit, origin]);
+
+  // The address so far keeps its point and name; its text becomes the city's, until an area is chosen.
+  const choose = (city: CityModel) =>
+    void navigator.push(
+      '/chooseArea',
+      new SaveUserAddressParams(
+        args.latitude,
+        args.longitude,
+        `${city.name}, ${city.country.name}`,
+        args.name,
+        city.id,
+      ),
+    );
+
+  return <LocationList entries={cubit.cities} onSelect={choose} label={t('chooseCity')} />;
+}
+
+/**
+ * The cities the app serves, loaded on every opening; empty until they arrive (there is no loading or
+ * error view). A city leads to its areas.
+ */
+export function ChooseCityScreen({ args, cubit }: ChooseCityProps) {
+  const { t } = useTranslation();
+  const { key } = useNavigationInstance('/chooseCity');
+  return (
+    <IonPage className="velnor-choose-city">
+      <LocationToolbar title={t('chooseCity')} />
+      <IonContent>
+        <CityList key={key} args={args} cubit={cubit} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default ChooseCityScreen;
