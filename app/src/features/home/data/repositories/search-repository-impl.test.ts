@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { RemoteErrorType, type ProviderContainer } from 'ostrand-core';
+import { setDebugLogSink } from 'ostrand-core/testing';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
+import { SearchRepository } from '../../domain/repositories/search-repository';
+import { GetAutoCompleteRequest } from '../models/get-auto-complete-request';
+import { GetGlobalSearchRequest } from '../models/get-global-search-request';
+import { SearchModel } from '../models/search-model';
+import {
+  answerJson,
+  catalogueContainer,
+  catalogueJson,
+  CatalogueServerFake,
+  eventually,
+  remoteFailureOf,
+} from './catalogue-server-fake';
+
+const server = new CatalogueServerFake();
+let container: ProviderContainer;
+let analytics: FakeAnalyticsClient;
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  restoreLog = setDebugLogSink(() => undefined);
+  await server.start();
+});
+
+afterAll(async () => {
+  restoreLog();
+  await server.stop();
+});
+
+beforeEach(() => {
+  server.reset();
+  analytics = new FakeAnalyticsClient();
+  container = catalogueContainer(server.base, analytics);
+});
+
+afterEach(() => container.dispose());
+
+const screenViews = () => analytics.calls.filter((c) => c.method === 'setCurrentScreen').map((c) => c.args[0]);
+
+const search = () => container.read(SearchRepository.provider);
+
+describe('SearchRepository', () => {
+  it('reads keyword suggestions as texts and reports their screen view', async () => {
+    server.answer((_asked, res) => answerJson(res, 200, ['milk', 'milk powder', 1000]));
+
+    const keywords = await search().getAutoCompleteKeywords(new GetAutoCompleteRequest('mil', 2));
+
+    expect(keywords).toEqual(['milk', 'milk powder', '1000']);
+    expect(server.asked[0]?.url.pathname).toBe('/api/v2/app/products-auto-complete');
+    expect(Object.fromEntries(server.asked[0]?.url.searchParams ?? [])).toEqual({
+      query: 'mil',
+      super_category_id: '2',
+    });
+    await eventually(() => expect(screenViews()).toEqual(['Auto Complete Keywords']));
+  });
+
+  it('reads one page of a search with its categories and brands', async () => {
+    const body = {
+      data: [catalogueJson.product(1)],
+      categories: [catalogueJson.category],
+      brands: [catalogueJson.brand],
+    };
+    server.answer((_asked, res) => answerJson(res, 200, body));
+
+    const result = await search().getGlobalSearch(
+      new GetGlobalSearchRequest({ q: 'milk', superCategoryId: 1, page: 2, brand: 3 }),
+    );
+
+    expect(result.equals(SearchModel.decode(body, '$'))).toBe(true);
+    expect(server.asked[0]?.url.pathname).toBe('/api/v2/app/content/search-super-category');
+    expect(Object.fromEntries(server.asked[0]?.url.searchParams ?? [])).toEqual({
+      q: 'milk',
+      super_category_id: '1',
+      page: '2',
+      brand: '3',
+    });
+    await eventually(() => expect(screenViews()).toEqual(['Global Search']));
+  });
+
+  it('finds the product id of a barcode', async () => {
+    server.answer((_asked, res) => answerJson(res, 200, { product: catalogueJson.product(17) }));
+
+    expect(await search().getProductWithBarCode('6280000000017')).toBe(17);
+    expect(server.asked[0]?.url.search).toBe('?barcode=6280000000017');
+    await eventually(() => expect(screenViews()).toEqual(['Product With Bar Code']));
+  });
+
+  it.each([
+    ['no product', { data: catalogueJson.product(1) }, '$.product'],
+    ['a product without an id', { product: { name: 'Milk' } }, '$.product.id'],
+    ['a product id sent as text', { product: { id: '17' } }, '$.product.id'],
+  ])('fails a barcode answer with %s as badResponse', async (_, body, path) => {
+    server.answer((_asked, res) => answerJson(res, 200, body));
+
+    const error = await remoteFailureOf(search().getProductWithBarCode('1'));
+
+    expect(error.type).toBe(RemoteErrorType.badResponse);
+    expect(error.error).toMatchObject({ path });
+  });
+
+  it('passes an unknown barcode through as notFound, reporting nothing', async () => {
+    server.answer((_asked, res) => answerJson(res, 404, { message: 'Unknown barcode' }));
+
+    const error = await remoteFailureOf(search().getProductWithBarCode('000'));
+
+    expect([error.type, error.data]).toEqual([RemoteErrorType.notFound, { message: 'Unknown barcode' }]);
+    expect(screenViews()).toEqual([]);
+  });
+
+  it('fails a search answer without brands', async () => {
+    server.answer((_asked, res) => answerJson(res, 200, { data: [], categories: [] }));
+
+    const error = await remoteFailureOf(
+      search().getGlobalSearch(new GetGlobalSearchRequest({ q: 'x', superCategoryId: 0, page: 1 })),
+    );
+
+    expect(error.error).toMatchObject({ path: '$.brands' });
+  });
+});
