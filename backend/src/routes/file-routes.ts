@@ -1,14 +1,18 @@
 import type { Statement } from 'better-sqlite3';
 import type { AppContext } from '../app-context';
 import { notFound } from '../http/errors';
-import { params } from '../http/input';
+import { fields, params } from '../http/input';
 import type { RouteTable } from '../http/route-table';
 import { texts } from '../http/texts';
-import { svgPicture, type PictureKind } from '../media/svg-picture';
+import { MAX_ASKED_WIDTH, pictureWidthFor, svgPicture, type PictureKind } from '../media/svg-picture';
 
 const KINDS: readonly PictureKind[] = ['products', 'stores', 'categories', 'brands', 'banners'];
 
-/** Pictures the answers link to, and printed carts. Both live outside the API prefix. */
+/**
+ * Pictures the answers link to, and printed carts. Both live outside the API prefix. A picture is
+ * drawn at the width the screen asks for (`?w=`, in device pixels), rounded up to one of a few fixed
+ * widths, so a small card never downloads a large picture.
+ */
 export function registerFileRoutes(routes: RouteTable, { db }: AppContext): void {
   // One lookup per kind; the table name comes from this fixed list, never from the request.
   const pictureOwner = new Map<string, Statement<[number], number>>(
@@ -21,7 +25,8 @@ export function registerFileRoutes(routes: RouteTable, { db }: AppContext): void
     url: '/media/:kind/:file',
     guest: 'none',
     params: { kind: params.text(), file: params.text() },
-    handle: ({ params: path, reply }) => {
+    query: { w: fields.optionalInt({ min: 1, max: MAX_ASKED_WIDTH }) },
+    handle: ({ params: path, query, reply }) => {
       const match = /^(\d{1,12})(?:-(\d))?\.svg$/.exec(path.file);
       const owner = pictureOwner.get(path.kind);
       if (!owner || !match) throw notFound(texts.things.picture);
@@ -32,7 +37,14 @@ export function registerFileRoutes(routes: RouteTable, { db }: AppContext): void
         .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
         .header('Cache-Control', 'public, max-age=86400')
         .header('Cross-Origin-Resource-Policy', 'cross-origin')
-        .send(svgPicture(path.kind as PictureKind, id, Number(match[2] ?? 1)));
+        .send(
+          svgPicture(
+            path.kind as PictureKind,
+            id,
+            Number(match[2] ?? 1),
+            query.w === undefined ? undefined : pictureWidthFor(query.w),
+          ),
+        );
     },
   });
 
