@@ -1,0 +1,42 @@
+import { provider, watchSharedRemoteClient } from 'ostrand-core';
+import { AnalyticsService } from '../../../../core/helpers/analytics-service';
+import type { ProductModel } from '../../../home/data/models/product-model';
+import type { StoreModel } from '../../../home/data/models/store-model';
+import type { AddCartItemRequest } from '../../data/models/add-cart-item-request';
+import type { CartModel } from '../../data/models/cart-model';
+import type { GetCartRequest } from '../../data/models/get-cart-request';
+import type { GetUnavilableItemsRequest } from '../../data/models/get-unavilable-items-request';
+import type { PrintCartRequest } from '../../data/models/print-cart-request';
+import type { SaveCartRequest } from '../../data/models/save-cart-request';
+import { CartRepositoryImpl } from '../../data/repositories/cart-repository-impl';
+
+/**
+ * The shopper's current cart of each super-category, priced by the backend in every store. Every
+ * operation fails with the remote client's `RemoteException`, a body that does not decode included
+ * (as `badResponse`).
+ */
+export interface CartRepository {
+  /** The stores that price the cart, in the backend's order. */
+  getCartStores(request: SaveCartRequest): Promise<readonly StoreModel[]>;
+  /** The cart with one store's prices. */
+  getMyCart(request: GetCartRequest): Promise<CartModel>;
+  /** The cart's products that the store lacks. */
+  getUnavailableProducts(request: GetUnavilableItemsRequest): Promise<readonly ProductModel[]>;
+  clearMyCart(request: SaveCartRequest): Promise<void>;
+  /** Sets (does not add to) a product's quantity; 0 removes it. */
+  addProductToCart(request: AddCartItemRequest): Promise<void>;
+  /** The address that hands the cart over to the store. */
+  getStoreLink(request: GetUnavilableItemsRequest): Promise<string>;
+  /** The address of a printable document of the cart at the store. */
+  printCart(request: PrintCartRequest): Promise<string>;
+  /** Tells the backend the store's tile in the cart was seen. */
+  setStoreView(storeId: number): Promise<void>;
+}
+
+export const CartRepository = {
+  /** One repository for the life of the application, over its own client of the shared configuration. */
+  provider: provider<CartRepository>(
+    (ref) => new CartRepositoryImpl(watchSharedRemoteClient(ref), ref.watch(AnalyticsService.provider)),
+    { name: 'CartRepository.provider' },
+  ),
+};
