@@ -17,9 +17,14 @@ const features = (() => {
 })();
 
 // What one feature may use of another: its records, entities, repository interfaces (with their shared
-// values), providers and components. Its screens,
-// data sources and repositories stay its own.
-const featureSurface = ['data/models', 'domain/entities', 'domain/repositories', 'presentation/providers', 'presentation/components'];
+// values), providers and components. Its screens, data sources and repository implementations stay its own.
+const featureSurface = [
+  'data/models',
+  'domain/entities',
+  'domain/repositories',
+  'presentation/providers',
+  'presentation/components',
+];
 
 /**
  * The direction of imports: the core package never reaches into the app; the app's shared layers
