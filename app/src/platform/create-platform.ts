@@ -18,6 +18,7 @@ import { CapacitorPreferencesBackend } from './key-value-backend';
 import { chooseLocationServices } from './location-services';
 import { MapTiles } from './map-tiles';
 import { LeafletMap } from './map-view';
+import { UrlMapsOpener } from './maps-opener';
 import { CapacitorNativeSettings, WebNativeSettings } from './native-settings';
 import { CapacitorConnectivityMonitor } from './network-monitor';
 import { HttpPlacesClient } from './places';
@@ -65,6 +66,7 @@ export function createPlatform(settings: BuildSettings, apiUrl: string, os: Plat
     console.warn('VITE_SENTRY_DSN is not a valid DSN: error reporting is off');
   const clipboard = new CapacitorClipboard();
   const app = new CapacitorAppControl(os);
+  const urlOpener = new CapacitorUrlOpener(os);
   return {
     deviceInfo: new CapacitorDeviceInfo(os),
     preferencesBackend: new CapacitorPreferencesBackend(),
@@ -82,7 +84,8 @@ export function createPlatform(settings: BuildSettings, apiUrl: string, os: Plat
     ),
     share: new CapacitorShareSheet(clipboard),
     clipboard,
-    urlOpener: new CapacitorUrlOpener(os),
+    urlOpener,
+    mapsOpener: new UrlMapsOpener(os, urlOpener),
     toast: native ? new CapacitorToast() : new WebToast(),
     haptics: new CapacitorHaptics(),
     app,

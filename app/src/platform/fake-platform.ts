@@ -13,6 +13,7 @@ import { FakeHaptics } from './haptics-fake';
 import { FakeInAppReview } from './in-app-review-fake';
 import { MemoryKeyValueBackend } from './key-value-backend-fake';
 import { FakeMap } from './map-view-fake';
+import { FakeMapsOpener } from './maps-opener-fake';
 import { FakeNativeSettings } from './native-settings-fake';
 import { FakePlacesClient } from './places-fake';
 import type { Platform } from './platform';
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   readonly share: FakeShareSheet;
   readonly clipboard: FakeClipboard;
   readonly urlOpener: FakeUrlOpener;
+  readonly mapsOpener: FakeMapsOpener;
   readonly toast: FakeToast;
   readonly haptics: FakeHaptics;
   readonly app: FakeAppControl;
@@ -69,6 +71,7 @@ export function createFakePlatform(): FakePlatform {
     share: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     urlOpener: new FakeUrlOpener(),
+    mapsOpener: new FakeMapsOpener(),
     toast: new FakeToast(),
     haptics: new FakeHaptics(),
     app: new FakeAppControl(),

@@ -21,6 +21,7 @@ import type { GeolocationService } from './geolocation';
 import type { HapticsService } from './haptics';
 import type { InAppReview } from './in-app-review';
 import type { MapPlatform } from './map-view';
+import type { MapsOpener } from './maps-opener';
 import type { NativeSettings } from './native-settings';
 import type { PlacesClient } from './places';
 import type { PushMessaging } from './push-messaging';
@@ -50,6 +51,8 @@ export interface Platform {
   readonly share: ShareSheet;
   readonly clipboard: ClipboardService;
   readonly urlOpener: UrlOpener;
+  /** Searches a maps application for a place by name. */
+  readonly mapsOpener: MapsOpener;
   readonly toast: ToastService;
   readonly haptics: HapticsService;
   readonly app: AppControl;
