@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AppNavigator } from '../../../../config/routes/app-navigator';
 import { useNavigator } from '../../../../config/routes/navigator-context';
-import { designScale } from '../../../../config/themes/design-units';
 import { LocationFailure, LocationHelper, type LocationFailureKind } from '../../../../core/helpers/location-helper';
 import { currentLanguage } from '../../../../core/utils/translate';
 import { UiHelpers } from '../../../../core/utils/ui-helpers';
@@ -32,8 +31,11 @@ export const PICKER_ZOOM = 17;
 /** How long the system back action waits before it leaves the picker. */
 export const PICKER_BACK_DELAY_MS = 3000;
 
-/** Design units the screen's own views cover at the top and bottom of the map. */
-const MAP_INSET = 150;
+/**
+ * Pixels of the map the floating search bar covers (its margin, field and shadow). The address sheet
+ * and the my-location button sit below and beside the map, so nothing covers its bottom.
+ */
+const SEARCH_BAR_INSET = 72;
 
 /** Above Ionic's own back navigation (0), below its overlays (100): the picker's back wins while it is shown. */
 const BACK_PRIORITY = 10;
@@ -176,8 +178,6 @@ function Picker({ cubit, active }: { readonly cubit: AuthCubit; readonly active:
 
   if (failure !== undefined) return <LocationPermissionScreen failure={failure} />;
 
-  const scale = designScale();
-  const inset = MAP_INSET * scale.height;
   const saving = authState instanceof AuthLoading && authState.startedBy(origin);
   const MapView = platform.map.View;
 
@@ -196,7 +196,7 @@ function Picker({ cubit, active }: { readonly cubit: AuthCubit; readonly active:
                 controller.current = c;
                 setMapReady(true);
               }}
-              insets={{ top: inset, bottom: inset }}
+              insets={{ top: SEARCH_BAR_INSET, bottom: 0 }}
               ariaLabel={t('deliveryMap')}
             />
           ) : (
