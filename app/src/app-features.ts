@@ -1,4 +1,5 @@
 import type { FeatureContribution } from './core/events/feature-hooks';
+import { layoutContribution } from './features/layout/layout-contribution';
 
 /**
  * What each feature hooks into the application frame and the root event handler, read once at
@@ -7,4 +8,4 @@ import type { FeatureContribution } from './core/events/feature-hooks';
  * push notifications their after-first-frame task. Until then the root handler fails clearly on an
  * event whose hook is missing.
  */
-export const appFeatures: readonly FeatureContribution[] = [];
+export const appFeatures: readonly FeatureContribution[] = [layoutContribution];

@@ -18,6 +18,7 @@ const ChooseLocationScreen = lazy(
 const ChooseCityScreen = lazy(() => import('../../features/authentication/presentation/screens/choose-city-screen'));
 const ChooseAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/choose-area-screen'));
 const OutAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/out-area-screen'));
+const LayoutScreen = lazy(() => import('../../features/layout/presentation/screens/layout-screen'));
 
 // The three location routes are handed the one `AuthCubit` of the route table.
 const ChooseLocationPage = () => <ChooseLocationScreen cubit={AppRoutes.authCubit} />;
@@ -45,6 +46,7 @@ export const routeTable: RouteTable = {
   '/chooseCity': route('/chooseCity', ChooseCityPage, { whenMissing: toPicker }),
   '/chooseArea': route('/chooseArea', ChooseAreaPage, { whenMissing: toPicker }),
   '/outArea': route('/outArea', OutAreaScreen),
+  '/layout': route('/layout', LayoutScreen, { toggle: true, fade: true }),
 };
 
 /** Goes to `to` in place of a page that cannot be built without its argument. */

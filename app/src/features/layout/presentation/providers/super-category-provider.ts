@@ -1,0 +1,13 @@
+import { futureProvider } from 'ostrand-core';
+import type { CategoryModel } from '../../../home/data/models/category-model';
+import { LayoutRepository } from '../../domain/repositories/layout-repository';
+
+/** The super-categories the backend offers: fetched once, held for the life of the app, fetched again only on a refresh. */
+export const SuperCategoryProvider = {
+  futureProvider: futureProvider<readonly CategoryModel[]>(
+    (ref) => ref.watch(LayoutRepository.provider).getCategories(),
+    {
+      name: 'SuperCategoryProvider.futureProvider',
+    },
+  ),
+};
