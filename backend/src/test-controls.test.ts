@@ -51,6 +51,32 @@ describe('with TEST_CONTROLS=1', () => {
     },
   );
 
+  it('answers the super-categories with only the first ones until told otherwise or reset', async () => {
+    const ids = async () =>
+      (
+        (await server.call('content/super-categories')).json as { super_categories: { id: number }[] }
+      ).super_categories.map((c) => c.id);
+    const all = await ids();
+    expect(all.length).toBeGreaterThan(1);
+    await server.call('/__test/super-categories', { body: { count: 1 } });
+    expect(await ids()).toEqual(all.slice(0, 1));
+    await server.call('/__test/super-categories', { body: { count: 0 } });
+    expect(await ids()).toEqual([]);
+    await server.call('/__test/super-categories', { method: 'DELETE' });
+    expect(await ids()).toEqual(all);
+    await server.call('/__test/super-categories', { body: { count: 1 } });
+    await server.call('/__test/reset', { method: 'POST' });
+    expect(await ids()).toEqual(all);
+  });
+
+  it.each([
+    ['no count', {}],
+    ['a negative count', { count: -1 }],
+    ['a count that is not a number', { count: 'one' }],
+  ])('refuses a super-category count with %s', async (_name, body) => {
+    expect((await server.call('/__test/super-categories', { body })).status).toBe(422);
+  });
+
   it('refuses a fault that neither fails nor delays', async () => {
     expect((await server.call('/__test/faults', { body: { path: 'products' } })).status).toBe(422);
   });

@@ -73,6 +73,16 @@ export function registerTestControls(
     'UPDATE service_state SET closed = ?, reason_ar = COALESCE(?, reason_ar), reason_en = COALESCE(?, reason_en) WHERE id = 1',
   );
   const openService = db.prepare('UPDATE service_state SET closed = 0 WHERE id = 1');
+  // How many of the super-categories the list answers with, first ones first; undefined: all of them.
+  let superCategoryCount: number | undefined;
+  const superCategoriesPath = `${API_PREFIX}/content/super-categories`;
+
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (superCategoryCount === undefined || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (request.method !== 'GET' || request.url.split('?')[0] !== superCategoriesPath) return payload;
+    const body = JSON.parse(payload) as { super_categories: unknown[] };
+    return JSON.stringify({ ...body, super_categories: body.super_categories.slice(0, superCategoryCount) });
+  });
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method === 'OPTIONS') return;
@@ -117,6 +127,27 @@ export function registerTestControls(
   });
 
   routes.add({
+    method: 'POST',
+    url: `${TEST_PREFIX}/super-categories`,
+    guest: 'none',
+    body: { count: fields.int({ min: 0, max: 1000 }) },
+    handle: ({ body }) => {
+      superCategoryCount = body.count;
+      return { message: 'ok' };
+    },
+  });
+
+  routes.add({
+    method: 'DELETE',
+    url: `${TEST_PREFIX}/super-categories`,
+    guest: 'none',
+    handle: () => {
+      superCategoryCount = undefined;
+      return { message: 'ok' };
+    },
+  });
+
+  routes.add({
     method: 'DELETE',
     url: `${TEST_PREFIX}/faults`,
     guest: 'none',
@@ -134,6 +165,7 @@ export function registerTestControls(
       faults.clear();
       placesLog.clear();
       openService.run();
+      superCategoryCount = undefined;
       return { message: 'ok' };
     },
   });
