@@ -1,4 +1,5 @@
 import type { FeatureContribution } from './core/events/feature-hooks';
+import { cartFeature } from './features/cart/cart-feature';
 import { layoutContribution } from './features/layout/layout-contribution';
 
 /**
@@ -8,4 +9,4 @@ import { layoutContribution } from './features/layout/layout-contribution';
  * push notifications their after-first-frame task. Until then the root handler fails clearly on an
  * event whose hook is missing.
  */
-export const appFeatures: readonly FeatureContribution[] = [layoutContribution];
+export const appFeatures: readonly FeatureContribution[] = [cartFeature, layoutContribution];

@@ -1,0 +1,10 @@
+import type { FeatureContribution } from '../../core/events/feature-hooks';
+
+/** What the cart hooks into the frame: the reload the application listener runs after every cart event. */
+export const cartFeature: FeatureContribution = {
+  feature: 'cart',
+  reloadCart: async (container) => {
+    const { CartItemsProvider } = await import('./presentation/providers/cart-items-provider');
+    await container.read(CartItemsProvider.provider.notifier).fetch();
+  },
+};

@@ -1,0 +1,48 @@
+import { IonIcon } from '@ionic/react';
+import { cartOutline } from 'ionicons/icons';
+import { LoadedPageState, useWatch } from 'ostrand-core';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../../../../config/routes/navigator-context';
+import { CartScreenArgs } from '../../../../config/routes/route-args';
+import { Platform } from '../../../../platform/platform';
+import { CartItemsProvider } from '../providers/cart-items-provider';
+import './cart-controls.css';
+
+export interface CartBadgeButtonProps {
+  /** The super-category of the screen the button stands on. */
+  readonly superCategoryId: number;
+  /** Run after every change made in the cart screen (a list of store products reloads itself). */
+  readonly onCartChanged: () => void;
+}
+
+/**
+ * The app bar's way to the cart: the cart icon with the number of products of the loaded cart. Nothing
+ * is drawn while the cart has not been loaded; while it loads again the last count stays.
+ */
+export function CartBadgeButton({ superCategoryId, onCartChanged }: CartBadgeButtonProps) {
+  const { t } = useTranslation();
+  const state = useWatch(CartItemsProvider.provider);
+  const { haptics } = useWatch(Platform.provider);
+  const navigator = useNavigator();
+  if (!(state instanceof LoadedPageState)) return null;
+  const count = state.data.products.length;
+  const open = () => {
+    void haptics.impact('heavy');
+    void haptics.click();
+    void navigator.push('/cart', new CartScreenArgs(superCategoryId, onCartChanged));
+  };
+  return (
+    <button
+      type="button"
+      className="velnor-cart-badge"
+      onClick={open}
+      aria-label={t('cartProductsCount', { count })}
+      data-testid="cart-badge"
+    >
+      <IonIcon icon={cartOutline} aria-hidden="true" />
+      <span className="velnor-cart-badge__count" aria-hidden="true">
+        {count}
+      </span>
+    </button>
+  );
+}

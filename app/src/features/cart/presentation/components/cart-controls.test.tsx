@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ProviderContainer, ProviderScope } from 'ostrand-core';
+import { setDebugLogSink } from 'ostrand-core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../../../config/routes/app-navigator';
+import { NavigatorContext } from '../../../../config/routes/navigator-context';
+import { CartScreenArgs } from '../../../../config/routes/route-args';
+import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
+import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
+import { platformOverrides } from '../../../../platform/platform';
+import { ProductModel } from '../../../home/data/models/product-model';
+import { StoreModel } from '../../../home/data/models/store-model';
+import { CartModel } from '../../data/models/cart-model';
+import { deferred, FakeCartRepository } from '../../data/repositories/cart-repository-fake';
+import { CartRepository } from '../../domain/repositories/cart-repository';
+import { CartItemsProvider } from '../providers/cart-items-provider';
+import { CartBadgeButton } from './cart-badge-button';
+import { AddToCartButton, QuantityControls } from './quantity-controls';
+
+const product = (id: number) => new ProductModel({ id, name: `Product ${id}`, summary: '', quantity: 1 });
+const cartOf = (count: number) =>
+  new CartModel({ products: Array.from({ length: count }, (_, i) => product(i + 1)), clipboardData: '' });
+
+describe('QuantityControls', () => {
+  beforeEach(() => loadTestTranslations('en'));
+
+  it.each([
+    { quantity: 2, minus: 'Decrease the quantity', deleteIcon: false },
+    { quantity: 1, minus: 'Remove from the cart', deleteIcon: true },
+  ])('at $quantity shows the quantity between increase and "$minus"', async ({ quantity, minus, deleteIcon }) => {
+    const onPlus = vi.fn();
+    const onMinus = vi.fn();
+    render(<QuantityControls quantity={quantity} onPlus={onPlus} onMinus={onMinus} />);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Increase the quantity', minus]);
+    expect(screen.getByRole('status')).toHaveTextContent(String(quantity));
+    expect(document.querySelector('img[src="/assets/icons/delete_icon.svg"]') !== null).toBe(deleteIcon);
+    await userEvent.click(screen.getByRole('button', { name: 'Increase the quantity' }));
+    await userEvent.click(screen.getByRole('button', { name: minus }));
+    await userEvent.click(screen.getByRole('button', { name: minus }));
+    expect(onPlus).toHaveBeenCalledOnce();
+    expect(onMinus).toHaveBeenCalledTimes(2);
+  });
+
+  it('names its controls in Arabic', async () => {
+    await loadTestTranslations('ar');
+    render(<QuantityControls quantity={1} onPlus={() => undefined} onMinus={() => undefined} size="large" />);
+    expect(screen.getByRole('group', { name: 'الكمية' })).toHaveClass('velnor-quantity--large');
+    expect(screen.getByRole('button', { name: 'زيادة الكمية' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'إزالة من السلة' })).toBeInTheDocument();
+  });
+});
+
+describe('AddToCartButton', () => {
+  beforeEach(() => loadTestTranslations('en'));
+
+  it('reads "Add to cart" and adds on a tap', async () => {
+    const onAdd = vi.fn();
+    render(<AddToCartButton onAdd={onAdd} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Add to cart' }));
+    expect(onAdd).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CartBadgeButton', () => {
+  let repository: FakeCartRepository;
+  let platform: FakePlatform;
+  let container: ProviderContainer;
+  let navigator: AppNavigator;
+  let restoreLog: () => void;
+
+  beforeEach(async () => {
+    await loadTestTranslations('en');
+    restoreLog = setDebugLogSink(() => undefined);
+    repository = new FakeCartRepository();
+    repository.stores = [new StoreModel({ id: 1, name: 'Danube', image: 'd.png', availability: 100 })];
+    platform = createFakePlatform();
+    container = new ProviderContainer({
+      overrides: [...platformOverrides(platform), CartRepository.provider.overrideWithValue(repository)],
+    });
+    navigator = new AppNavigator();
+    navigator.attach({ push: () => undefined, back: () => undefined, navigateRoot: () => undefined });
+  });
+
+  afterEach(() => {
+    container.dispose();
+    restoreLog();
+  });
+
+  const renderBadge = (onCartChanged: () => void = () => undefined) =>
+    render(
+      <ProviderScope container={container}>
+        <NavigatorContext.Provider value={navigator}>
+          <CartBadgeButton superCategoryId={4} onCartChanged={onCartChanged} />
+        </NavigatorContext.Provider>
+      </ProviderScope>,
+    );
+
+  it('is not shown until the cart is loaded, then shows its product count, following reloads', async () => {
+    const held = deferred<CartModel>();
+    repository.answers.getMyCart = () => held.promise;
+    renderBadge();
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    await act(async () => held.resolve(cartOf(3)));
+    expect(await screen.findByRole('button', { name: 'Cart, products: 3' })).toHaveTextContent('3');
+    repository.answers.getMyCart = async () => cartOf(4);
+    await act(() => container.read(CartItemsProvider.provider.notifier).fetch());
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('4');
+  });
+
+  it('keeps the last count on screen while the cart loads again', async () => {
+    repository.cart = cartOf(2);
+    renderBadge();
+    await screen.findByRole('button', { name: 'Cart, products: 2' });
+    const held = deferred<CartModel>();
+    repository.answers.getMyCart = () => held.promise;
+    let reload!: Promise<unknown>;
+    act(() => {
+      reload = container.read(CartItemsProvider.provider.notifier).fetch();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+    await act(async () => {
+      held.resolve(cartOf(5));
+      await reload;
+    });
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
+  });
+
+  it('opens the cart of its super-category with a strong pulse and the click', async () => {
+    repository.cart = cartOf(1);
+    const push = vi.spyOn(navigator, 'push');
+    const onCartChanged = vi.fn();
+    renderBadge(onCartChanged);
+    await userEvent.click(await screen.findByRole('button', { name: 'Cart, products: 1' }));
+    expect(push).toHaveBeenCalledWith('/cart', new CartScreenArgs(4, onCartChanged));
+    expect(platform.haptics.calls).toEqual(['impact:heavy', 'click']);
+  });
+});
