@@ -1,5 +1,6 @@
 import type { FeatureContribution } from './core/events/feature-hooks';
 import { cartFeature } from './features/cart/cart-feature';
+import { homeContribution } from './features/home/presentation/home-contribution';
 import { layoutContribution } from './features/layout/layout-contribution';
 
 /**
@@ -9,4 +10,4 @@ import { layoutContribution } from './features/layout/layout-contribution';
  * push notifications their after-first-frame task. Until then the root handler fails clearly on an
  * event whose hook is missing.
  */
-export const appFeatures: readonly FeatureContribution[] = [cartFeature, layoutContribution];
+export const appFeatures: readonly FeatureContribution[] = [cartFeature, homeContribution, layoutContribution];

@@ -6,7 +6,7 @@ import { useNavigator } from './navigator-context';
 import { NoInternetToggle } from './no-internet-toggle';
 import { FADE_ATTRIBUTE } from './page-transition';
 import type { RouteArgs, RouteName, RouteWithoutArgs } from './route-args';
-import { route, type RouteDefinition, type RouteTable } from './route-definition';
+import { route, toLayout, type RouteDefinition, type RouteTable } from './route-definition';
 import type { RouteSettings } from './route-settings';
 import { UndefinedRoutePage } from './undefined-route-page';
 
@@ -19,6 +19,7 @@ const ChooseCityScreen = lazy(() => import('../../features/authentication/presen
 const ChooseAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/choose-area-screen'));
 const OutAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/out-area-screen'));
 const LayoutScreen = lazy(() => import('../../features/layout/presentation/screens/layout-screen'));
+const HomeLayoutScreen = lazy(() => import('../../features/home/presentation/screens/home-layout-screen'));
 
 // The three location routes are handed the one `AuthCubit` of the route table.
 const ChooseLocationPage = () => <ChooseLocationScreen cubit={AppRoutes.authCubit} />;
@@ -47,6 +48,7 @@ export const routeTable: RouteTable = {
   '/chooseArea': route('/chooseArea', ChooseAreaPage, { whenMissing: toPicker }),
   '/outArea': route('/outArea', OutAreaScreen),
   '/layout': route('/layout', LayoutScreen, { toggle: true, fade: true }),
+  '/home': route('/home', HomeLayoutScreen, { whenMissing: toLayout }),
 };
 
 /** Goes to `to` in place of a page that cannot be built without its argument. */

@@ -1,0 +1,44 @@
+import { useWatch } from 'ostrand-core';
+import { AddToCartButton, QuantityControls } from '../../../cart/presentation/components/quantity-controls';
+import type { ImpactStrength } from '../../../../platform/haptics';
+import { Platform } from '../../../../platform/platform';
+import type { ProductModel } from '../../data/models/product-model';
+
+/** The three callbacks a product card hands to its list, each given the card's product. */
+export interface ProductListControls {
+  /** Quantity 1 removes the product; more sends one less. */
+  readonly onMinus: (product: ProductModel) => void;
+  readonly onPlus: (product: ProductModel) => void;
+  /** From 0: puts one in the cart, which the shopper is told about. */
+  readonly onAdd: (product: ProductModel) => void;
+}
+
+/** The card's cart control: the add button at 0, else the quantity row; every tap gives feedback first. */
+export function ProductCartControl({
+  product,
+  controls,
+  feedback,
+  size,
+}: {
+  readonly product: ProductModel;
+  readonly controls: ProductListControls;
+  readonly feedback: ImpactStrength;
+  readonly size: 'small' | 'large';
+}) {
+  const { haptics } = useWatch(Platform.provider);
+  const tapped = (action: (product: ProductModel) => void) => () => {
+    void haptics.impact(feedback);
+    void haptics.click();
+    action(product);
+  };
+  return product.quantity === 0 ? (
+    <AddToCartButton onAdd={tapped(controls.onAdd)} />
+  ) : (
+    <QuantityControls
+      quantity={product.quantity}
+      onPlus={tapped(controls.onPlus)}
+      onMinus={tapped(controls.onMinus)}
+      size={size}
+    />
+  );
+}

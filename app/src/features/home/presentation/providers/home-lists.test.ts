@@ -1,0 +1,293 @@
+import {
+  AppEvent,
+  ErrorPageState,
+  GeneralState,
+  LoadedPageState,
+  LocalizableText,
+  OngoingOperationState,
+  PageList,
+  ProviderContainer,
+  RemoteErrorType,
+  RemoteException,
+  type EventBus,
+} from 'ostrand-core';
+import { setDebugLogSink } from 'ostrand-core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AddToCartEvent, DeleteFromCart } from '../../../../core/events/cart-events';
+import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
+import { Platform } from '../../../../platform/platform';
+import { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
+import { CartRepository } from '../../../cart/domain/repositories/cart-repository';
+import { ProductModel } from '../../data/models/product-model';
+import { SlideModel } from '../../data/models/slide-model';
+import type { HomeRepository } from '../../domain/repositories/home-repository';
+import { HomeRepository as HomeRepositoryValue } from '../../domain/repositories/home-repository';
+import { productListControls } from '../components/product-list-controls';
+import { BestProductsProvider } from './best-products-provider';
+import { CategoryBannersProvider } from './category-banners-provider';
+import { refreshHomeLists, setHomeListsQuantity } from './home-lists';
+import { LatestProductsProvider } from './latest-products-provider';
+
+const product = (id: number, quantity = 0) =>
+  new ProductModel({ id, name: `Product ${id}`, summary: '1 kg', quantity });
+const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => product(from + i));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A promise settled from outside, to hold an answer back while the test acts. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+/** The cart's one operation the lists use, with its requests recorded; `answer` can refuse one. */
+class FakeCartRepository {
+  readonly requests: AddCartItemRequest[] = [];
+  answer = (): Promise<void> => Promise.resolve();
+
+  addProductToCart(request: AddCartItemRequest): Promise<void> {
+    this.requests.push(request);
+    return this.answer();
+  }
+}
+
+type ListCall = { readonly list: 'latest' | 'best'; readonly superCategoryId: number; readonly page: number };
+
+/** The catalogue's lists over pages of ten products, one call per page recorded; `answer` can hold or fail a page. */
+class FakeHomeRepository implements Partial<HomeRepository> {
+  readonly calls: ListCall[] = [];
+  answer = (call: ListCall): Promise<PageList<ProductModel>> =>
+    Promise.resolve(new PageList(page((call.page - 1) * 10 + (call.list === 'best' ? 100 : 1), 10)));
+  banners = (): Promise<readonly SlideModel[]> => Promise.resolve([new SlideModel(1, 'https://x/1.svg')]);
+
+  getLatesProducts(superCategoryId: number, pageNumber: number) {
+    const call = { list: 'latest', superCategoryId, page: pageNumber } as const;
+    this.calls.push(call);
+    return this.answer(call);
+  }
+
+  getBestOffersProducts(superCategoryId: number, pageNumber: number) {
+    const call = { list: 'best', superCategoryId, page: pageNumber } as const;
+    this.calls.push(call);
+    return this.answer(call);
+  }
+
+  getCategoryBanners() {
+    return this.banners();
+  }
+}
+
+let home: FakeHomeRepository;
+let cart: FakeCartRepository;
+let platform: FakePlatform;
+let container: ProviderContainer;
+let events: AppEvent[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  restoreLog = setDebugLogSink(() => undefined);
+  home = new FakeHomeRepository();
+  cart = new FakeCartRepository();
+  platform = createFakePlatform();
+  container = new ProviderContainer({
+    overrides: [
+      HomeRepositoryValue.provider.overrideWithValue(home as unknown as HomeRepository),
+      CartRepository.provider.overrideWithValue(cart as unknown as CartRepository),
+      Platform.provider.overrideWithValue(platform),
+    ],
+  });
+  events = [];
+  container.read<EventBus>(AppEvent.busProvider).on(AppEvent, (e) => events.push(e));
+});
+
+afterEach(() => {
+  container.dispose();
+  restoreLog();
+});
+
+const latest = (id = 4) => container.read(LatestProductsProvider.provider(id).notifier);
+const best = (id = 4) => container.read(BestProductsProvider.provider(id).notifier);
+const shownQuantities = (state: unknown) =>
+  (state as LoadedPageState<ProductModel[]>).data.filter((p) => p.quantity > 0).map((p) => [p.id, p.quantity]);
+
+describe('the latest and best-offer lists', () => {
+  it('ask for their first page when made, as page 1 of their own list and super-category', async () => {
+    latest(4);
+    best(4);
+    best(9);
+    await settle();
+    expect(home.calls).toEqual([
+      { list: 'latest', superCategoryId: 4, page: 1 },
+      { list: 'best', superCategoryId: 4, page: 1 },
+      { list: 'best', superCategoryId: 9, page: 1 },
+    ]);
+    expect(latest(4).state).toEqual(new LoadedPageState(page(1, 10)));
+    await latest(4).nextPage();
+    expect(home.calls.at(-1)).toEqual({ list: 'latest', superCategoryId: 4, page: 2 });
+    expect((latest(4).state as LoadedPageState<ProductModel[]>).data).toHaveLength(20);
+  });
+
+  it('change a card only in place and only while loaded, and keep a page on its way', async () => {
+    const list = latest();
+    list.updateProductQuantity(3, 5);
+    await settle();
+    expect(shownQuantities(list.state)).toEqual([]);
+
+    list.updateProductQuantity(3, 5);
+    list.updateProductQuantity(999, 2);
+    expect((list.state as LoadedPageState<ProductModel[]>).data.map((p) => p.id)).toEqual(page(1, 10).map((p) => p.id));
+    expect(shownQuantities(list.state)).toEqual([[3, 5]]);
+
+    const second = deferred<PageList<ProductModel>>();
+    home.answer = () => second.promise;
+    void list.nextPage();
+    await settle();
+    expect(list.state).toBeInstanceOf(OngoingOperationState);
+    list.updateProductQuantity(4, 1);
+    expect(list.state).toBeInstanceOf(OngoingOperationState);
+    second.resolve(new PageList(page(11, 10)));
+    await settle();
+    expect(shownQuantities(list.state)).toEqual([
+      [3, 5],
+      [4, 1],
+    ]);
+  });
+
+  it('leave a failed list alone', async () => {
+    home.answer = () => Promise.reject(new RemoteException({ type: RemoteErrorType.internetConnection }));
+    const list = latest();
+    await settle();
+    list.updateProductQuantity(3, 5);
+    expect(list.state).toBeInstanceOf(ErrorPageState);
+  });
+});
+
+describe('the list controls', () => {
+  it.each([
+    ['add at 0', 'onAdd', 0, new AddToCartEvent(true, new AddCartItemRequest(3, 1, 4)), 1],
+    ['plus at 1', 'onPlus', 1, new AddToCartEvent(false, new AddCartItemRequest(3, 2, 4)), 2],
+    ['minus at 3', 'onMinus', 3, new AddToCartEvent(false, new AddCartItemRequest(3, 2, 4)), 2],
+    ['minus at 1', 'onMinus', 1, new DeleteFromCart(new AddCartItemRequest(3, 0, 4)), 0],
+  ] as const)(
+    '%s sends the quantity, then shows it on the card and fires the event',
+    async (_name, control, from, event, to) => {
+      const list = latest();
+      await settle();
+      list.updateProductQuantity(3, from);
+      productListControls(list)[control](product(3, from));
+      await settle();
+      expect(cart.requests).toEqual([event.request]);
+      expect(events).toEqual([event]);
+      expect((list.state as LoadedPageState<ProductModel[]>).data[2]).toEqual(product(3, to));
+    },
+  );
+
+  it('a refused change fires the refusal and leaves every card as it was', async () => {
+    const list = latest();
+    await settle();
+    const refusal = new RemoteException({
+      type: RemoteErrorType.badRequest,
+      serverMessage: LocalizableText.server('No'),
+    });
+    cart.answer = () => Promise.reject(refusal);
+    await list.addProductToCart(3, 1, true);
+    expect(shownQuantities(list.state)).toEqual([]);
+    expect(events.map((e) => e.constructor.name)).toEqual(['RemoteErrorEvent']);
+  });
+});
+
+describe('the home-list hooks of the root event handler', () => {
+  it('set a quantity in both lists of that super-category only, and make no list that was not there', async () => {
+    const latestOf4 = latest(4);
+    const bestOf9 = best(9);
+    await settle();
+    home.calls.length = 0;
+
+    setHomeListsQuantity(container, 4, 3, 2);
+    setHomeListsQuantity(container, 9, 103, 6);
+
+    expect(shownQuantities(latestOf4.state)).toEqual([[3, 2]]);
+    expect(shownQuantities(bestOf9.state)).toEqual([[103, 6]]);
+    expect(container.exists(BestProductsProvider.provider(4))).toBe(false);
+    expect(container.exists(LatestProductsProvider.provider(9))).toBe(false);
+    await settle();
+    expect(home.calls).toEqual([]);
+  });
+
+  it('refresh both lists of a super-category: a list still shown loads its first page again', async () => {
+    const stop = container.listen(LatestProductsProvider.provider(4), () => undefined);
+    const before = latest(4);
+    await settle();
+    before.updateProductQuantity(3, 2);
+    home.calls.length = 0;
+
+    refreshHomeLists(container, 4);
+    await settle();
+
+    expect(latest(4)).not.toBe(before);
+    expect(home.calls).toEqual([{ list: 'latest', superCategoryId: 4, page: 1 }]);
+    expect(shownQuantities(latest(4).state)).toEqual([]);
+    stop();
+  });
+});
+
+describe('CategoryBannersProvider', () => {
+  const banners = () => container.read(CategoryBannersProvider.provider(4).notifier);
+
+  it('loads at creation and shows the slides; unwatched, it goes', async () => {
+    const stop = container.listen(CategoryBannersProvider.provider(4), () => undefined);
+    const holder = banners();
+    expect(holder.state).toEqual(GeneralState.loading);
+    await settle();
+    expect(holder.state).toEqual(GeneralState.success([new SlideModel(1, 'https://x/1.svg')]));
+    stop();
+    await settle();
+    expect(holder.mounted).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refused request shows the server message',
+      new RemoteException({ type: RemoteErrorType.badRequest, serverMessage: LocalizableText.server('Closed') }),
+      LocalizableText.server('Closed'),
+      0,
+    ],
+    [
+      'a failure that is not a remote error (a slide the app cannot read) shows the general message and is reported',
+      new TypeError('image is required'),
+      LocalizableText.key('error.unknown'),
+      1,
+    ],
+  ])('%s, in the error state with a retry', async (_name, failure, message, reported) => {
+    home.banners = () => Promise.reject(failure);
+    const holder = banners();
+    const stop = container.listen(CategoryBannersProvider.provider(4), () => undefined);
+    await settle();
+    expect(holder.state).toEqual(GeneralState.error(message));
+    expect(platform.errorReporter.captured).toHaveLength(reported);
+
+    home.banners = () => Promise.resolve([]);
+    await holder.getBanners();
+    expect(holder.state).toEqual(GeneralState.success([]));
+    stop();
+  });
+
+  it('shows the answer of the newest load when two overlap', async () => {
+    const stop = container.listen(CategoryBannersProvider.provider(4), () => undefined);
+    await settle();
+    const older = deferred<readonly SlideModel[]>();
+    const newer = deferred<readonly SlideModel[]>();
+    home.banners = () => older.promise;
+    const first = banners().getBanners();
+    home.banners = () => newer.promise;
+    const second = banners().getBanners();
+    newer.resolve([new SlideModel(2, 'https://x/2.svg')]);
+    await second;
+    older.resolve([new SlideModel(1, 'https://x/1.svg')]);
+    await first;
+    expect(banners().state).toEqual(GeneralState.success([new SlideModel(2, 'https://x/2.svg')]));
+    stop();
+  });
+});
