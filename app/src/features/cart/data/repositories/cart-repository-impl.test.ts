@@ -1,0 +1,320 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  ConnectionChecker,
+  ConnectivityMonitor,
+  DefaultEndPointsWithApi,
+  EndPoints,
+  ITokenHolder,
+  LocalizableText,
+  ProviderContainer,
+  RemoteErrorType,
+  RemoteException,
+  SharedPreferencesProviders,
+} from 'ostrand-core';
+import {
+  ManualConnectionChecker,
+  ManualConnectivityMonitor,
+  MemoryPreferencesStore,
+  setDebugLogSink,
+} from 'ostrand-core/testing';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AnalyticsService } from '../../../../core/helpers/analytics-service';
+import { FakeAdvertisingClient } from '../../../../platform/advertising-events-fake';
+import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
+import { ProductModel } from '../../../home/data/models/product-model';
+import { StoreModel } from '../../../home/data/models/store-model';
+import { CartRepository } from '../../domain/repositories/cart-repository';
+import { AddCartItemRequest } from '../models/add-cart-item-request';
+import { CartModel } from '../models/cart-model';
+import { GetCartRequest } from '../models/get-cart-request';
+import { GetUnavilableItemsRequest } from '../models/get-unavilable-items-request';
+import { PrintCartRequest } from '../models/print-cart-request';
+import { SaveCartRequest } from '../models/save-cart-request';
+
+interface Asked {
+  readonly method: string;
+  readonly url: URL;
+  readonly body: unknown;
+  readonly guest: string | undefined;
+}
+
+type Answer = (asked: Asked, res: ServerResponse) => void;
+
+/** A loopback server speaking the backend's cart shapes; each test sets its answer. */
+const server = (() => {
+  const asked: Asked[] = [];
+  let answer: Answer = (_asked, res) => json(res, 200, { message: 'ok' });
+  const http = createServer((req: IncomingMessage, res) => {
+    res.setHeader('connection', 'close');
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    req.on('end', () => {
+      const one: Asked = {
+        method: req.method ?? '',
+        url: new URL(req.url ?? '/', 'http://localhost'),
+        body: text ? JSON.parse(text) : undefined,
+        guest: req.headers.guest as string | undefined,
+      };
+      asked.push(one);
+      answer(one, res);
+    });
+  });
+  return {
+    http,
+    asked,
+    base: '',
+    answer: (next: Answer) => (answer = next),
+    reset: () => {
+      asked.length = 0;
+      answer = (_asked, res) => json(res, 200, { message: 'ok' });
+    },
+  };
+})();
+
+function json(res: ServerResponse, status: number, body: unknown) {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
+
+const storeJson = {
+  id: 2,
+  name: 'Danube',
+  image: 'http://127.0.0.1/s/2.png',
+  store_type: { id: 1, name: 'Hyper' },
+  services: [{ id: 1, name: 'Delivery' }],
+  url: 'https://danube.example',
+  coupon: 'VEL10',
+  total: 41.5,
+  availability: 66.67,
+  unavailable_flag: false,
+  approximate_price: true,
+};
+const productJson = (id: number, quantity: number) => ({
+  id,
+  caption: `http://127.0.0.1/p/${id}.png`,
+  name: `Product ${id}`,
+  summary: '1 l',
+  quantity,
+  price: { value: '6.00', quantity: 1, total: '5.50', special_offer: '', is_updated: true },
+  is_updated: false,
+});
+
+let container: ProviderContainer;
+let analytics: FakeAnalyticsClient;
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  restoreLog = setDebugLogSink(() => undefined);
+  await new Promise<void>((resolve) => server.http.listen(0, '127.0.0.1', resolve));
+  server.base = `http://127.0.0.1:${(server.http.address() as AddressInfo).port}/api/v2/app/`;
+});
+
+afterAll(async () => {
+  restoreLog();
+  server.http.closeAllConnections();
+  await new Promise((resolve) => server.http.close(resolve));
+});
+
+beforeEach(() => {
+  server.reset();
+  analytics = new FakeAnalyticsClient();
+  container = new ProviderContainer({
+    overrides: [
+      EndPoints.provider.overrideWithValue(new DefaultEndPointsWithApi(server.base)),
+      SharedPreferencesProviders.provider.overrideWithValue(new MemoryPreferencesStore({ lang: 'en' })),
+      ITokenHolder.provider.overrideWithValue({ guestToken: 'guest-1', token: undefined }),
+      ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
+      ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
+      AnalyticsService.provider.overrideWithValue(new AnalyticsService(analytics, new FakeAdvertisingClient())),
+    ],
+  });
+});
+
+afterEach(() => container.dispose());
+
+const cart = () => container.read(CartRepository.provider);
+
+async function failureOf(promise: Promise<unknown>): Promise<RemoteException> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(RemoteException);
+  return error as RemoteException;
+}
+
+/** Resolves when `check` passes: the reports nobody waits for land a moment after the answer. */
+async function eventually(check: () => void): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (i > 50) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+}
+
+const sent = () => server.asked.map((a) => [a.method, a.url.pathname + a.url.search, a.body ?? null]);
+
+describe('CartRepository requests', () => {
+  it.each([
+    {
+      name: 'the stores',
+      call: () => cart().getCartStores(new SaveCartRequest(3)),
+      request: ['GET', '/api/v2/app/current-cart/stores?super_category_id=3', null],
+    },
+    {
+      name: 'the cart of one store',
+      call: () => cart().getMyCart(new GetCartRequest(2, 3)),
+      request: ['GET', '/api/v2/app/stores/2/current-cart?super_category_id=3', null],
+    },
+    {
+      name: 'the missing items',
+      call: () => cart().getUnavailableProducts(new GetUnavilableItemsRequest(2, 3)),
+      request: ['GET', '/api/v2/app/carts/not-available?store_id=2&super_category_id=3', null],
+    },
+    {
+      name: 'the clear',
+      call: () => cart().clearMyCart(new SaveCartRequest(3)),
+      request: ['DELETE', '/api/v2/app/current-cart/clear?super_category_id=3', null],
+    },
+    {
+      name: 'a quantity',
+      call: () => cart().addProductToCart(new AddCartItemRequest(7, 2, 3)),
+      request: ['POST', '/api/v2/app/add-to-cart', { product_id: 7, quantity: 2, super_category_id: 3 }],
+    },
+    {
+      name: 'the store link',
+      call: () => cart().getStoreLink(new GetUnavilableItemsRequest(2, 3)),
+      request: ['GET', '/api/v2/app/carts/get-link?store_id=2&super_category_id=3', null],
+    },
+    {
+      name: 'the printable cart',
+      call: () => cart().printCart(new PrintCartRequest(2, 3)),
+      request: ['GET', '/api/v2/app/stores/2/print-current-cart?super_category_id=3', null],
+    },
+    {
+      name: 'a store view',
+      call: () => cart().setStoreView(2),
+      request: ['POST', '/api/v2/app/content/add-store-view', { store_id: 2, type: 'cart' }],
+    },
+  ])('send $name with exactly their keys and the guest token', async ({ call, request }) => {
+    server.answer((asked, res) =>
+      json(res, 200, {
+        stores: [],
+        products: [],
+        clipboard_data: '',
+        data: asked.url.pathname.endsWith('get-link') ? 'https://danube.example/cart/add' : [],
+        pdf_url: 'http://127.0.0.1/prints/x.pdf',
+        message: 'ok',
+      }),
+    );
+    await call();
+    expect(sent()).toEqual([request]);
+    expect(server.asked[0]?.guest).toBe('guest-1');
+  });
+});
+
+describe('CartRepository answers', () => {
+  it('decodes the stores in the backend order, with every member the cart reads', async () => {
+    server.answer((_asked, res) => json(res, 200, { stores: [storeJson, { id: 3, name: 'Tamimi', image: 't.png' }] }));
+    const stores = await cart().getCartStores(new SaveCartRequest(0));
+    expect(stores).toEqual([
+      StoreModel.decode(storeJson, '$'),
+      StoreModel.decode({ id: 3, name: 'Tamimi', image: 't.png' }, '$'),
+    ]);
+    expect(stores[0]).toMatchObject({ total: 41.5, availability: 66.67, approximatePrice: true, coupon: 'VEL10' });
+    expect(stores[1]).toMatchObject({ availability: 0, approximatePrice: false, services: undefined });
+  });
+
+  it('decodes the whole cart body, an absent favourite flag counting as false', async () => {
+    server.answer((_asked, res) =>
+      json(res, 200, { products: [productJson(7, 2)], clipboard_data: 'Product 7 × 2', cart_id: 12.0 }),
+    );
+    const body = await cart().getMyCart(new GetCartRequest(2, 0));
+    expect(body).toEqual(
+      new CartModel({
+        products: [ProductModel.decode(productJson(7, 2), '$')],
+        clipboardData: 'Product 7 × 2',
+        cartId: 12,
+      }),
+    );
+    expect([body.inFavourite, body.cartId, body.products[0]?.price?.total, body.products[0]?.isUpdated]).toEqual([
+      false,
+      12,
+      '5.50',
+      false,
+    ]);
+  });
+
+  it('gives the missing items, the store link and the printable document from their members', async () => {
+    server.answer((asked, res) => {
+      if (asked.url.pathname.endsWith('not-available')) return json(res, 200, { data: [productJson(9, 1)] });
+      if (asked.url.pathname.endsWith('get-link')) return json(res, 200, { data: 'https://danube.example/cart/add' });
+      return json(res, 200, { pdf_url: 'http://127.0.0.1:1/prints/a1.pdf' });
+    });
+    expect(await cart().getUnavailableProducts(new GetUnavilableItemsRequest(2, 0))).toEqual([
+      ProductModel.decode(productJson(9, 1), '$'),
+    ]);
+    expect(await cart().getStoreLink(new GetUnavilableItemsRequest(2, 0))).toBe('https://danube.example/cart/add');
+    expect(await cart().printCart(new PrintCartRequest(2, 0))).toBe('http://127.0.0.1:1/prints/a1.pdf');
+  });
+
+  it.each([
+    {
+      name: 'a cart without its share text',
+      call: () => cart().getMyCart(new GetCartRequest(2, 0)),
+      body: { products: [] },
+      path: '$.clipboard_data',
+    },
+    {
+      name: 'a store list whose second store has a text availability',
+      call: () => cart().getCartStores(new SaveCartRequest(0)),
+      body: { stores: [storeJson, { ...storeJson, availability: '50' }] },
+      path: '$.stores[1].availability',
+    },
+    {
+      name: 'a link answer without its address',
+      call: () => cart().getStoreLink(new GetUnavilableItemsRequest(2, 0)),
+      body: { message: 'ok' },
+      path: '$.data',
+    },
+    {
+      name: 'a print answer whose address is not text',
+      call: () => cart().printCart(new PrintCartRequest(2, 0)),
+      body: { pdf_url: 5 },
+      path: '$.pdf_url',
+    },
+  ])('fails $name as a bad response naming the member', async ({ call, body, path }) => {
+    server.answer((_asked, res) => json(res, 200, body));
+    const error = await failureOf(call());
+    expect(error.type).toBe(RemoteErrorType.badResponse);
+    expect(error.error).toMatchObject({ name: 'DecodingError', path });
+  });
+
+  it.each([
+    [422, { message: 'This store carries nothing of the cart' }, RemoteErrorType.other],
+    [404, { message: 'This store has no web address' }, RemoteErrorType.notFound],
+  ])('passes a %i of the backend through with its message', async (status, body, type) => {
+    server.answer((_asked, res) => json(res, status, body));
+    const error = await failureOf(cart().getStoreLink(new GetUnavilableItemsRequest(2, 0)));
+    expect([error.type, error.statusCode, error.serverMessage]).toEqual([
+      type,
+      status,
+      LocalizableText.server(body.message),
+    ]);
+  });
+
+  it('reports "Banner Viewed" after a store view, and not after a failed one', async () => {
+    await cart().setStoreView(2);
+    await eventually(() => expect(analytics.calls).toEqual([{ method: 'logEvent', args: ['Banner Viewed'] }]));
+    server.answer((_asked, res) => json(res, 500, { message: 'down' }));
+    await failureOf(cart().setStoreView(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(analytics.calls).toHaveLength(1);
+  });
+});
