@@ -17,6 +17,13 @@ import './custom-curosel-widget.css';
 export const CAROUSEL_AUTOPLAY_MS = 4000;
 export const CAROUSEL_TRANSITION_MS = 800;
 
+/**
+ * Swiper's wrap-around moves slides from one end to the other, which needs a few more than are in
+ * view; a short list is drawn more than once (three slides as six) and every copy stands for its
+ * original.
+ */
+const LOOP_MIN_SLIDES = 6;
+
 export interface CustomCuroselWidgetProps {
   readonly slides: readonly SlideModel[];
   /** In design units. */
@@ -41,7 +48,7 @@ export function CustomCuroselWidget({ slides, height, active = true }: CustomCur
 
   const reportShown = useCallback(
     (swiper: SwiperInstance) => {
-      const storeId = slides[swiper.realIndex]?.storeId;
+      const storeId = slides[swiper.realIndex % slides.length]?.storeId;
       if (storeId !== undefined) void banners.setBannerView(new SendBannerViewedRequest(storeId, 'banner'));
     },
     [banners, slides],
@@ -57,6 +64,10 @@ export function CustomCuroselWidget({ slides, height, active = true }: CustomCur
   }, [active, slides]);
 
   if (slides.length === 0) return null;
+  const copies = slides.length > 1 ? Math.ceil(LOOP_MIN_SLIDES / slides.length) : 1;
+  const drawn = Array.from({ length: copies }, (_, copy) =>
+    slides.map((slide, index) => ({ slide, index, copy })),
+  ).flat();
 
   const open = async (url: string) => {
     if (await urlOpener.canOpen(url).catch(() => false)) await urlOpener.open(url).catch(() => false);
@@ -69,6 +80,7 @@ export function CustomCuroselWidget({ slides, height, active = true }: CustomCur
         slidesPerView={1.25}
         centeredSlides
         loop={slides.length > 1}
+        initialSlide={0}
         speed={CAROUSEL_TRANSITION_MS}
         autoplay={slides.length > 1 && { delay: CAROUSEL_AUTOPLAY_MS, disableOnInteraction: false }}
         onRealIndexChange={reportShown}
@@ -76,11 +88,11 @@ export function CustomCuroselWidget({ slides, height, active = true }: CustomCur
           swiper.current = made;
         }}
       >
-        {slides.map((slide, index) => {
+        {drawn.map(({ slide, index, copy }) => {
           const label = t('bannerSlide', { index: index + 1, count: slides.length });
           const picture = <CachedImage src={slide.image} width="fill" height="fill" alt={label} />;
           return (
-            <SwiperSlide key={slide.id} className="velnor-carousel__slide" data-testid="banner-slide">
+            <SwiperSlide key={`${slide.id}-${copy}`} className="velnor-carousel__slide" data-testid="banner-slide">
               {slide.url ? (
                 <button type="button" className="velnor-carousel__link" onClick={() => void open(slide.url!)}>
                   {picture}

@@ -1,0 +1,257 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
+import { screenshotPath } from './screenshot-path';
+
+const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
+const API_BASE = `${API}/api/v2/app/`;
+
+type Language = 'ar' | 'en';
+const LANGUAGES: readonly Language[] = ['ar', 'en'];
+
+const TEXTS = {
+  ar: {
+    greeting: 'مرحبًا ضيفنا,',
+    title: 'الأقسام المتاحة',
+    menu: 'القائمة',
+    retry: 'حاول مرة أخرى',
+    closed: 'الخدمة متوقفة للصيانة، نعود قريبًا',
+    banner: (n: number, count: number) => `إعلان ${n} من ${count}`,
+  },
+  en: {
+    greeting: 'Hello Guest,',
+    title: 'Available categories',
+    menu: 'Menu',
+    retry: 'Try again',
+    closed: 'The service is closed for maintenance, back soon',
+    banner: (n: number, count: number) => `Banner ${n} of ${count}`,
+  },
+} as const;
+
+/** A later start in `language`: onboarding and the location are behind the shopper, so the splash opens "/layout". */
+async function openLayout(page: Page, language: Language) {
+  await page.addInitScript((lang) => {
+    localStorage.setItem('CapacitorStorage.isFirstTime', 'true');
+    localStorage.setItem('CapacitorStorage.locale', JSON.stringify(lang));
+    // What the last run's splash wrote: the language the requests of the first frame go out in.
+    localStorage.setItem('CapacitorStorage.lang', JSON.stringify(lang));
+  }, language);
+  await page.goto('/');
+}
+
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const superCategories = (page: Page) => shown(page).getByTestId('super-category');
+
+/** The super-categories the backend offers, as the app would read them. */
+async function backendSuperCategories(base: string, language: Language) {
+  const response = await fetch(`${base}content/super-categories`, { headers: { 'Accept-Language': language } });
+  return ((await response.json()) as { super_categories: { id: number; name: string }[] }).super_categories;
+}
+
+/** The query members that name a super-category in the home area's requests. */
+const SCOPE_KEYS = ['super_category_id', 'category_id', 'category'];
+
+/**
+ * A backend of this file's own, for the tests that change what the whole backend answers (closing
+ * the service, offering one super-category): the build under test keeps talking to `API`, and the
+ * page's requests to it are answered by this one, so tests of other files never see the change.
+ */
+class PrivateBackend {
+  readonly #dir = mkdtempSync(join(tmpdir(), 'velnor-layout-e2e-'));
+  #process: ChildProcess | undefined;
+  base = '';
+
+  async start(): Promise<void> {
+    const port = await freePort();
+    this.base = `http://127.0.0.1:${port}/api/v2/app/`;
+    this.#process = spawn('npm', ['run', 'start', '-w', 'backend'], {
+      cwd: resolve(dirname(fileURLToPath(import.meta.url)), '../..'),
+      env: { ...process.env, API_PORT: String(port), DB_FILE: join(this.#dir, 'velnor.sqlite'), TEST_CONTROLS: '1' },
+      stdio: 'ignore',
+      detached: true,
+    });
+    for (let attempt = 0; attempt < 300; attempt++) {
+      const up = await fetch(`http://127.0.0.1:${port}/health`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (up) return;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    throw new Error('the private backend did not start');
+  }
+
+  async stop(): Promise<void> {
+    if (this.#process?.pid) process.kill(-this.#process.pid, 'SIGTERM');
+    rmSync(this.#dir, { recursive: true, force: true });
+  }
+
+  async control(path: string, body?: unknown, method = 'POST'): Promise<void> {
+    const response = await fetch(new URL(path, this.base), {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.ok, await response.text()).toBe(true);
+  }
+
+  /** Sends the page's API requests here instead of to the backend the build names. */
+  async serve(page: Page): Promise<void> {
+    await page.route(`${API_BASE}**`, async (route) => {
+      const response = await route.fetch({ url: route.request().url().replace(API_BASE, this.base) });
+      await route.fulfill({ response });
+    });
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+test.describe('the main layout', () => {
+  for (const language of LANGUAGES) {
+    test(`shows the header, the banners and the super-categories, and reports the banners it moves to (${language})`, async ({
+      page,
+    }) => {
+      const t = TEXTS[language];
+      const views: unknown[] = [];
+      page.on('request', (request: Request) => {
+        if (request.url().endsWith('/content/add-store-view')) views.push(request.postDataJSON());
+      });
+      await openLayout(page, language);
+      await expect(page).toHaveURL(/\/layout/);
+
+      const layout = shown(page);
+      await expect(layout.getByRole('img', { name: 'Velnor' })).toBeVisible();
+      await expect(layout.getByRole('button', { name: t.menu })).toBeVisible();
+      await expect(layout.getByTestId('location-line')).toHaveText(t.greeting);
+      await expect(layout.getByRole('heading', { name: t.title })).toBeVisible();
+
+      const expected = await backendSuperCategories(API_BASE, language);
+      await expect(superCategories(page)).toHaveText(expected.map((c) => c.name));
+      // Three banners (a short list is drawn twice so that it can wrap round).
+      const labels = await layout
+        .getByTestId('banner-slide')
+        .locator('img')
+        .evaluateAll((imgs) => [...new Set(imgs.map((img) => img.getAttribute('alt')))]);
+      expect(labels.sort()).toEqual([1, 2, 3].map((n) => t.banner(n, 3)).sort());
+      await expect(layout.locator('.swiper-slide-active .velnor-cached-image--loaded')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+      await expectNoSeriousA11yViolations(page, `the main layout (${language})`);
+      await page.screenshot({ path: screenshotPath(`layout/layout-${language}.png`) });
+
+      // The first slide is shown, not moved to: the next one, store 4's, is the first view reported.
+      expect(views).toEqual([]);
+      await expect.poll(() => views, { timeout: 7000 }).toEqual([{ store_id: 4, type: 'banner' }]);
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`tapping a super-category opens the home area, whose requests carry its id (${language})`, async ({
+      page,
+    }) => {
+      await openLayout(page, language);
+      const [, second] = await backendSuperCategories(API_BASE, language);
+      await expect(superCategories(page)).toHaveCount(4);
+
+      const scoped: string[] = [];
+      page.on('request', (request: Request) => {
+        const url = new URL(request.url());
+        if (!url.href.startsWith(API_BASE)) return;
+        for (const key of SCOPE_KEYS) {
+          const value = url.searchParams.get(key);
+          if (value !== null) scoped.push(`${url.pathname.replace('/api/v2/app/', '')} ${key}=${value}`);
+        }
+      });
+      await superCategories(page).filter({ hasText: second!.name }).click();
+      await expect(page).toHaveURL(/\/home/);
+      await expect.poll(() => scoped.length).toBeGreaterThan(0);
+      expect(scoped.filter((line) => !line.endsWith(`=${second!.id}`))).toEqual([]);
+      await page.waitForTimeout(500);
+      await expectNoSeriousA11yViolations(page, `the home area opened from the layout (${language})`);
+
+      // The layout stays underneath: back returns to it.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/layout/);
+      await expect(superCategories(page)).toHaveCount(4);
+    });
+  }
+});
+
+test.describe('with a backend of its own', () => {
+  const backend = new PrivateBackend();
+  test.beforeAll(async () => backend.start());
+  test.afterAll(async () => backend.stop());
+  test.beforeEach(async ({ page }) => {
+    await backend.control('/__test/reset');
+    await backend.serve(page);
+  });
+
+  for (const language of LANGUAGES) {
+    test(`one super-category opens the home area at once, in place of the layout (${language})`, async ({ page }) => {
+      await backend.control('/__test/super-categories', { count: 1 });
+      const asked: string[] = [];
+      page.on('request', (request: Request) => asked.push(new URL(request.url()).pathname));
+      await openLayout(page, language);
+      await expect(page).toHaveURL(/\/home/);
+      expect(asked.filter((p) => p.endsWith('/content/super-categories'))).toHaveLength(1);
+      await expect(page.getByTestId('super-categories')).toHaveCount(0);
+      await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
+      await expect(page.locator('[data-route="/layout"]')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      await expectNoSeriousA11yViolations(page, `the home area of the one super-category (${language})`);
+      await page.screenshot({ path: screenshotPath(`layout/one-super-category-${language}.png`) });
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`a closed service hides every page behind the backend's reason, and the app comes back once it opens and the shopper retries (${language})`, async ({
+      page,
+    }) => {
+      const t = TEXTS[language];
+      await backend.control('/__test/service', {
+        close_app: true,
+        reason_ar: TEXTS.ar.closed,
+        reason_en: TEXTS.en.closed,
+      });
+      // The answer comes late: the shopper has opened the home area by then.
+      await backend.control('/__test/faults', { path: 'content/getCaseCloseApp', delay_ms: 3000 });
+      await openLayout(page, language);
+      await superCategories(page).first().click();
+      await expect(page).toHaveURL(/\/home/);
+
+      const notice = page.getByTestId('app-closed');
+      await expect(notice).toBeVisible({ timeout: 10_000 });
+      await expect(notice).toContainText(t.closed);
+      await expect(page.locator('ion-router-outlet')).toBeHidden();
+      await expectNoSeriousA11yViolations(page, `the closed-service notice (${language})`);
+      await page.screenshot({ path: screenshotPath(`layout/closed-${language}.png`) });
+
+      // Still closed: the retry shows the notice again.
+      await notice.getByText(t.retry).click();
+      await expect(notice).toContainText(t.closed);
+      await expect(page.locator('ion-router-outlet')).toBeHidden();
+
+      await backend.control('/__test/service', { close_app: false });
+      await notice.getByText(t.retry).click();
+      await expect(notice).toBeHidden();
+      await expect(page).toHaveURL(/\/home/);
+      await expect(page.locator('ion-router-outlet')).toBeVisible();
+      await page.goBack();
+      await expect(superCategories(page)).toHaveCount(4);
+    });
+  }
+});
