@@ -150,11 +150,12 @@ async function mapDrawn(page: Page) {
   await page.waitForTimeout(300);
 }
 
-/** "/layout" is now the only page of the stack: Ionic keeps no other page in the outlet. */
+/** "/layout" is now the only page of the stack. */
 async function expectLayoutAlone(page: Page) {
   await expect(page).toHaveURL(/\/layout/);
-  await expect(page.getByText('No route defined for /layout')).toBeVisible();
-  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  // Ionic keeps a page of every route on the stack in the outlet: one left means one route.
+  await expect(page.locator('[data-route="/layout"]')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
 }
 
 const close = (a: unknown, b: number) => Math.abs(Number(a) - b) < 1e-9;
@@ -180,6 +181,8 @@ test.describe('choosing the delivery location', () => {
       await expectNoSeriousA11yViolations(page, `the map picker (${language})`);
       await page.screenshot({ path: screenshotPath(`location/picker-${language}.png`) });
 
+      // The splash and onboarding lie below the picker until the save.
+      await expect(page.locator('[data-route]')).toHaveCount(3);
       await shown(page).getByLabel(t.name).fill(t.home);
       await shown(page).getByRole('button', { name: t.confirm }).click();
       await expectLayoutAlone(page);
