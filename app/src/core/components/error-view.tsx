@@ -19,7 +19,7 @@ export function ErrorView({ picture, title, subtitle, onRetry }: ErrorViewProps)
       <h2 className="velnor-title-large">{title}</h2>
       <p className="velnor-state-view__subtitle">{subtitle}</p>
       <IonButton onClick={onRetry}>
-        <IonIcon slot="start" icon={refresh} />
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         {t('global_error_widget.button')}
       </IonButton>
     </div>
