@@ -94,6 +94,11 @@ async function measure(cdp, port, url) {
     cls: audit('cumulative-layout-shift').numericValue,
     lcpElement: audit('largest-contentful-paint-element')?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
     runtimeError: lhr.runtimeError?.message,
+    // Where the main thread went: the scripts that cost the most to run, in milliseconds.
+    busiest: (audit('bootup-time')?.details?.items ?? [])
+      .filter((item) => URL.canParse(item.url))
+      .slice(0, 3)
+      .map((item) => `${new URL(item.url).pathname} ${Math.round(item.scripting)} ms`),
   };
 }
 
@@ -184,6 +189,7 @@ try {
         .padStart(8)}   ${r.cls.toFixed(3)}`,
     );
     if (r.lcpElement) console.log(`          largest paint: ${r.lcpElement}`);
+    if (r.busiest.length) console.log(`          scripts run longest: ${r.busiest.join(', ')}`);
   }
   console.log(`goal: performance >= ${GOALS.performance} and CLS ${GOALS.cls} on both: ${met ? 'met' : 'not met'}`);
 } finally {
