@@ -5,16 +5,24 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 /**
  * Waits until nothing moves but the stylesheets' own keyframe animations (the loading dots, the
- * hour-glass): page transitions and page-view slides are measured at rest, not half faded in.
+ * hour-glass), and until no page is still waiting to be shown: page transitions and page-view slides
+ * are measured at rest, not half faded in. A lazily loaded page sits invisible (`ion-page-invisible`)
+ * before its transition starts, so a quiet moment alone is not the end of a navigation: the screen
+ * counts as settled after two quiet frames in a row with no such page.
  */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const moving = () =>
       document.getAnimations().filter((a) => !(a instanceof CSSAnimation) && a.playState === 'running');
-    for (let round = 0; round < 10; round++) {
+    const quiet = () => moving().length === 0 && !document.querySelector('.ion-page-invisible');
+    const deadline = performance.now() + 5000;
+    let quietFrames = 0;
+    while (quietFrames < 2 && performance.now() < deadline) {
       const running = moving();
-      if (running.length === 0) return;
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      if (running.length > 0) await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      await frame();
+      quietFrames = quiet() ? quietFrames + 1 : 0;
     }
   });
 }

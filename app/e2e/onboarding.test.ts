@@ -149,6 +149,8 @@ test.describe('first launch', () => {
 
         await target.dblclick();
         await expect(page).toHaveURL(/\/chooseLocation/);
+        // No location is granted here: the picker settles on its permission screen.
+        await expect(page.getByRole('heading', { level: 1 }).locator('visible=true')).toBeVisible();
         await expectNoSeriousA11yViolations(page, `the location choice (${language})`);
         // One page was pushed: one step back is onboarding again.
         await page.goBack();
