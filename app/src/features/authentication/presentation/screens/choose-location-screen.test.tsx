@@ -51,6 +51,12 @@ async function confirm() {
 }
 
 describe('the map picker', () => {
+  it('under StrictMode, as in development, still puts the marker at the device position with its address', async () => {
+    await openPicker({ strict: true });
+    await addressShown(deviceText);
+    expect(page().getByTestId('fake-map-marker')).toHaveTextContent(`${device.latitude},${device.longitude}`);
+  });
+
   it('shows the map at the device position with the marker there and its address, and saves it with the name given', async () => {
     const { fake, repository, navigator, preferences } = await openPicker();
     await addressShown(deviceText);

@@ -87,7 +87,7 @@ function Picker({ cubit, active }: { readonly cubit: AuthCubit; readonly active:
   const positions = useWatch(PickerPositions.provider);
   const authState = useAuthState(cubit);
   const [origin] = useState(() => Symbol('chooseLocation'));
-  const [selection] = useState(() => new PickerSelection(platform.geocoder, currentLanguage));
+  const [selection, setSelection] = useState(() => new PickerSelection(platform.geocoder, currentLanguage));
   const picked = useSelection(selection);
   const [current, setCurrent] = useState<LatLng | undefined>(positions.current);
   const [failure, setFailure] = useState<LocationFailureKind | undefined>(undefined);
@@ -95,7 +95,14 @@ function Picker({ cubit, active }: { readonly cubit: AuthCubit; readonly active:
   const controller = useRef<MapController | undefined>(undefined);
   const [mapReady, setMapReady] = useState(false);
 
-  useEffect(() => () => selection.dispose(), [selection]);
+  // A holder disposed by an unmount that React undid (StrictMode's trial unmount) is replaced.
+  useEffect(() => {
+    if (!selection.mounted) {
+      setSelection(new PickerSelection(platform.geocoder, currentLanguage));
+      return;
+    }
+    return () => selection.dispose();
+  }, [platform, selection]);
 
   // On opening: the position, and a guest token when none is held yet (the two run side by side).
   useEffect(() => {

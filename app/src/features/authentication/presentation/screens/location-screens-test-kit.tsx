@@ -13,6 +13,7 @@ import {
   type PreferencesStore,
 } from 'ostrand-core';
 import { expect } from 'vitest';
+import { StrictMode } from 'react';
 import { AppNavigator } from '../../../../config/routes/app-navigator';
 import { AppRouterOutlet } from '../../../../config/routes/app-router-outlet';
 import { navigatorKey } from '../../../../config/routes/navigator-key';
@@ -127,6 +128,8 @@ export interface MountOptions {
   /** The stored "isFirstTime" flag before the screens open. */
   readonly isFirstTime?: boolean;
   readonly guestToken?: string;
+  /** Renders under React's StrictMode, as development builds do (effects run, are undone, run again). */
+  readonly strict?: boolean;
 }
 
 /**
@@ -170,15 +173,16 @@ export async function mountLocationScreens(options: MountOptions = {}): Promise<
   };
   const navigator = new AppNavigator();
   navigatorKey.current = navigator;
-  render(
+  const app = (
     <ProviderScope container={container}>
       <IonApp>
         <IonReactRouter>
           <AppRouterOutlet navigator={navigator} routes={table} />
         </IonReactRouter>
       </IonApp>
-    </ProviderScope>,
+    </ProviderScope>
   );
+  render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   await waitFor(() => expect(navigator.names).toEqual(['/']));
   return { fake, repository, cubit, navigator, preferences, tokens, presenter, container };
 }
