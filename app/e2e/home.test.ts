@@ -220,6 +220,31 @@ test.describe('the home screen', () => {
       await page.screenshot({ path: screenshotPath(`home/home-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the home screen (${language})`);
 
+      // Pulling down asks again for every section of the super-category, all loaded by now.
+      await expect(tab.getByTestId('latest-product').first()).toBeAttached();
+      const asked: string[] = [];
+      page.on('request', (r: Request) => {
+        const url = new URL(r.url());
+        if (!url.pathname.startsWith('/api/v2/app/')) return;
+        const sort = url.searchParams.get('sort_by');
+        asked.push(
+          `${url.pathname.slice('/api/v2/app/'.length)}${sort ? ` ${sort} ${url.searchParams.get('page')}` : ''}`,
+        );
+      });
+      await tab.locator('ion-refresher').evaluate((refresher) => {
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+      });
+      await expect
+        .poll(() => asked)
+        .toEqual(
+          expect.arrayContaining([
+            'content/categories',
+            'content/category-banner',
+            'products best_offers 1',
+            'products latest 1',
+          ]),
+        );
+
       await tab.getByRole('heading', { name: t.latestProducts }).scrollIntoViewIfNeeded();
       await expect(tab.getByTestId('latest-product').first()).toBeVisible();
       await page.waitForTimeout(300);
@@ -291,7 +316,7 @@ test.describe('the home screen', () => {
       await expect(tab.getByRole('button', { name: t.cartCount(0) })).toBeVisible();
       expect(await cart()).toEqual({});
       await scrollHome(page, latestAt);
-      expect(await quantityOn(latestCard(page, id), language)).toBe(0);
+      await expect(latestCard(page, id).getByRole('button', { name: t.addToCart })).toBeVisible();
 
       const change = (quantity: number) => ({ product_id: id, quantity, super_category_id: superCategoryId });
       expect(sent).toEqual([change(1), change(2), change(1), change(2), change(0)]);

@@ -1,4 +1,4 @@
-import { IonFooter, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { notifierProvider, StateNotifier, useContainer, useNotifier } from 'ostrand-core';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -43,7 +43,7 @@ const superCategoryOf = (args: CategoryRef): CategoryModel =>
 function TabBar({ selected, onSelect }: { readonly selected: number; readonly onSelect: (index: number) => void }) {
   const { t } = useTranslation();
   return (
-    <IonFooter className="velnor-home-tabs__footer">
+    <footer className="velnor-home-tabs__footer">
       <div className="velnor-home-tabs__bar" role="tablist" aria-label={t('appName')}>
         {TABS.map((tab, index) => (
           <button
@@ -61,7 +61,7 @@ function TabBar({ selected, onSelect }: { readonly selected: number; readonly on
           </button>
         ))}
       </div>
-    </IonFooter>
+    </footer>
   );
 }
 

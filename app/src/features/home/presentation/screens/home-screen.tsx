@@ -1,5 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { SharedPreferencesProviders, useContainer } from 'ostrand-core';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +13,7 @@ import type { CategoryModel } from '../../data/models/category-model';
 import { BestOffersSection } from '../components/best-offers-section';
 import { CategoryBannersSection } from '../components/category-banners-section';
 import { promptForcedUpdate } from '../components/forced-update-prompt';
+import { HomeRefresher } from '../components/home-refresher';
 import { HomeSearchRow } from '../components/home-search-row';
 import { LatestProductsSection } from '../components/latest-products-section';
 import { NearViewport } from '../components/near-viewport';
@@ -96,21 +96,19 @@ export function HomeScreen({
   useForcedUpdatePrompt();
 
   const id = superCategory.id;
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const refresh = (complete: () => void) => {
     container.invalidate(BestProductsProvider.provider(id));
     container.invalidate(CategoryBannersProvider.provider(id));
     container.invalidate(LatestProductsProvider.provider(id));
     container.invalidate(CategoriesProvider.futureProvider(id));
-    event.detail.complete();
+    complete();
   };
 
   return (
     <>
       <HomeHeader superCategory={superCategory} />
       <IonContent ref={content} className="velnor-home__content">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <HomeRefresher onRefresh={refresh} />
         <main className="velnor-home__body">
           <HomeSearchRow superCategory={superCategory} />
           <CategoryBannersSection superCategoryId={id} active={active} />
