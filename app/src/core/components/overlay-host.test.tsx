@@ -39,7 +39,8 @@ describe('OverlayHost', () => {
     void overlays.toast(toast(LocalizableText.server('first'))).then(() => settled.push('first'));
     void overlays.toast(toast(LocalizableText.server('second'))).then(() => settled.push('second'));
     await expect.poll(() => settled).toEqual(['first']);
-    expect(toasts().map((t) => t.message)).toEqual(['second']);
+    // The overlay elements load with the first overlay, so the drawn toast may come a moment later.
+    await expect.poll(() => toasts().map((t) => t.message)).toEqual(['second']);
   });
 
   it('draws a key in the current language, again after a change of language, and a server text as sent', async () => {

@@ -1,9 +1,16 @@
-import { IonAlert, IonToast } from '@ionic/react';
 import { useWatch } from 'ostrand-core';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Overlays, type DialogRequest, type ToastRequest } from '../utils/overlays';
 import { useTranslate } from '../utils/translate';
 import './overlay-host.css';
+
+// The toast and alert elements load with the first overlay: a start needs none.
+const OverlayElements = lazy(() =>
+  import('./overlay-elements').then((module) => {
+    module.defineOverlayElements();
+    return module;
+  }),
+);
 
 interface Shown<R> {
   readonly id: number;
@@ -70,42 +77,38 @@ export function OverlayHost() {
     [overlays],
   );
 
+  if (toasts.length === 0 && dialogs.length === 0) return null;
   return (
-    <>
-      {toasts.map(({ id, request: r, open, closed, anchor }) => (
-        <IonToast
-          key={id}
-          isOpen={open}
-          message={translate(r.message)}
-          duration={r.durationMs}
-          position="top"
-          {...(anchor ? { positionAnchor: anchor } : {})}
-          className={`velnor-notification ${r.isError ? 'velnor-notification--error' : 'velnor-notification--normal'}`}
-          {...(r.icon ? { icon: r.icon.svg, style: { '--velnor-icon-color': r.icon.color } as CSSProperties } : {})}
-          onWillPresent={() => presented.current.add(id)}
-          onDidDismiss={() => {
+    <Suspense fallback={null}>
+      <OverlayElements
+        toasts={toasts.map(({ id, request: r, open, closed, anchor }) => ({
+          id,
+          open,
+          message: translate(r.message),
+          durationMs: r.durationMs,
+          anchor,
+          className: `velnor-notification ${r.isError ? 'velnor-notification--error' : 'velnor-notification--normal'}`,
+          icon: r.icon,
+          onWillPresent: () => presented.current.add(id),
+          onDidDismiss: () => {
             presented.current.delete(id);
             closed();
             setToasts((list) => list.filter((t) => t.id !== id));
-          }}
-        />
-      ))}
-      {dialogs.map(({ id, request: r, open, closed }) => (
-        <IonAlert
-          key={id}
-          isOpen={open}
-          header={translate(r.title)}
-          // Ionic renders the message as text (HTML templates are off), so server texts stay inert.
-          message={r.lines.map(translate).join('\n')}
-          className="velnor-dialog"
-          backdropDismiss={r.dismissible ?? true}
-          buttons={[{ text: translate(r.buttonText), role: 'cancel' }]}
-          onDidDismiss={() => {
+          },
+        }))}
+        dialogs={dialogs.map(({ id, request: r, open, closed }) => ({
+          id,
+          open,
+          header: translate(r.title),
+          message: r.lines.map(translate).join('\n'),
+          buttonText: translate(r.buttonText),
+          dismissible: r.dismissible ?? true,
+          onDidDismiss: () => {
             closed();
             setDialogs((list) => list.filter((d) => d.id !== id));
-          }}
-        />
-      ))}
-    </>
+          },
+        }))}
+      />
+    </Suspense>
   );
 }
