@@ -27,7 +27,6 @@ export class FakeCartRepository implements CartRepository {
     addProductToCart: async () => undefined,
     getStoreLink: async () => 'https://store.example/cart',
     printCart: async () => 'https://api.example/prints/1.pdf',
-    setStoreView: async () => undefined,
   };
 
   /** The requests of one operation, in call order. */
@@ -48,7 +47,6 @@ export class FakeCartRepository implements CartRepository {
   addProductToCart: CartRepository['addProductToCart'] = (r) => this.#call('addProductToCart', r);
   getStoreLink: CartRepository['getStoreLink'] = (r) => this.#call('getStoreLink', r);
   printCart: CartRepository['printCart'] = (r) => this.#call('printCart', r);
-  setStoreView: CartRepository['setStoreView'] = (r) => this.#call('setStoreView', r);
 }
 
 /** A promise settled from outside, to hold an answer back while the test acts. */

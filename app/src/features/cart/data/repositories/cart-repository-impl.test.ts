@@ -20,9 +20,6 @@ import {
   setDebugLogSink,
 } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import { FakeAdvertisingClient } from '../../../../platform/advertising-events-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { ProductModel } from '../../../home/data/models/product-model';
 import { StoreModel } from '../../../home/data/models/store-model';
 import { CartRepository } from '../../domain/repositories/cart-repository';
@@ -102,7 +99,6 @@ const productJson = (id: number, quantity: number) => ({
 });
 
 let container: ProviderContainer;
-let analytics: FakeAnalyticsClient;
 let restoreLog: () => void;
 
 beforeAll(async () => {
@@ -119,7 +115,6 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.reset();
-  analytics = new FakeAnalyticsClient();
   container = new ProviderContainer({
     overrides: [
       EndPoints.provider.overrideWithValue(new DefaultEndPointsWithApi(server.base)),
@@ -127,7 +122,6 @@ beforeEach(() => {
       ITokenHolder.provider.overrideWithValue({ guestToken: 'guest-1', token: undefined }),
       ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
       ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
-      AnalyticsService.provider.overrideWithValue(new AnalyticsService(analytics, new FakeAdvertisingClient())),
     ],
   });
 });
@@ -143,19 +137,6 @@ async function failureOf(promise: Promise<unknown>): Promise<RemoteException> {
   );
   expect(error).toBeInstanceOf(RemoteException);
   return error as RemoteException;
-}
-
-/** Resolves when `check` passes: the reports nobody waits for land a moment after the answer. */
-async function eventually(check: () => void): Promise<void> {
-  for (let i = 0; ; i++) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (i > 50) throw e;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
 }
 
 const sent = () => server.asked.map((a) => [a.method, a.url.pathname + a.url.search, a.body ?? null]);
@@ -196,11 +177,6 @@ describe('CartRepository requests', () => {
       name: 'the printable cart',
       call: () => cart().printCart(new PrintCartRequest(2, 3)),
       request: ['GET', '/api/v2/app/stores/2/print-current-cart?super_category_id=3', null],
-    },
-    {
-      name: 'a store view',
-      call: () => cart().setStoreView(2),
-      request: ['POST', '/api/v2/app/content/add-store-view', { store_id: 2, type: 'cart' }],
     },
   ])('send $name with exactly their keys and the guest token', async ({ call, request }) => {
     server.answer((asked, res) =>
@@ -307,14 +283,5 @@ describe('CartRepository answers', () => {
       status,
       LocalizableText.server(body.message),
     ]);
-  });
-
-  it('reports "Banner Viewed" after a store view, and not after a failed one', async () => {
-    await cart().setStoreView(2);
-    await eventually(() => expect(analytics.calls).toEqual([{ method: 'logEvent', args: ['Banner Viewed'] }]));
-    server.answer((_asked, res) => json(res, 500, { message: 'down' }));
-    await failureOf(cart().setStoreView(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(analytics.calls).toHaveLength(1);
   });
 });

@@ -1,7 +1,5 @@
-import { debugLog, decodeList, decodeRecord, decodeString, type RemoteClient } from 'ostrand-core';
-import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
+import { decodeList, decodeRecord, decodeString, type RemoteClient } from 'ostrand-core';
 import { ProductModel } from '../../../home/data/models/product-model';
-import { SendBannerViewedRequest } from '../../../home/data/models/send-banner-viewed-request';
 import { StoreModel } from '../../../home/data/models/store-model';
 import type { CartRepository } from '../../domain/repositories/cart-repository';
 import type { AddCartItemRequest } from '../models/add-cart-item-request';
@@ -19,7 +17,6 @@ const paths = {
   add: 'add-to-cart',
   link: 'carts/get-link',
   print: (storeId: number) => `stores/${storeId}/print-current-cart`,
-  storeView: 'content/add-store-view',
 } as const;
 
 const decodeStores = decodeRecord((r) => r.required('stores', decodeList(StoreModel.decode)));
@@ -29,11 +26,9 @@ const decodePdfUrl = decodeRecord((r) => r.required('pdf_url', decodeString));
 
 export class CartRepositoryImpl implements CartRepository {
   readonly #client: RemoteClient;
-  readonly #analytics: AnalyticsService;
 
-  constructor(client: RemoteClient, analytics: AnalyticsService) {
+  constructor(client: RemoteClient) {
     this.#client = client;
-    this.#analytics = analytics;
   }
 
   async getCartStores(request: SaveCartRequest): Promise<readonly StoreModel[]> {
@@ -82,18 +77,5 @@ export class CartRepositoryImpl implements CartRepository {
       decode: decodePdfUrl,
     });
     return response.data;
-  }
-
-  /**
-   * The same report the catalogue sends for a store's banner, typed as seen in the cart. The
-   * "Banner Viewed" event follows the answer; nobody waits for it, and a failed report is only logged.
-   */
-  async setStoreView(storeId: number): Promise<void> {
-    await this.#client.request('POST', paths.storeView, {
-      data: new SendBannerViewedRequest(storeId, 'cart').toJson(),
-    });
-    this.#analytics
-      .logEvent('Banner Viewed')
-      .catch((e: unknown) => debugLog('[analytics] Banner Viewed not reported:', String(e)));
   }
 }

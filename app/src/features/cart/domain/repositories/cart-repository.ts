@@ -1,5 +1,4 @@
 import { provider, watchSharedRemoteClient } from 'ostrand-core';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
 import type { ProductModel } from '../../../home/data/models/product-model';
 import type { StoreModel } from '../../../home/data/models/store-model';
 import type { AddCartItemRequest } from '../../data/models/add-cart-item-request';
@@ -29,14 +28,11 @@ export interface CartRepository {
   getStoreLink(request: GetUnavilableItemsRequest): Promise<string>;
   /** The address of a printable document of the cart at the store. */
   printCart(request: PrintCartRequest): Promise<string>;
-  /** Tells the backend the store's tile in the cart was seen. */
-  setStoreView(storeId: number): Promise<void>;
 }
 
 export const CartRepository = {
   /** One repository for the life of the application, over its own client of the shared configuration. */
-  provider: provider<CartRepository>(
-    (ref) => new CartRepositoryImpl(watchSharedRemoteClient(ref), ref.watch(AnalyticsService.provider)),
-    { name: 'CartRepository.provider' },
-  ),
+  provider: provider<CartRepository>((ref) => new CartRepositoryImpl(watchSharedRemoteClient(ref)), {
+    name: 'CartRepository.provider',
+  }),
 };

@@ -20,6 +20,8 @@ import { CategoryModel } from '../../../home/data/models/category-model';
 import { PriceModel } from '../../../home/data/models/price-model';
 import { ProductModel } from '../../../home/data/models/product-model';
 import { StoreModel } from '../../../home/data/models/store-model';
+import { SendBannerViewedRequest } from '../../../home/data/models/send-banner-viewed-request';
+import { HomeRepository } from '../../../home/domain/repositories/home-repository';
 import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
 import { cartFeature } from '../../cart-feature';
 import { AddCartItemRequest } from '../../data/models/add-cart-item-request';
@@ -56,10 +58,36 @@ const refused = () =>
     statusCode: 422,
   });
 
+/** The catalogue repository as the stores holder uses it: only banner views, recorded. */
+class RecordingStoreViews implements HomeRepository {
+  readonly reported: SendBannerViewedRequest[] = [];
+  answer: () => Promise<void> = async () => undefined;
+
+  setBannerView(request: SendBannerViewedRequest): Promise<void> {
+    this.reported.push(request);
+    return this.answer();
+  }
+
+  getCategories = notUsed;
+  getSubCategories = notUsed;
+  getBrandsCategories = notUsed;
+  getBrands = notUsed;
+  getCategoryBanners = notUsed;
+  getFullAdsBanners = notUsed;
+  getProducts = notUsed;
+  getLatesProducts = notUsed;
+  getBestOffersProducts = notUsed;
+}
+
+function notUsed(): never {
+  throw new Error('the stores holder reads nothing else of the catalogue');
+}
+
 /** Lets queued microtasks and the event bus run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let repository: FakeCartRepository;
+let storeViews: RecordingStoreViews;
 let platform: FakePlatform;
 let container: ProviderContainer;
 let events: AppEvent[];
@@ -69,9 +97,14 @@ const keepAlive: Array<() => void> = [];
 beforeEach(() => {
   restoreLog = setDebugLogSink(() => undefined);
   repository = new FakeCartRepository();
+  storeViews = new RecordingStoreViews();
   platform = createFakePlatform();
   container = new ProviderContainer({
-    overrides: [...platformOverrides(platform), CartRepository.provider.overrideWithValue(repository)],
+    overrides: [
+      ...platformOverrides(platform),
+      CartRepository.provider.overrideWithValue(repository),
+      HomeRepository.provider.overrideWithValue(storeViews),
+    ],
   });
   events = [];
   container.read(AppEvent.busProvider).on(AppEvent, (e) => events.push(e));
@@ -380,11 +413,11 @@ describe('changing the cart from the cart screen', () => {
     expect(items().state).toEqual(new LoadedPageState(CartModel.empty));
   });
 
-  it('reports a store view through the cart repository, raising a failure', async () => {
+  it('reports a store view as a banner view of the cart type, raising a failure', async () => {
     const stores = openStores();
     await stores.setStoreView(5);
-    expect(repository.requestsOf('setStoreView')).toEqual([5]);
-    repository.answers.setStoreView = () => Promise.reject(refused());
+    expect(storeViews.reported).toEqual([new SendBannerViewedRequest(5, 'cart')]);
+    storeViews.answer = () => Promise.reject(refused());
     await expect(stores.setStoreView(6)).rejects.toBeInstanceOf(RemoteException);
   });
 

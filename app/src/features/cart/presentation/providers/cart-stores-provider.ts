@@ -5,7 +5,9 @@ import {
   type PageHandlers,
   type PageState,
 } from 'ostrand-core';
+import { SendBannerViewedRequest } from '../../../home/data/models/send-banner-viewed-request';
 import type { StoreModel } from '../../../home/data/models/store-model';
+import { HomeRepository } from '../../../home/domain/repositories/home-repository';
 import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
 import { SaveCartRequest } from '../../data/models/save-cart-request';
 import { CartRepository } from '../../domain/repositories/cart-repository';
@@ -29,6 +31,8 @@ export function keptChoice(ordered: readonly StoreModel[], chosen: StoreModel | 
 
 export interface CartStoresDeps {
   readonly repository: CartRepository;
+  /** Where store views are reported: the catalogue's banner views, typed as seen in the cart. */
+  readonly storeViews: Pick<HomeRepository, 'setBannerView'>;
   readonly superCategoryId: number;
   readonly selectedStore: SelectedCartStoreProvider;
   readonly handlers: PageHandlers;
@@ -44,6 +48,7 @@ export class CartStoresProvider extends LatestPageNotifier<readonly StoreModel[]
     (ref) =>
       new CartStoresProvider({
         repository: ref.watch(CartRepository.provider),
+        storeViews: ref.watch(HomeRepository.provider),
         superCategoryId: ref.watch(SelectedSuperCategoryProvider.provider).id,
         selectedStore: ref.read(SelectedCartStoreProvider.provider.notifier),
         handlers: {
@@ -95,7 +100,9 @@ export class CartStoresProvider extends LatestPageNotifier<readonly StoreModel[]
 
   /** Reports that a store's tile was shown; a failure is reported to the shopper and raised again. */
   setStoreView(storeId: number): Promise<void> {
-    return this.operate(() => this.#deps.repository.setStoreView(storeId), { propagateError: true });
+    return this.operate(() => this.#deps.storeViews.setBannerView(new SendBannerViewedRequest(storeId, 'cart')), {
+      propagateError: true,
+    });
   }
 
   async #stores(): Promise<readonly StoreModel[]> {
