@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import {
   ConnectionChecker,
   ConnectivityMonitor,
-  DefaultEndPointsWithApi,
-  EndPoints,
-  ITokenHolder,
   LocalizableText,
   ProviderContainer,
   RemoteErrorType,
   RemoteException,
-  SharedPreferencesProviders,
 } from 'ostrand-core';
-import {
-  ManualConnectionChecker,
-  ManualConnectivityMonitor,
-  MemoryPreferencesStore,
-  setDebugLogSink,
-} from 'ostrand-core/testing';
+import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { answerJson as json, LoopbackApi, loopbackOverrides } from '../../../../core/testing/loopback-api-fake';
+import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { ProductModel } from '../../../home/data/models/product-model';
 import { StoreModel } from '../../../home/data/models/store-model';
 import { CartRepository } from '../../domain/repositories/cart-repository';
@@ -43,25 +35,19 @@ type Answer = (asked: Asked, res: ServerResponse) => void;
 const server = (() => {
   const asked: Asked[] = [];
   let answer: Answer = (_asked, res) => json(res, 200, { message: 'ok' });
-  const http = createServer((req: IncomingMessage, res) => {
-    res.setHeader('connection', 'close');
-    let text = '';
-    req.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    req.on('end', () => {
-      const one: Asked = {
-        method: req.method ?? '',
-        url: new URL(req.url ?? '/', 'http://localhost'),
-        body: text ? JSON.parse(text) : undefined,
-        guest: req.headers.guest as string | undefined,
-      };
-      asked.push(one);
-      answer(one, res);
-    });
+  const api = new LoopbackApi((req, text, res) => {
+    const one: Asked = {
+      method: req.method ?? '',
+      url: new URL(req.url ?? '/', 'http://localhost'),
+      body: text ? JSON.parse(text) : undefined,
+      guest: req.headers.guest as string | undefined,
+    };
+    asked.push(one);
+    answer(one, res);
   });
   return {
-    http,
+    api,
     asked,
-    base: '',
     answer: (next: Answer) => (answer = next),
     reset: () => {
       asked.length = 0;
@@ -69,11 +55,6 @@ const server = (() => {
     },
   };
 })();
-
-function json(res: ServerResponse, status: number, body: unknown) {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(JSON.stringify(body));
-}
 
 const storeJson = {
   id: 2,
@@ -103,23 +84,19 @@ let restoreLog: () => void;
 
 beforeAll(async () => {
   restoreLog = setDebugLogSink(() => undefined);
-  await new Promise<void>((resolve) => server.http.listen(0, '127.0.0.1', resolve));
-  server.base = `http://127.0.0.1:${(server.http.address() as AddressInfo).port}/api/v2/app/`;
+  await server.api.start();
 });
 
 afterAll(async () => {
   restoreLog();
-  server.http.closeAllConnections();
-  await new Promise((resolve) => server.http.close(resolve));
+  await server.api.stop();
 });
 
 beforeEach(() => {
   server.reset();
   container = new ProviderContainer({
     overrides: [
-      EndPoints.provider.overrideWithValue(new DefaultEndPointsWithApi(server.base)),
-      SharedPreferencesProviders.provider.overrideWithValue(new MemoryPreferencesStore({ lang: 'en' })),
-      ITokenHolder.provider.overrideWithValue({ guestToken: 'guest-1', token: undefined }),
+      ...loopbackOverrides(server.api.base, new FakeAnalyticsClient()),
       ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
       ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
     ],

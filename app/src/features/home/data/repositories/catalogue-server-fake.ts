@@ -1,20 +1,11 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import {
-  ConnectionChecker,
-  ConnectivityMonitor,
-  DefaultEndPointsWithApi,
-  EndPoints,
-  ITokenHolder,
-  ProviderContainer,
-  RemoteException,
-  SharedPreferencesProviders,
-} from 'ostrand-core';
-import { ManualConnectionChecker, ManualConnectivityMonitor, MemoryPreferencesStore } from 'ostrand-core/testing';
+import type { ServerResponse } from 'node:http';
+import { ConnectionChecker, ConnectivityMonitor, ProviderContainer, RemoteException } from 'ostrand-core';
+import { ManualConnectionChecker, ManualConnectivityMonitor } from 'ostrand-core/testing';
 import { expect } from 'vitest';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import { FakeAdvertisingClient } from '../../../../platform/advertising-events-fake';
+import { answerJson, LoopbackApi, loopbackOverrides } from '../../../../core/testing/loopback-api-fake';
 import type { AnalyticsClient } from '../../../../platform/analytics-client';
+
+export { answerJson, eventually } from '../../../../core/testing/loopback-api-fake';
 
 /** One request as the server saw it. */
 export interface AskedRequest {
@@ -26,11 +17,6 @@ export interface AskedRequest {
 
 export type Answer = (asked: AskedRequest, res: ServerResponse) => void;
 
-export function answerJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(JSON.stringify(body));
-}
-
 /**
  * A loopback HTTP server standing in for the backend's catalogue: it records every request and answers
  * with whatever the test sets.
@@ -38,36 +24,28 @@ export function answerJson(res: ServerResponse, status: number, body: unknown): 
 export class CatalogueServerFake {
   readonly asked: AskedRequest[] = [];
   #answer: Answer = (_asked, res) => answerJson(res, 200, {});
-  #base = '';
-  readonly #http: Server = createServer((req, res) => {
-    res.setHeader('connection', 'close');
-    let text = '';
-    req.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    req.on('end', () => {
-      const asked: AskedRequest = {
-        method: req.method ?? '',
-        url: new URL(req.url ?? '/', 'http://localhost'),
-        body: text ? JSON.parse(text) : undefined,
-        guest: req.headers.guest as string | undefined,
-      };
-      this.asked.push(asked);
-      this.#answer(asked, res);
-    });
+  readonly #api = new LoopbackApi((req, text, res) => {
+    const asked: AskedRequest = {
+      method: req.method ?? '',
+      url: new URL(req.url ?? '/', 'http://localhost'),
+      body: text ? JSON.parse(text) : undefined,
+      guest: req.headers.guest as string | undefined,
+    };
+    this.asked.push(asked);
+    this.#answer(asked, res);
   });
 
   /** The API base, "…/api/v2/app/". */
   get base(): string {
-    return this.#base;
+    return this.#api.base;
   }
 
-  async start(): Promise<void> {
-    await new Promise<void>((resolve) => this.#http.listen(0, '127.0.0.1', resolve));
-    this.#base = `http://127.0.0.1:${(this.#http.address() as AddressInfo).port}/api/v2/app/`;
+  start(): Promise<void> {
+    return this.#api.start();
   }
 
-  async stop(): Promise<void> {
-    this.#http.closeAllConnections();
-    await new Promise((resolve) => this.#http.close(resolve));
+  stop(): Promise<void> {
+    return this.#api.stop();
   }
 
   /** Answers every request from now on with `status` and `body`. */
@@ -101,12 +79,9 @@ export class CatalogueServerFake {
 export function catalogueContainer(base: string, analytics: AnalyticsClient): ProviderContainer {
   return new ProviderContainer({
     overrides: [
-      EndPoints.provider.overrideWithValue(new DefaultEndPointsWithApi(base)),
-      SharedPreferencesProviders.provider.overrideWithValue(new MemoryPreferencesStore({ lang: 'en' })),
-      ITokenHolder.provider.overrideWithValue({ guestToken: 'guest-1', token: undefined }),
+      ...loopbackOverrides(base, analytics),
       ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
       ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
-      AnalyticsService.provider.overrideWithValue(new AnalyticsService(analytics, new FakeAdvertisingClient())),
     ],
   });
 }
@@ -118,19 +93,6 @@ export async function remoteFailureOf(promise: Promise<unknown>): Promise<Remote
   );
   expect(error).toBeInstanceOf(RemoteException);
   return error as RemoteException;
-}
-
-/** Resolves once `check` passes: the reports nobody waits for land a moment after the answer. */
-export async function eventually(check: () => void): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (attempt > 50) throw e;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
 }
 
 const store = { id: 2, name: 'Danube', image: 's.png', store_type: { id: 1, name: 'Hyper' } };

@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import {
   ConnectionChecker,
   ConnectivityMonitor,
-  DefaultEndPointsWithApi,
-  EndPoints,
-  ITokenHolder,
   ProviderContainer,
   RemoteErrorType,
   RemoteException,
-  SharedPreferencesProviders,
 } from 'ostrand-core';
-import {
-  ManualConnectionChecker,
-  ManualConnectivityMonitor,
-  MemoryPreferencesStore,
-  setDebugLogSink,
-} from 'ostrand-core/testing';
+import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import { FakeAdvertisingClient } from '../../../../platform/advertising-events-fake';
+import { answerJson, LoopbackApi, loopbackOverrides } from '../../../../core/testing/loopback-api-fake';
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { GetRecommendedProductsRequest } from '../../../home/data/models/get-recommended-products-request';
 import { ProductModel } from '../../../home/data/models/product-model';
@@ -28,20 +17,13 @@ import { SingleProductModel } from '../../../home/data/models/single-product-mod
 import { ProductDetailsRepository } from '../../domain/repositories/product-details-repository';
 
 const asked: URL[] = [];
-let answer: (res: ServerResponse) => void = (res) => json(res, 200, {});
-const http = createServer((req, res) => {
-  res.setHeader('connection', 'close');
+let answer: (res: ServerResponse) => void = (res) => answerJson(res, 200, {});
+const api = new LoopbackApi((req, _text, res) => {
   asked.push(new URL(req.url ?? '/', 'http://localhost'));
   answer(res);
 });
-let base = '';
 
-function json(res: ServerResponse, status: number, body: unknown) {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(JSON.stringify(body));
-}
-
-const answerWith = (status: number, body: unknown) => (answer = (res) => json(res, status, body));
+const answerWith = (status: number, body: unknown) => (answer = (res) => answerJson(res, status, body));
 
 const category = { id: 11, name: 'Dairy', image: 'c.png' };
 const price = (total: string, storeId: number) => ({
@@ -71,25 +53,20 @@ let restoreLog: () => void;
 
 beforeAll(async () => {
   restoreLog = setDebugLogSink(() => undefined);
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(http.address() as AddressInfo).port}/api/v2/app/`;
+  await api.start();
 });
 
 afterAll(async () => {
   restoreLog();
-  http.closeAllConnections();
-  await new Promise((resolve) => http.close(resolve));
+  await api.stop();
 });
 
 function containerWith(client: FakeAnalyticsClient): ProviderContainer {
   return new ProviderContainer({
     overrides: [
-      EndPoints.provider.overrideWithValue(new DefaultEndPointsWithApi(base)),
-      SharedPreferencesProviders.provider.overrideWithValue(new MemoryPreferencesStore()),
-      ITokenHolder.provider.overrideWithValue({ guestToken: 'guest-1', token: undefined }),
+      ...loopbackOverrides(api.base, client),
       ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
       ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
-      AnalyticsService.provider.overrideWithValue(new AnalyticsService(client, new FakeAdvertisingClient())),
     ],
   });
 }
