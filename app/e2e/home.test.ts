@@ -1,12 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
+import { PrivateBackend } from './private-backend';
 import { screenshotPath } from './screenshot-path';
 
 const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
@@ -395,68 +390,8 @@ test.describe('the home screen', () => {
   }
 });
 
-/**
- * A backend of the test's own over the large catalogue (`SEED_SCALE=100`): the page's API requests
- * go to it instead of to the backend the build names.
- */
-class LargeCatalogueBackend {
-  readonly #dir = mkdtempSync(join(tmpdir(), 'velnor-home-e2e-'));
-  #process: ChildProcess | undefined;
-  base = '';
-
-  async start(): Promise<void> {
-    const port = await freePort();
-    this.base = `http://127.0.0.1:${port}/api/v2/app/`;
-    this.#process = spawn('npm', ['run', 'start', '-w', 'backend'], {
-      cwd: resolve(dirname(fileURLToPath(import.meta.url)), '../..'),
-      env: {
-        ...process.env,
-        API_PORT: String(port),
-        DB_FILE: join(this.#dir, 'velnor.sqlite'),
-        SEED_SCALE: '100',
-        TEST_CONTROLS: '1',
-      },
-      stdio: 'ignore',
-      detached: true,
-    });
-    for (let attempt = 0; attempt < 600; attempt++) {
-      const up = await fetch(`http://127.0.0.1:${port}/health`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (up) return;
-      await new Promise((done) => setTimeout(done, 100));
-    }
-    throw new Error('the large-catalogue backend did not start');
-  }
-
-  async stop(): Promise<void> {
-    if (this.#process?.pid) process.kill(-this.#process.pid, 'SIGTERM');
-    rmSync(this.#dir, { recursive: true, force: true });
-  }
-
-  async serve(page: Page): Promise<void> {
-    const own = `${API}/api/v2/app/`;
-    await page.route(`${own}**`, async (route) => {
-      const response = await route.fetch({ url: route.request().url().replace(own, this.base) });
-      await route.fulfill({ response });
-    });
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 test.describe('with the large catalogue', () => {
-  const backend = new LargeCatalogueBackend();
+  const backend = new PrivateBackend('home', { seedScale: 100 });
   test.beforeAll(async () => backend.start());
   test.afterAll(async () => backend.stop());
 

@@ -1,12 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
+import { PrivateBackend } from './private-backend';
 import { screenshotPath } from './screenshot-path';
 
 const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
@@ -56,70 +51,6 @@ async function backendSuperCategories(base: string, language: Language) {
 
 /** The query members that name a super-category in the home area's requests. */
 const SCOPE_KEYS = ['super_category_id', 'category_id', 'category'];
-
-/**
- * A backend of this file's own, for the tests that change what the whole backend answers (closing
- * the service, offering one super-category): the build under test keeps talking to `API`, and the
- * page's requests to it are answered by this one, so tests of other files never see the change.
- */
-class PrivateBackend {
-  readonly #dir = mkdtempSync(join(tmpdir(), 'velnor-layout-e2e-'));
-  #process: ChildProcess | undefined;
-  base = '';
-
-  async start(): Promise<void> {
-    const port = await freePort();
-    this.base = `http://127.0.0.1:${port}/api/v2/app/`;
-    this.#process = spawn('npm', ['run', 'start', '-w', 'backend'], {
-      cwd: resolve(dirname(fileURLToPath(import.meta.url)), '../..'),
-      env: { ...process.env, API_PORT: String(port), DB_FILE: join(this.#dir, 'velnor.sqlite'), TEST_CONTROLS: '1' },
-      stdio: 'ignore',
-      detached: true,
-    });
-    for (let attempt = 0; attempt < 300; attempt++) {
-      const up = await fetch(`http://127.0.0.1:${port}/health`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (up) return;
-      await new Promise((done) => setTimeout(done, 100));
-    }
-    throw new Error('the private backend did not start');
-  }
-
-  async stop(): Promise<void> {
-    if (this.#process?.pid) process.kill(-this.#process.pid, 'SIGTERM');
-    rmSync(this.#dir, { recursive: true, force: true });
-  }
-
-  async control(path: string, body?: unknown, method = 'POST'): Promise<void> {
-    const response = await fetch(new URL(path, this.base), {
-      method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(response.ok, await response.text()).toBe(true);
-  }
-
-  /** Sends the page's API requests here instead of to the backend the build names. */
-  async serve(page: Page): Promise<void> {
-    await page.route(`${API_BASE}**`, async (route) => {
-      const response = await route.fetch({ url: route.request().url().replace(API_BASE, this.base) });
-      await route.fulfill({ response });
-    });
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 test.describe('the main layout', () => {
   for (const language of LANGUAGES) {
@@ -192,7 +123,7 @@ test.describe('the main layout', () => {
 });
 
 test.describe('with a backend of its own', () => {
-  const backend = new PrivateBackend();
+  const backend = new PrivateBackend('layout');
   test.beforeAll(async () => backend.start());
   test.afterAll(async () => backend.stop());
   test.beforeEach(async ({ page }) => {
