@@ -29,6 +29,16 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), flavourEntry(mode)],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // Ionic elements that lazily loaded code defines itself. Listed so the development server prepares
+  // them at start: found later, on first use, they would make it reload the page mid-session.
+  optimizeDeps: {
+    include: [
+      '@ionic/core/components/ion-alert.js',
+      '@ionic/core/components/ion-toast.js',
+      '@ionic/core/components/ion-refresher.js',
+      '@ionic/core/components/ion-refresher-content.js',
+    ],
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   worker: { format: 'es' },
   build: {
