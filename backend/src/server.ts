@@ -12,6 +12,8 @@ import { corsHook } from './http/cors';
 import { HttpError } from './http/errors';
 import { RouteTable } from './http/route-table';
 import { languageOf, texts, type Lang, type Text } from './http/texts';
+import { registerPushTestControls } from './push/push-test-controls';
+import { TopicRegistry } from './push/topic-registry';
 import { registerAccountRoutes } from './routes/account-routes';
 import { registerAlertRoutes } from './routes/alert-routes';
 import { registerCartRoutes } from './routes/cart-routes';
@@ -21,6 +23,7 @@ import { registerFavouriteRoutes } from './routes/favourite-routes';
 import { registerFileRoutes } from './routes/file-routes';
 import { registerOrderRoutes } from './routes/order-routes';
 import { registerPlaceServiceRoutes } from './routes/place-service-routes';
+import { registerPushRoutes } from './routes/push-routes';
 import { registerTileRoutes } from './routes/tile-routes';
 import type { Settings } from './settings';
 import { registerTestControls } from './test-controls';
@@ -65,6 +68,8 @@ export async function buildServer({ db, settings }: ServerOptions): Promise<Fast
   // Which session token each places request carried is worth keeping only for the tests that ask.
   const placesLog = settings.testControls ? new PlacesRequestLog() : undefined;
   if (placesLog) registerTestControls(app, rootRoutes, db, placesLog);
+  const topics = new TopicRegistry(db);
+  if (settings.testControls) registerPushTestControls(rootRoutes, topics);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, body } = errorAnswer(error, request.lang);
@@ -94,6 +99,7 @@ export async function buildServer({ db, settings }: ServerOptions): Promise<Fast
   const gazetteer = new Gazetteer(db);
   registerTileRoutes(rootRoutes, ctx, gazetteer);
   registerPlaceServiceRoutes(rootRoutes, gazetteer, placesLog);
+  registerPushRoutes(rootRoutes, topics);
   // Every statement is prepared here, while the routes are registered, not per request.
   await app.register(
     async (api) => {
