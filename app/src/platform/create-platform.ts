@@ -23,7 +23,8 @@ import { CapacitorNativeSettings, WebNativeSettings } from './native-settings';
 import { CapacitorConnectivityMonitor } from './network-monitor';
 import { HttpPlacesClient } from './places';
 import type { Platform } from './platform';
-import { FirebasePushMessaging, UnavailablePushMessaging } from './push-messaging';
+import { FirebasePushMessaging } from './push-messaging';
+import { RegistryPushMessaging, TopicRegistryClient } from './push-messaging-registry';
 import { CapacitorOrientationLock } from './screen-orientation';
 import { KeychainSecureStorage } from './secure-storage';
 import { CapacitorShareSheet } from './share-sheet';
@@ -67,10 +68,13 @@ export function createPlatform(settings: BuildSettings, apiUrl: string, os: Plat
   const clipboard = new CapacitorClipboard();
   const app = new CapacitorAppControl(os);
   const urlOpener = new CapacitorUrlOpener(os);
+  const secureStorage = native ? new KeychainSecureStorage() : new WebCryptoSecureStorage();
+  // Phones subscribe through Firebase itself; the web keeps its topics in the backend's registry.
+  const topicRegistry = native ? undefined : TopicRegistryClient.atApiHost(apiUrl);
   return {
     deviceInfo: new CapacitorDeviceInfo(os),
     preferencesBackend: new CapacitorPreferencesBackend(),
-    secureStorage: native ? new KeychainSecureStorage() : new WebCryptoSecureStorage(),
+    secureStorage,
     networkMonitor: native ? new CapacitorConnectivityMonitor() : new NavigatorConnectivityMonitor(),
     reachability: new FetchConnectionChecker({
       url: settings.reachabilityUrl || apiUrl,
@@ -90,9 +94,10 @@ export function createPlatform(settings: BuildSettings, apiUrl: string, os: Plat
     haptics: new CapacitorHaptics(),
     app,
     orientation: new CapacitorOrientationLock(),
-    push: choice.firebase
-      ? new FirebasePushMessaging(native, settings.firebaseVapidKey)
-      : new UnavailablePushMessaging(),
+    push:
+      choice.firebase || !topicRegistry
+        ? new FirebasePushMessaging(native, settings.firebaseVapidKey, topicRegistry)
+        : new RegistryPushMessaging(topicRegistry, secureStorage),
     analytics: choice.firebase ? new FirebaseAnalyticsClient() : new DebugLogAnalyticsClient(),
     advertising: new DebugLogAdvertisingClient(settings.facebookAppId),
     errorReporter: choice.errorReporting ? new SentryErrorReporter(settings.sentryDsn) : new DisabledErrorReporter(),

@@ -63,21 +63,30 @@ export class UnavailablePushMessaging implements PushMessaging {
   setBackgroundMessageHandler(): void {}
 }
 
+/** Topic subscriptions kept by a server for a device token (the reference backend's topic registry). */
+export interface DeviceTopics {
+  subscribe(token: string, topic: string): Promise<void>;
+  unsubscribe(token: string, topic: string): Promise<void>;
+}
+
 /**
  * `@capacitor-firebase/messaging`. On phones the plugin speaks to the native SDK; on the web it needs
- * the Firebase web app (initialised at start-up) and a VAPID key, and has no topics: the Firebase web
- * SDK cannot subscribe a browser to a topic, so topic calls report false there.
+ * the Firebase web app (initialised at start-up) and a VAPID key. The Firebase web SDK cannot
+ * subscribe a browser to a topic, so on the web topics go to `webTopics` under the device token, and
+ * report false without it or without a token (permission refused).
  */
 export class FirebasePushMessaging implements PushMessaging {
   readonly available = true;
   readonly #native: boolean;
   readonly #vapidKey: string;
+  readonly #webTopics: DeviceTopics | undefined;
   #backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
   #listening = false;
 
-  constructor(native: boolean, vapidKey: string) {
+  constructor(native: boolean, vapidKey: string, webTopics?: DeviceTopics) {
     this.#native = native;
     this.#vapidKey = vapidKey;
+    this.#webTopics = webTopics;
   }
 
   async requestPermission(): Promise<boolean> {
@@ -93,16 +102,23 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   async subscribeToTopic(topic: string): Promise<boolean> {
-    if (!this.#native) return false;
+    if (!this.#native) return this.#onWeb((topics, token) => topics.subscribe(token, topic));
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     await FirebaseMessaging.subscribeToTopic({ topic });
     return true;
   }
 
   async unsubscribeFromTopic(topic: string): Promise<boolean> {
-    if (!this.#native) return false;
+    if (!this.#native) return this.#onWeb((topics, token) => topics.unsubscribe(token, topic));
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     await FirebaseMessaging.unsubscribeFromTopic({ topic });
+    return true;
+  }
+
+  async #onWeb(change: (topics: DeviceTopics, token: string) => Promise<void>): Promise<boolean> {
+    const token = this.#webTopics && (await this.getToken());
+    if (!this.#webTopics || !token) return false;
+    await change(this.#webTopics, token);
     return true;
   }
 

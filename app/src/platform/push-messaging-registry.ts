@@ -1,0 +1,158 @@
+import { decodeJson, decodeList, decodeRecord, decodeString, type Decoder, type SecureStorage } from 'ostrand-core';
+import type { PushMessage, PushMessaging } from './push-messaging';
+import { DEFAULT_SERVICE_TIMEOUT_MS, serviceBaseUrl, WebServiceError } from './web-service-request';
+
+/** Where the reference backend keeps its topic registry, below the API host. */
+export const TOPIC_REGISTRY_PATH = '/push';
+
+/** The secure-store key of the push token a device without a messaging service makes for itself. */
+export const WEB_PUSH_TOKEN_KEY = 'webPushToken';
+
+const SERVICE = 'topic registry';
+
+const decodeTopics: Decoder<string[]> = decodeRecord((r) => r.required('topics', decodeList(decodeString)));
+const decodeAnswer: Decoder<unknown> = decodeRecord(() => undefined);
+
+/**
+ * The topic registry of the reference backend: the topics of one device, named by its push token.
+ * The token travels in the JSON body only, never in the URL, and nothing here logs it or a body.
+ * Every failure rejects with a `WebServiceError`.
+ */
+export class TopicRegistryClient {
+  readonly #baseUrl: string;
+  readonly #timeoutMs: number;
+
+  /** `baseUrl`: https, or plain http to a loopback host only (as `serviceBaseUrl` checks). */
+  constructor(baseUrl: string, timeoutMs = DEFAULT_SERVICE_TIMEOUT_MS) {
+    this.#baseUrl = serviceBaseUrl(baseUrl, 'The topic registry');
+    this.#timeoutMs = timeoutMs;
+  }
+
+  /** The registry at the API host of `apiUrl` (the flavour's base URL). */
+  static atApiHost(apiUrl: string): TopicRegistryClient {
+    return new TopicRegistryClient(`${new URL(apiUrl).origin}${TOPIC_REGISTRY_PATH}`);
+  }
+
+  async subscribe(token: string, topic: string): Promise<void> {
+    await this.#post('/topics/subscribe', { device_token: token, topic }, decodeAnswer);
+  }
+
+  async unsubscribe(token: string, topic: string): Promise<void> {
+    await this.#post('/topics/unsubscribe', { device_token: token, topic }, decodeAnswer);
+  }
+
+  /** The device's topics in name order. */
+  topics(token: string): Promise<string[]> {
+    return this.#post('/topics', { device_token: token }, decodeTopics);
+  }
+
+  async #post<T>(path: string, body: Readonly<Record<string, string>>, decoder: Decoder<T>): Promise<T> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.#timeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await fetch(`${this.#baseUrl}${path}`, {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+          signal: abort.signal,
+        });
+      } catch (e) {
+        if (abort.signal.aborted) throw this.#timeout();
+        throw new WebServiceError(SERVICE, 'network', 'could not be reached', { cause: e });
+      }
+      let json: unknown;
+      try {
+        const text = await response.text();
+        if (!response.ok) {
+          throw new WebServiceError(SERVICE, 'status', `answered ${response.status}`, { status: response.status });
+        }
+        json = JSON.parse(text);
+      } catch (e) {
+        if (e instanceof WebServiceError) throw e;
+        if (abort.signal.aborted) throw this.#timeout();
+        throw new WebServiceError(SERVICE, 'decoding', 'the answer is not JSON', { cause: e });
+      }
+      try {
+        return decodeJson(decoder, json);
+      } catch (e) {
+        throw new WebServiceError(SERVICE, 'decoding', e instanceof Error ? e.message : String(e), { cause: e });
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  #timeout(): WebServiceError {
+    return new WebServiceError(SERVICE, 'timeout', `no answer within ${this.#timeoutMs} ms`);
+  }
+}
+
+/** 32 random bytes from the secure random source, in URL-safe base64 without padding. */
+function newPushToken(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(32));
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+}
+
+/**
+ * Push messaging where no messaging service is configured (the web build without Firebase): the
+ * device makes itself a random push token once and keeps it in the secure store, and its topics
+ * live in the reference backend's registry under that token, so a subscription is as real as the
+ * messaging service's. The token is the device's identity for topics, independent of whether the
+ * shopper lets notifications be shown, so `getToken` answers without that permission.
+ *
+ * Messages are not delivered yet: nothing opens the app from a notification here.
+ */
+export class RegistryPushMessaging implements PushMessaging {
+  readonly available = true;
+  readonly #registry: TopicRegistryClient;
+  readonly #secureStorage: SecureStorage;
+  /** Shared by the calls that overlap the first read, so the device never makes two tokens. */
+  #token: Promise<string> | undefined;
+
+  constructor(registry: TopicRegistryClient, secureStorage: SecureStorage) {
+    this.#registry = registry;
+    this.#secureStorage = secureStorage;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    return (await Notification.requestPermission()) === 'granted';
+  }
+
+  getToken(): Promise<string> {
+    this.#token ??= this.#readOrMakeToken().catch((e: unknown) => {
+      this.#token = undefined;
+      throw e;
+    });
+    return this.#token;
+  }
+
+  async subscribeToTopic(topic: string): Promise<boolean> {
+    await this.#registry.subscribe(await this.getToken(), topic);
+    return true;
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<boolean> {
+    await this.#registry.unsubscribe(await this.getToken(), topic);
+    return true;
+  }
+
+  onMessageOpenedApp(_listener: (message: PushMessage) => void): () => void {
+    return () => undefined;
+  }
+
+  setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {}
+
+  async #readOrMakeToken(): Promise<string> {
+    const kept = await this.#secureStorage.get(WEB_PUSH_TOKEN_KEY);
+    if (kept) return kept;
+    const token = newPushToken();
+    await this.#secureStorage.set(WEB_PUSH_TOKEN_KEY, token);
+    return token;
+  }
+}
