@@ -20,6 +20,15 @@ const ChooseAreaScreen = lazy(() => import('../../features/authentication/presen
 const OutAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/out-area-screen'));
 const LayoutScreen = lazy(() => import('../../features/layout/presentation/screens/layout-screen'));
 const HomeLayoutScreen = lazy(() => import('../../features/home/presentation/screens/home-layout-screen'));
+const AllLatestProductsScreen = lazy(
+  () => import('../../features/home/presentation/screens/all-latest-products-screen'),
+);
+const AllBestProductsScreen = lazy(() => import('../../features/home/presentation/screens/all-best-products-screen'));
+const SubCategoryScreen = lazy(() => import('../../features/home/presentation/screens/sub-category-screen'));
+const FilterScreen = lazy(() => import('../../features/home/presentation/screens/filter-screen'));
+const FilterSubCategoryScreen = lazy(
+  () => import('../../features/home/presentation/screens/filter-sub-category-screen'),
+);
 
 // The three location routes are handed the one `AuthCubit` of the route table.
 const ChooseLocationPage = () => <ChooseLocationScreen cubit={AppRoutes.authCubit} />;
@@ -49,6 +58,11 @@ export const routeTable: RouteTable = {
   '/outArea': route('/outArea', OutAreaScreen),
   '/layout': route('/layout', LayoutScreen, { toggle: true, fade: true }),
   '/home': route('/home', HomeLayoutScreen, { whenMissing: toLayout }),
+  '/allLatestProducts': route('/allLatestProducts', AllLatestProductsScreen, { toggle: true, whenMissing: toLayout }),
+  '/allBestProducts': route('/allBestProducts', AllBestProductsScreen, { toggle: true, whenMissing: toLayout }),
+  '/subCategory': route('/subCategory', SubCategoryScreen, { whenMissing: toLayout }),
+  '/filter': route('/filter', FilterScreen, { whenMissing: toLayout }),
+  '/filterSubCategory': route('/filterSubCategory', FilterSubCategoryScreen, { whenMissing: toLayout }),
 };
 
 /** Goes to `to` in place of a page that cannot be built without its argument. */

@@ -16,6 +16,19 @@ export interface ChipRowProps {
   readonly onSelect: (id: number) => void;
 }
 
+/** Where a chip row is on its way: three small pulsing dots, the row's height kept. */
+export function ChipRowLoading({ label }: { readonly label: string }) {
+  return (
+    <div className="velnor-chip-row velnor-chip-row--loading" role="status" aria-label={label} aria-busy="true">
+      <span className="velnor-chip-row__dots" aria-hidden="true">
+        <i />
+        <i />
+        <i />
+      </span>
+    </div>
+  );
+}
+
 /**
  * A row of single-choice chips that scrolls sideways. The chosen chip is filled in the brand colour;
  * tapping it again does nothing, so a choice is only ever replaced, never undone. The chosen chip is

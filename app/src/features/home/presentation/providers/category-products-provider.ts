@@ -1,0 +1,76 @@
+import { notifierFamily, StateNotifier, type PageList, type Ref } from 'ostrand-core';
+import type { SubCategoryScreenArgs } from '../../../../config/routes/route-args';
+import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
+import { GetProductsRequest } from '../../data/models/get-products-request';
+import { GlobalSearchParamsModel } from '../../data/models/global-search-params-model';
+import type { ProductModel } from '../../data/models/product-model';
+import { HomeRepository } from '../../domain/repositories/home-repository';
+import { ProductListProvider } from './product-list-provider';
+
+/** What the shopper has chosen on a sub-category screen; absent means every sub-category, every brand. */
+export interface CategoryChoice {
+  readonly subCategoryId?: number;
+  readonly brandId?: number;
+}
+
+/** One optional id chosen on a sub-category screen (a sub-category, a brand); absent means no narrowing. */
+export class ChosenId extends StateNotifier<number | undefined> {
+  constructor() {
+    super(undefined);
+  }
+
+  choose(id: number | undefined): void {
+    if (id !== this.state) this.state = id;
+  }
+}
+
+/**
+ * The products of a category (or of a super-category, for a brand), optionally of one brand, page by
+ * page, with the cards' cart operations sending the selected super-category's id.
+ */
+export class CategoryProductsProvider extends ProductListProvider {
+  /**
+   * One list per key, kept for the run, so going back to a chip combination shows what it had loaded.
+   * Every list is made again when another super-category is selected. The first page is asked for at
+   * creation.
+   */
+  static readonly provider = notifierFamily(
+    (ref, key: GlobalSearchParamsModel) => {
+      const superCategoryId = ref.watch(SelectedSuperCategoryProvider.provider).id;
+      const list = new CategoryProductsProvider(ref, superCategoryId, key, ref.watch(HomeRepository.provider));
+      void list.fetch();
+      return list;
+    },
+    { name: 'CategoryProductsProvider.provider' },
+  );
+
+  /**
+   * The list a sub-category screen shows: a chosen sub-category, else the one the screen was opened
+   * on (unless it was opened for a brand, which starts from the whole super-category), else the
+   * category itself; narrowed to the chosen brand.
+   */
+  static keyFor(args: SubCategoryScreenArgs, choice: CategoryChoice): GlobalSearchParamsModel {
+    const opened = args.brandId === undefined ? args.subCategoryId : args.superCategory.id;
+    return new GlobalSearchParamsModel(choice.subCategoryId ?? opened ?? args.category.id, choice.brandId);
+  }
+
+  readonly key: GlobalSearchParamsModel;
+  readonly #repository: HomeRepository;
+
+  constructor(
+    ref: Pick<Ref, 'read'>,
+    superCategoryId: number,
+    key: GlobalSearchParamsModel,
+    repository: HomeRepository,
+  ) {
+    super(ref, superCategoryId);
+    this.key = key;
+    this.#repository = repository;
+  }
+
+  protected getData(page: number): Promise<PageList<ProductModel>> {
+    return this.#repository.getProducts(
+      new GetProductsRequest({ category: this.key.categoryId, brand: this.key.brandId, page: page + 1 }),
+    );
+  }
+}

@@ -1,0 +1,32 @@
+import i18next from 'i18next';
+import { futureFamily } from 'ostrand-core';
+import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
+import { CategoryModel } from '../../data/models/category-model';
+import { GetBrandCategoriesRequest } from '../../data/models/get-brand-categories-request';
+import { GetCategoriessRequest } from '../../data/models/get-categoriess-request';
+import type { GlobalSearchParamsModel } from '../../data/models/global-search-params-model';
+import { HomeRepository } from '../../domain/repositories/home-repository';
+
+/** The id of the "all" entry; it stands for no choice and is never sent as a category. */
+export const ALL_SUB_CATEGORIES_ID = 0;
+
+export const SubCategoriesProvider = {
+  /**
+   * The sub-category choices for a key, in server order behind an "all" entry: a category's own
+   * sub-categories, or, with a brand, the sub-categories holding that brand within the selected
+   * super-category (the category is then not sent). Dropped when no screen shows them.
+   */
+  futureProvider: futureFamily(
+    async (ref, key: GlobalSearchParamsModel): Promise<readonly CategoryModel[]> => {
+      const repository = ref.watch(HomeRepository.provider);
+      const answer =
+        key.brandId === undefined
+          ? await repository.getSubCategories(new GetCategoriessRequest(key.categoryId))
+          : await repository.getBrandsCategories(
+              new GetBrandCategoriesRequest(key.brandId, ref.watch(SelectedSuperCategoryProvider.provider).id),
+            );
+      return [new CategoryModel(ALL_SUB_CATEGORIES_ID, i18next.t('all'), ''), ...answer];
+    },
+    { name: 'SubCategoriesProvider.futureProvider', autoDispose: true },
+  ),
+};
