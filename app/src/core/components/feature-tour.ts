@@ -45,6 +45,36 @@ export function isTourTargetShown(element: Element | null): element is Element {
   return style.visibility !== 'hidden' && style.display !== 'none';
 }
 
+const nextFrame = () =>
+  new Promise<void>((resolve) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16),
+  );
+
+/** Frames to wait at most for the targets to stop moving (a page still sliding in). */
+const MAX_SETTLE_FRAMES = 60;
+
+/**
+ * Resolves once the elements stand still for a frame (a page transition or a picture that pushed
+ * the layout has ended), or after about a second, so the holes and bubbles are drawn where the
+ * targets end up.
+ */
+async function layoutSettled(elements: readonly Element[]): Promise<void> {
+  const places = () =>
+    elements
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        return `${r.x},${r.y},${r.width},${r.height}`;
+      })
+      .join(';');
+  let before = places();
+  for (let frame = 0; frame < MAX_SETTLE_FRAMES; frame++) {
+    await nextFrame();
+    const now = places();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 function textOf(text: LocalizableText | string): string {
   return translate(typeof text === 'string' ? LocalizableText.key(text) : text);
 }
@@ -67,6 +97,9 @@ export class FeatureTourRunner {
     this.stop();
     const generation = ++this.#generation;
     const createDriver = await this.#loadDriver();
+    if (generation !== this.#generation) return;
+    const candidates = steps.map((step) => step.target()).filter((e): e is Element => e !== null);
+    await layoutSettled(candidates);
     if (generation !== this.#generation) return;
 
     const shown: { element: Element; index: number; step: TourStep }[] = [];
