@@ -7,8 +7,13 @@ import type { ProductModel } from '../../data/models/product-model';
 import { HomeRepository } from '../../domain/repositories/home-repository';
 import { ProductListProvider } from './product-list-provider';
 
-/** What the shopper has chosen on a sub-category screen; absent means every sub-category, every brand. */
+/**
+ * What the shopper has chosen on a sub-category screen; absent means every sub-category, every brand.
+ * Until the screen has applied its arguments (`applied`), the sub-category it was opened on stands for
+ * the choice; afterwards an absent sub-category means "all", whatever the screen was opened on.
+ */
 export interface CategoryChoice {
+  readonly applied: boolean;
   readonly subCategoryId?: number;
   readonly brandId?: number;
 }
@@ -45,13 +50,25 @@ export class CategoryProductsProvider extends ProductListProvider {
   );
 
   /**
-   * The list a sub-category screen shows: a chosen sub-category, else the one the screen was opened
-   * on (unless it was opened for a brand, which starts from the whole super-category), else the
-   * category itself; narrowed to the chosen brand.
+   * The list a sub-category screen shows: the chosen sub-category, else the whole super-category for a
+   * screen opened for a brand, else the category itself; narrowed to the chosen brand. Before the
+   * screen's arguments are applied, the sub-category it was opened on counts as chosen.
    */
   static keyFor(args: SubCategoryScreenArgs, choice: CategoryChoice): GlobalSearchParamsModel {
-    const opened = args.brandId === undefined ? args.subCategoryId : args.superCategory.id;
-    return new GlobalSearchParamsModel(choice.subCategoryId ?? opened ?? args.category.id, choice.brandId);
+    const fallback = args.brandId === undefined ? args.category.id : args.superCategory.id;
+    return new GlobalSearchParamsModel(
+      CategoryProductsProvider.#chosenSubCategory(args, choice) ?? fallback,
+      choice.brandId,
+    );
+  }
+
+  /** The category whose brands a sub-category screen offers: the chosen sub-category, else its category. */
+  static brandsScopeFor(args: SubCategoryScreenArgs, choice: CategoryChoice): number {
+    return CategoryProductsProvider.#chosenSubCategory(args, choice) ?? args.category.id;
+  }
+
+  static #chosenSubCategory(args: SubCategoryScreenArgs, choice: CategoryChoice): number | undefined {
+    return choice.applied || args.brandId !== undefined ? choice.subCategoryId : args.subCategoryId;
   }
 
   readonly key: GlobalSearchParamsModel;

@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useContainer, useNotifier } from 'ostrand-core';
-import { useEffect, useId, useMemo, useRef } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { SubCategoryScreenArgs } from '../../../../config/routes/route-args';
 import { LogoWidget } from '../../../../core/components/logo-widget';
@@ -37,12 +37,15 @@ export function SubCategoryScreen({ args }: { readonly args: SubCategoryScreenAr
   const superCategory = superCategoryOf(args);
 
   // The screen's own arguments become the first choice once it is on screen.
+  const [applied, setApplied] = useState(false);
   useEffect(() => {
     subCategory.choose(args.subCategoryId);
     brand.choose(args.brandId);
+    setApplied(true);
   }, [args, subCategory, brand]);
 
-  const key = CategoryProductsProvider.keyFor(args, { subCategoryId, brandId });
+  const choice = { applied, subCategoryId, brandId };
+  const key = CategoryProductsProvider.keyFor(args, choice);
   const products = CategoryProductsProvider.provider(key);
   const [, list] = useNotifier(products);
   const controls = useMemo(() => productListControls(list), [list]);
@@ -81,7 +84,11 @@ export function SubCategoryScreen({ args }: { readonly args: SubCategoryScreenAr
             <h1 className="velnor-sub-category__heading">{args.category.name}</h1>
             <HomeSearchRow superCategory={superCategory} />
             <SubCategoriesButtonsList screen={screen} categoryId={args.category.id} brandId={args.brandId} />
-            <BrandsButtonsList screen={screen} categoryId={subCategoryId ?? args.category.id} brandId={args.brandId} />
+            <BrandsButtonsList
+              screen={screen}
+              categoryId={CategoryProductsProvider.brandsScopeFor(args, choice)}
+              brandId={args.brandId}
+            />
           </div>
         }
       />
