@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import type { ProductRow } from './product-json';
+import { SEARCH_CONDITION, searchMatch, type SearchColumn } from './search-index';
 
 export type SqlParams = Record<string, string | number | null>;
 
@@ -95,38 +96,29 @@ export class ProductQueries {
   }
 }
 
-/** How a name search runs: through the trigram index as a phrase, or, for short texts, with LIKE. */
-export type NameMatch = 'phrase' | 'like';
-export const NAME_MATCHES: readonly NameMatch[] = ['phrase', 'like'];
-export type NameColumn = 'name_ar' | 'name_en';
-
-/** Escapes a search text for `LIKE ... ESCAPE '\'`, so "%" and "_" match themselves. */
-const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/**
+ * How a name filter runs: through the word index, or, when the text holds no word (only
+ * punctuation, say), as a filter that nothing passes.
+ */
+export type NameMatch = 'words' | 'nothing';
+export const NAME_MATCHES: readonly NameMatch[] = ['words', 'nothing'];
+export type NameColumn = SearchColumn;
 
 /**
- * How to look for `text` inside the names (in one language, or in either), plain text whatever
- * its characters, with the parameter that carries it. Three characters or more go through the
- * trigram index as one quoted phrase; shorter texts, which a trigram index cannot serve, scan the
- * names with LIKE.
+ * How to look for the words of `text` in the names (in one language, or in either), plain text
+ * whatever its characters, with the parameter that carries the query.
  */
 export function nameSearch(
   text: string,
   column?: NameColumn,
 ): { readonly match: NameMatch; readonly params: SqlParams } {
-  const needle = text.trim();
-  if ([...needle].length >= 3) {
-    const phrase = `"${needle.replace(/"/g, '""')}"`;
-    return { match: 'phrase', params: { nameMatch: column ? `${column} : ${phrase}` : phrase } };
-  }
-  return { match: 'like', params: { nameLike: likePattern(needle) } };
+  const match = searchMatch(text, column);
+  return match === undefined ? { match: 'nothing', params: {} } : { match: 'words', params: { nameMatch: match } };
 }
 
-/** The condition on `p` for a name search of the given kind; its parameter comes from `nameSearch`. */
-export function nameCondition(match: NameMatch, column?: NameColumn): string {
-  if (match === 'phrase') return 'p.id IN (SELECT rowid FROM products_fts WHERE products_fts MATCH @nameMatch)';
-  return column
-    ? `p.${column} LIKE @nameLike ESCAPE '\\'`
-    : "(p.name_ar LIKE @nameLike ESCAPE '\\' OR p.name_en LIKE @nameLike ESCAPE '\\')";
+/** The condition on `p` for a name filter of the given kind; its parameter comes from `nameSearch`. */
+export function nameCondition(match: NameMatch): string {
+  return match === 'words' ? SEARCH_CONDITION : '0';
 }
 
 /** A category filter: 0 for none, else the level of the category bound as `scope`. */

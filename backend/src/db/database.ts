@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { indexedText } from '../catalogue/search-text';
 
 export type Db = Database.Database;
 
@@ -22,6 +23,8 @@ export function openDatabase(file: string): Db {
   // A scaled catalogue is tens of megabytes: keep it in memory rather than re-reading pages.
   db.pragma('cache_size = -65536');
   db.pragma('mmap_size = 268435456');
+  // What the product search index holds for a name; its triggers call this on every product write.
+  db.function('search_text', { deterministic: true }, (name: unknown) => indexedText(String(name)));
   migrate(db);
   return db;
 }
@@ -30,6 +33,10 @@ function migrate(db: Db): void {
   const files = readdirSync(migrationsDir)
     .filter((f) => /^\d{3}-[a-z0-9-]+\.sql$/.test(f))
     .sort();
+  // Two files of one number would leave the second unapplied for good, whatever it holds.
+  const numbers = files.map((f) => f.slice(0, 3));
+  const twice = numbers.find((n, i) => numbers.indexOf(n) !== i);
+  if (twice !== undefined) throw new Error(`two migrations are numbered ${twice}`);
   let version = db.pragma('user_version', { simple: true }) as number;
   for (const file of files) {
     const number = Number(file.slice(0, 3));

@@ -12,6 +12,7 @@ import {
   type NameMatch,
   type SqlParams,
 } from '../catalogue/product-queries';
+import { ProductSearch } from '../catalogue/search-index';
 import { StatementVariants } from '../db/statement-variants';
 import { notFound } from '../http/errors';
 import { PAGE_SIZE, fields, params } from '../http/input';
@@ -137,7 +138,7 @@ export function registerCatalogueRoutes(routes: RouteTable, ctx: AppContext): vo
   });
 
   const suggestions = new StatementVariants({ column: NAME_COLUMNS, name: NAME_MATCHES, scope: SCOPE_LEVELS }, (v) => {
-    const where = [nameCondition(v.name, v.column), scopeCondition(v.scope)].filter((c) => c !== '');
+    const where = [nameCondition(v.name), scopeCondition(v.scope)].filter((c) => c !== '');
     return db
       .prepare<[SqlParams], string>(
         `SELECT DISTINCT p.${v.column} FROM products p WHERE ${where.join(' AND ')} ORDER BY p.${v.column} LIMIT 10`,
@@ -172,28 +173,12 @@ export function registerCatalogueRoutes(routes: RouteTable, ctx: AppContext): vo
 
   // Chips: the categories of the whole super-category with matches (so the row stays put when
   // one is chosen) and the brands with matches in the chosen scope.
-  const searchCategories = new StatementVariants({ name: NAME_MATCHES }, (v) =>
-    db
-      .prepare<[SqlParams], number>(
-        `SELECT DISTINCT p.category_id FROM products p WHERE ${nameCondition(v.name)} AND (@super = 0 OR p.super_id = @super) ORDER BY p.category_id`,
-      )
-      .pluck(),
-  );
-  const searchBrands = new StatementVariants({ name: NAME_MATCHES, scope: SCOPE_LEVELS }, (v) => {
-    const where = [nameCondition(v.name), scopeCondition(v.scope), 'p.brand_id IS NOT NULL'].filter((c) => c !== '');
-    return db
-      .prepare<[SqlParams], number>(
-        `SELECT DISTINCT p.brand_id FROM products p WHERE ${where.join(' AND ')} ORDER BY p.brand_id`,
-      )
-      .pluck();
+  const search = new ProductSearch(db);
+  const searchPage = products.prepare({
+    where: ['p.id IN (SELECT value FROM json_each(@ids))'],
+    orderBy: 'p.offer_rank DESC, p.id',
+    priceOf: 'best',
   });
-  const searchPages = new StatementVariants({ name: NAME_MATCHES, scope: SCOPE_LEVELS, brand: BOTH }, (v) =>
-    products.prepare({
-      where: [nameCondition(v.name), scopeCondition(v.scope), v.brand ? 'p.brand_id = @brand' : ''],
-      orderBy: 'p.offer_rank DESC, p.id',
-      priceOf: 'best',
-    }),
-  );
   routes.add({
     method: 'GET',
     url: '/content/search-super-category',
@@ -208,18 +193,25 @@ export function registerCatalogueRoutes(routes: RouteTable, ctx: AppContext): vo
       // The scope may be a category of any level; names are searched in both languages.
       const scope = categoryScope(cache, query.super_category_id);
       if (query.brand !== undefined && !cache.brand(query.brand)) throw notFound(texts.things.brand);
-      const name = nameSearch(query.q);
       const superId = query.super_category_id === 0 ? 0 : (cache.category(query.super_category_id)?.superId ?? 0);
-      const categoryIds = searchCategories.get({ name: name.match }).all({ ...name.params, super: superId });
-      const brandIds = searchBrands
-        .get({ name: name.match, scope: scope.level })
-        .all({ ...name.params, ...scope.params });
-      const rows = searchPages.get({ name: name.match, scope: scope.level, brand: query.brand !== undefined }).rows({
-        params: { ...name.params, ...scope.params, ...(query.brand !== undefined && { brand: query.brand }) },
-        guestId: guest?.id ?? 0,
-        limit: PAGE_SIZE,
+      const found = search.search({
+        text: query.q,
+        scope: { level: scope.level, id: query.super_category_id },
+        superId,
+        ...(query.brand !== undefined && { brandId: query.brand }),
         offset: offset(query.page),
+        limit: PAGE_SIZE,
       });
+      const rows =
+        found.productIds.length === 0
+          ? []
+          : searchPage.rows({
+              params: { ids: JSON.stringify(found.productIds) },
+              guestId: guest?.id ?? 0,
+              limit: PAGE_SIZE,
+              offset: 0,
+            });
+      const { categoryIds, brandIds } = found;
       const base = ctx.baseUrl(request);
       return {
         data: render(request, lang, rows),

@@ -169,11 +169,12 @@ function seedProducts(db: Db, random: SeededRandom, scale: number): void {
 
 /**
  * Derives what list queries read from the products and prices written before: each product's
- * list price and offer ranking, and the name search index.
+ * list price and offer ranking. The name search index follows the products by itself; after a
+ * bulk write its pieces are merged into one, which keeps look-ups fast.
  */
 export function indexCatalogue(db: Db): void {
   summariseProducts(db);
-  db.exec("INSERT INTO products_fts (products_fts) VALUES ('rebuild')");
+  db.exec("INSERT INTO product_search (product_search) VALUES ('optimize')");
 }
 
 /**
