@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { notifierProvider, StateNotifier, useContainer, useNotifier } from 'ostrand-core';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import type { CategoryRef } from '../../../../config/routes/catalogue-refs';
@@ -10,6 +10,8 @@ import { refreshHomeLists } from '../providers/home-lists';
 import { ComingLaterTab } from './coming-later-tab';
 import { HomeScreen } from './home-screen';
 import './home-screen.css';
+
+const FavoriteScreen = lazy(() => import('../../../favorite/presentation/components/favorite-screen'));
 
 /** The selected tab of the home area: 0 home, 1 offers, 2 favourites, 3 more. */
 export class HomeTabIndex extends StateNotifier<number> {
@@ -85,6 +87,12 @@ function HomeTabs({
     switch (index) {
       case 0:
         return <HomeScreen superCategory={superCategory} active={routeShown && selected === 0} />;
+      case 2:
+        return (
+          <Suspense fallback={null}>
+            <FavoriteScreen superCategory={superCategory} />
+          </Suspense>
+        );
       default:
         return <ComingLaterTab title={t(TABS[index]!.label)} />;
     }
