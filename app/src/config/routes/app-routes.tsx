@@ -20,6 +20,10 @@ const ChooseAreaScreen = lazy(() => import('../../features/authentication/presen
 const OutAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/out-area-screen'));
 const LayoutScreen = lazy(() => import('../../features/layout/presentation/screens/layout-screen'));
 const HomeLayoutScreen = lazy(() => import('../../features/home/presentation/screens/home-layout-screen'));
+const CartScreen = lazy(() => import('../../features/cart/presentation/screens/cart-screen'));
+const CompeleteOrderScreen = lazy(
+  () => import('../../features/cart/presentation/screens/compelete-order-screen'),
+);
 const AllLatestProductsScreen = lazy(
   () => import('../../features/home/presentation/screens/all-latest-products-screen'),
 );
@@ -59,6 +63,8 @@ export const routeTable: RouteTable = {
   '/outArea': route('/outArea', OutAreaScreen),
   '/layout': route('/layout', LayoutScreen, { toggle: true, fade: true }),
   '/home': route('/home', HomeLayoutScreen, { whenMissing: toLayout }),
+  '/cart': route('/cart', CartScreen, { toggle: true, whenMissing: toLayout }),
+  '/completeOrder': route('/completeOrder', CompeleteOrderScreen, { whenMissing: { value: '' } }),
   '/allLatestProducts': route('/allLatestProducts', AllLatestProductsScreen, { toggle: true, whenMissing: toLayout }),
   '/allBestProducts': route('/allBestProducts', AllBestProductsScreen, { toggle: true, whenMissing: toLayout }),
   '/subCategory': route('/subCategory', SubCategoryScreen, { whenMissing: toLayout }),
