@@ -5,7 +5,7 @@ import { DebugLogAdvertisingClient } from './advertising-events';
 import { DebugLogAnalyticsClient, FirebaseAnalyticsClient } from './analytics-client';
 import { CapacitorAppControl } from './app-control';
 import { CapacitorAppUpdate } from './app-update';
-import { MlKitBarcodeScanner } from './barcode-scanner';
+import { MlKitBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { CapacitorClipboard } from './clipboard';
 import { CapacitorDeviceInfo, type PlatformOs } from './device-info';
 import { DisabledErrorReporter, isValidSentryDsn, SentryErrorReporter } from './error-reporter';
@@ -101,7 +101,7 @@ export function createPlatform(settings: BuildSettings, apiUrl: string, os: Plat
     analytics: choice.firebase ? new FirebaseAnalyticsClient() : new DebugLogAnalyticsClient(),
     advertising: new DebugLogAdvertisingClient(settings.facebookAppId),
     errorReporter: choice.errorReporting ? new SentryErrorReporter(settings.sentryDsn) : new DisabledErrorReporter(),
-    barcodeScanner: new MlKitBarcodeScanner(native),
+    barcodeScanner: native ? new MlKitBarcodeScanner(native) : new WebBarcodeScanner(),
     inAppReview: new CapacitorInAppReview(native),
     appUpdate: new CapacitorAppUpdate(native, () => app.getVersion()),
     nativeSettings: native ? new CapacitorNativeSettings() : new WebNativeSettings(),

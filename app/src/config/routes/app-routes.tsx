@@ -33,6 +33,7 @@ const FilterScreen = lazy(() => import('../../features/home/presentation/screens
 const FilterSubCategoryScreen = lazy(
   () => import('../../features/home/presentation/screens/filter-sub-category-screen'),
 );
+const GlobalSearchScreen = lazy(() => import('../../features/home/presentation/screens/global-search-screen'));
 const FavCartDetailsScreen = lazy(() => import('../../features/favorite/presentation/screens/fav-cart-details-screen'));
 
 // The three location routes are handed the one `AuthCubit` of the route table.
@@ -71,6 +72,7 @@ export const routeTable: RouteTable = {
   '/filter': route('/filter', FilterScreen, { whenMissing: toLayout }),
   '/filterSubCategory': route('/filterSubCategory', FilterSubCategoryScreen, { whenMissing: toLayout }),
   '/favCartDetails': route('/favCartDetails', FavCartDetailsScreen, { toggle: true, whenMissing: toLayout }),
+  '/globalSearch': route('/globalSearch', GlobalSearchScreen, { toggle: true, whenMissing: toLayout }),
 };
 
 /** Goes to `to` in place of a page that cannot be built without its argument. */

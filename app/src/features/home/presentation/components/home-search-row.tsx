@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
 import { Platform } from '../../../../platform/platform';
 import type { CategoryModel } from '../../data/models/category-model';
+import { BarcodeScannerButton } from './barcode-button';
 
 /**
- * The search row: a field that only leads to the search screen for the super-category, and the round
- * filter button beside it.
+ * The search row: a field that only leads to the search screen for the super-category, with the
+ * barcode button at its start, and the round filter button beside it.
  */
 export function HomeSearchRow({ superCategory }: { readonly superCategory: CategoryModel }) {
   const { t } = useTranslation();
@@ -20,14 +21,17 @@ export function HomeSearchRow({ superCategory }: { readonly superCategory: Categ
   };
   return (
     <div className="velnor-home-search">
-      <button
-        type="button"
-        className="velnor-home-search__field"
-        onClick={() => void navigator.push('/globalSearch', superCategory)}
-      >
-        <span className="velnor-home-search__hint">{hint}</span>
-        <img className="velnor-home-search__icon" src="/assets/icons/search_icon.svg" alt="" />
-      </button>
+      <div className="velnor-home-search__field velnor-home-search__field--with-barcode">
+        <BarcodeScannerButton />
+        <button
+          type="button"
+          className="velnor-home-search__open"
+          onClick={() => void navigator.push('/globalSearch', superCategory)}
+        >
+          <span className="velnor-home-search__hint">{hint}</span>
+          <img className="velnor-home-search__icon" src="/assets/icons/search_icon.svg" alt="" />
+        </button>
+      </div>
       <button type="button" className="velnor-home-search__filter" aria-label={t('filter')} onClick={filter}>
         <img src="/assets/icons/filter_icon.svg" alt="" />
       </button>

@@ -1,0 +1,54 @@
+import { useTranslation } from 'react-i18next';
+import type { BrandModel } from '../../data/models/brand-model';
+import type { CategoryModel } from '../../data/models/category-model';
+import type { ChipSelection } from '../providers/global-search-selection';
+import { ChipRow } from './chip-row';
+
+/**
+ * The category chips of a search result, "all" first. The chosen chip is the chosen category, or "all"
+ * when none is; choosing one also clears the brand chip. Nothing shows before a search.
+ */
+export function GlobalSearchCategoriesList({
+  categories,
+  chosenCategory,
+  chosenBrand,
+}: {
+  readonly categories: readonly CategoryModel[];
+  readonly chosenCategory: ChipSelection;
+  readonly chosenBrand: ChipSelection;
+}) {
+  const { t } = useTranslation();
+  if (categories.length === 0) return null;
+  const chosen = categories.find((c) => c.id === chosenCategory.state) ?? categories[0];
+  return (
+    <ChipRow
+      label={t('categories')}
+      chips={categories.map((c) => ({ id: c.id, text: c.name }))}
+      selectedId={chosen?.id}
+      onSelect={(id) => {
+        chosenCategory.choose(id === 0 ? undefined : id);
+        chosenBrand.choose(undefined);
+      }}
+    />
+  );
+}
+
+/** The brand chips of a search result; none is chosen until the shopper chooses one. */
+export function GlobalSearchBrandsList({
+  brands,
+  chosenBrand,
+}: {
+  readonly brands: readonly BrandModel[];
+  readonly chosenBrand: ChipSelection;
+}) {
+  const { t } = useTranslation();
+  if (brands.length === 0) return null;
+  return (
+    <ChipRow
+      label={t('brands')}
+      chips={brands.map((b) => ({ id: b.id, text: b.name }))}
+      selectedId={chosenBrand.state}
+      onSelect={(id) => chosenBrand.choose(id === 0 ? undefined : id)}
+    />
+  );
+}
