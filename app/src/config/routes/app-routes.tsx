@@ -20,6 +20,9 @@ const ChooseAreaScreen = lazy(() => import('../../features/authentication/presen
 const OutAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/out-area-screen'));
 const LayoutScreen = lazy(() => import('../../features/layout/presentation/screens/layout-screen'));
 const HomeLayoutScreen = lazy(() => import('../../features/home/presentation/screens/home-layout-screen'));
+const ProductDetailsScreen = lazy(
+  () => import('../../features/product_details/presentation/screens/product-details-screen'),
+);
 const CartScreen = lazy(() => import('../../features/cart/presentation/screens/cart-screen'));
 const CompeleteOrderScreen = lazy(
   () => import('../../features/cart/presentation/screens/compelete-order-screen'),
@@ -64,6 +67,7 @@ export const routeTable: RouteTable = {
   '/outArea': route('/outArea', OutAreaScreen),
   '/layout': route('/layout', LayoutScreen, { toggle: true, fade: true }),
   '/home': route('/home', HomeLayoutScreen, { whenMissing: toLayout }),
+  '/productDetails': route('/productDetails', ProductDetailsScreen, { toggle: true, whenMissing: toLayout }),
   '/cart': route('/cart', CartScreen, { toggle: true, whenMissing: toLayout }),
   '/completeOrder': route('/completeOrder', CompeleteOrderScreen, { whenMissing: { value: '' } }),
   '/allLatestProducts': route('/allLatestProducts', AllLatestProductsScreen, { toggle: true, whenMissing: toLayout }),

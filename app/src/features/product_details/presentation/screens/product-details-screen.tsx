@@ -1,0 +1,73 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { ErrorPageState, LoadedPageState, useNotifier } from 'ostrand-core';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ProductDetailsScreenArgs } from '../../../../config/routes/route-args';
+import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
+import { VelnorLoadingScreen } from '../../../../core/components/velnor-loading-screen';
+import { SingleProductProvider } from '../providers/single-product-provider';
+import { ProductDetailsBody } from './product-details-body';
+import './product-details-screen.css';
+
+/** Above Ionic's own back navigation (0), below its overlays (100). */
+const BACK_PRIORITY = 10;
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/** The system back action (a phone's back button) does nothing while `refused`. */
+function useRefusedSystemBack(refused: boolean) {
+  useEffect(() => {
+    if (!refused) return;
+    const onBack = (event: Event) =>
+      (event as CustomEvent<BackButtonEventDetail>).detail.register(BACK_PRIORITY, () => undefined);
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [refused]);
+}
+
+/**
+ * One product's details, loaded when the screen opens and dropped when it closes: the branded
+ * loading page (which "back" cannot leave), the error page with its retry, or the details.
+ */
+export function ProductDetailsScreen({ args }: { readonly args: ProductDetailsScreenArgs }) {
+  const { t } = useTranslation();
+  const [state, holder] = useNotifier(SingleProductProvider.provider(args.productId));
+  const loaded = state instanceof LoadedPageState;
+  const failed = state instanceof ErrorPageState;
+  useRefusedSystemBack(!loaded && !failed);
+
+  if (state instanceof LoadedPageState)
+    return (
+      <IonPage className="velnor-product-details" data-testid="product-details">
+        <ProductDetailsBody
+          key={state.data.id}
+          superCategoryId={args.superCategoryId}
+          product={state.data}
+          holder={holder}
+        />
+      </IonPage>
+    );
+  if (state instanceof ErrorPageState)
+    return (
+      <IonPage className="velnor-product-details">
+        <IonHeader className="velnor-details-header">
+          <IonToolbar className="velnor-details-toolbar">
+            <IonButtons slot="start">
+              <IonBackButton text="" aria-label={t('back')} />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <GlobalErrorWidget
+            error={state.error.exception}
+            onRetry={() => void holder.getProductDetails(args.productId)}
+          />
+        </IonContent>
+      </IonPage>
+    );
+  return <VelnorLoadingScreen />;
+}
+
+export default ProductDetailsScreen;
