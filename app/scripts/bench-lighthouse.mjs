@@ -99,6 +99,16 @@ async function measure(cdp, port, url) {
       .filter((item) => URL.canParse(item.url))
       .slice(0, 3)
       .map((item) => `${new URL(item.url).pathname} ${Math.round(item.scripting)} ms`),
+    // The main thread's time by kind of work (script, style and layout, parsing…), and its longest tasks.
+    work: (audit('mainthread-work-breakdown')?.details?.items ?? [])
+      .slice(0, 4)
+      .map((item) => `${item.groupLabel} ${Math.round(item.duration)} ms`),
+    longTasks: (audit('long-tasks')?.details?.items ?? [])
+      .slice(0, 4)
+      .map(
+        (item) =>
+          `${URL.canParse(item.url) ? new URL(item.url).pathname : item.url} ${Math.round(item.duration)} ms at ${Math.round(item.startTime)}`,
+      ),
   };
 }
 
@@ -190,6 +200,8 @@ try {
     );
     if (r.lcpElement) console.log(`          largest paint: ${r.lcpElement}`);
     if (r.busiest.length) console.log(`          scripts run longest: ${r.busiest.join(', ')}`);
+    if (r.work.length) console.log(`          main thread: ${r.work.join(', ')}`);
+    if (r.longTasks.length) console.log(`          long tasks: ${r.longTasks.join(', ')}`);
   }
   console.log(`goal: performance >= ${GOALS.performance} and CLS ${GOALS.cls} on both: ${met ? 'met' : 'not met'}`);
 } finally {

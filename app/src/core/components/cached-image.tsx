@@ -60,13 +60,14 @@ export function CachedImage({ src, width, height, alt, fit = 'cover', round = fa
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measured = element.getBoundingClientRect().width;
-    if (measured > 0 || typeof ResizeObserver === 'undefined') {
-      setDrawnWidth(measured > 0 ? measured : 0);
+    if (typeof ResizeObserver === 'undefined') {
+      setDrawnWidth(Math.max(0, element.getBoundingClientRect().width));
       return;
     }
-    const observer = new ResizeObserver(() => {
-      const now = element.getBoundingClientRect().width;
+    // The width comes with the browser's own layout of the frame: a screen of pictures never forces
+    // one layout per picture. A box that is not drawn yet (a hidden tab) waits until it is.
+    const observer = new ResizeObserver((entries) => {
+      const now = entries[0]?.borderBoxSize?.[0]?.inlineSize ?? entries[0]?.contentRect.width ?? 0;
       if (now <= 0) return;
       observer.disconnect();
       setDrawnWidth(now);

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { notifierProvider, provider } from './provider';
 import { ProviderContainer } from './provider-container';
@@ -67,6 +67,29 @@ describe('ProviderScope and hooks', () => {
     await act(async () => {});
     expect(Counter.disposed).toBe(1);
     expect(container.exists(counter)).toBe(false);
+  });
+
+  it('show a change made after a render but before the screen listened, and one made by a reply', async () => {
+    const container = new ProviderContainer();
+    function EarlyChange() {
+      const notifier = useWatch(counter.notifier);
+      // Layout effects run before the passive effect that subscribes.
+      useLayoutEffect(() => notifier.increment(), [notifier]);
+      return <CounterView />;
+    }
+    render(
+      <ProviderScope container={container}>
+        <EarlyChange />
+      </ProviderScope>,
+    );
+    await act(async () => {});
+    expect(screen.getByRole('button')).toHaveTextContent('count 1');
+
+    await act(async () => {
+      await Promise.resolve();
+      container.read(counter.notifier).increment();
+    });
+    expect(screen.getByRole('button')).toHaveTextContent('count 2');
   });
 
   it('use root overrides and expose the container outside the hooks', () => {

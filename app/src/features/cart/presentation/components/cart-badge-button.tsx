@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import { LoadedPageState, useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +6,7 @@ import { CartScreenArgs } from '../../../../config/routes/route-args';
 import { Platform } from '../../../../platform/platform';
 import { CartItemsProvider } from '../providers/cart-items-provider';
 import './cart-controls.css';
+import { SvgIcon } from '../../../../core/components/svg-icon';
 
 export interface CartBadgeButtonProps {
   /** The super-category of the screen the button stands on. */
@@ -39,7 +39,7 @@ export function CartBadgeButton({ superCategoryId, onCartChanged }: CartBadgeBut
       aria-label={t('cartProductsCount', { count })}
       data-testid="cart-badge"
     >
-      <IonIcon icon={cartOutline} aria-hidden="true" />
+      <SvgIcon svg={cartOutline} />
       <span className="velnor-cart-badge__count" aria-hidden="true">
         {count}
       </span>

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { add, cartOutline, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import './cart-controls.css';
+import { SvgIcon } from '../../../../core/components/svg-icon';
 
 export interface QuantityControlsProps {
   readonly quantity: number;
@@ -22,7 +22,7 @@ export function QuantityControls({ quantity, onPlus, onMinus, size = 'small' }: 
   return (
     <div className={`velnor-quantity velnor-quantity--${size}`} role="group" aria-label={t('quantity')}>
       <button type="button" className="velnor-quantity__step" onClick={onPlus} aria-label={t('increaseQuantity')}>
-        <IonIcon icon={add} aria-hidden="true" />
+        <SvgIcon svg={add} />
       </button>
       <output className="velnor-quantity__value" aria-live="polite">
         {quantity}
@@ -38,7 +38,7 @@ export function QuantityControls({ quantity, onPlus, onMinus, size = 'small' }: 
         </button>
       ) : (
         <button type="button" className="velnor-quantity__step" onClick={onMinus} aria-label={t('decreaseQuantity')}>
-          <IonIcon icon={remove} aria-hidden="true" />
+          <SvgIcon svg={remove} />
         </button>
       )}
     </div>
@@ -54,7 +54,7 @@ export function AddToCartButton({ onAdd }: AddToCartButtonProps) {
   const { t } = useTranslation();
   return (
     <button type="button" className="velnor-add-to-cart" onClick={onAdd}>
-      <IonIcon icon={cartOutline} aria-hidden="true" />
+      <SvgIcon svg={cartOutline} />
       <span>{t('addToCart')}</span>
     </button>
   );
