@@ -2,6 +2,7 @@ import type { FeatureContribution } from './core/events/feature-hooks';
 import { cartFeature } from './features/cart/cart-feature';
 import { homeContribution } from './features/home/presentation/home-contribution';
 import { layoutContribution } from './features/layout/layout-contribution';
+import { notifiableProductsFeature } from './features/notifiable_products/notifiable-products-feature';
 
 /**
  * What each feature hooks into the application frame and the root event handler, read once at
@@ -10,4 +11,9 @@ import { layoutContribution } from './features/layout/layout-contribution';
  * push notifications their after-first-frame task. Until then the root handler fails clearly on an
  * event whose hook is missing.
  */
-export const appFeatures: readonly FeatureContribution[] = [cartFeature, homeContribution, layoutContribution];
+export const appFeatures: readonly FeatureContribution[] = [
+  cartFeature,
+  homeContribution,
+  layoutContribution,
+  notifiableProductsFeature,
+];

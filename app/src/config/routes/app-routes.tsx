@@ -20,12 +20,10 @@ const ChooseAreaScreen = lazy(() => import('../../features/authentication/presen
 const OutAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/out-area-screen'));
 const LayoutScreen = lazy(() => import('../../features/layout/presentation/screens/layout-screen'));
 const HomeLayoutScreen = lazy(() => import('../../features/home/presentation/screens/home-layout-screen'));
+const CartScreen = lazy(() => import('../../features/cart/presentation/screens/cart-screen'));
+const CompeleteOrderScreen = lazy(() => import('../../features/cart/presentation/screens/compelete-order-screen'));
 const ProductDetailsScreen = lazy(
   () => import('../../features/product_details/presentation/screens/product-details-screen'),
-);
-const CartScreen = lazy(() => import('../../features/cart/presentation/screens/cart-screen'));
-const CompeleteOrderScreen = lazy(
-  () => import('../../features/cart/presentation/screens/compelete-order-screen'),
 );
 const AllLatestProductsScreen = lazy(
   () => import('../../features/home/presentation/screens/all-latest-products-screen'),
@@ -35,6 +33,9 @@ const SubCategoryScreen = lazy(() => import('../../features/home/presentation/sc
 const FilterScreen = lazy(() => import('../../features/home/presentation/screens/filter-screen'));
 const FilterSubCategoryScreen = lazy(
   () => import('../../features/home/presentation/screens/filter-sub-category-screen'),
+);
+const NotificationCenterScreen = lazy(
+  () => import('../../features/notifiable_products/presentation/screens/notification-center-screen'),
 );
 const GlobalSearchScreen = lazy(() => import('../../features/home/presentation/screens/global-search-screen'));
 const FavCartDetailsScreen = lazy(() => import('../../features/favorite/presentation/screens/fav-cart-details-screen'));
@@ -67,16 +68,21 @@ export const routeTable: RouteTable = {
   '/outArea': route('/outArea', OutAreaScreen),
   '/layout': route('/layout', LayoutScreen, { toggle: true, fade: true }),
   '/home': route('/home', HomeLayoutScreen, { whenMissing: toLayout }),
-  '/productDetails': route('/productDetails', ProductDetailsScreen, { toggle: true, whenMissing: toLayout }),
   '/cart': route('/cart', CartScreen, { toggle: true, whenMissing: toLayout }),
   '/completeOrder': route('/completeOrder', CompeleteOrderScreen, { whenMissing: { value: '' } }),
+  '/productDetails': route('/productDetails', ProductDetailsScreen, { toggle: true, whenMissing: toLayout }),
   '/allLatestProducts': route('/allLatestProducts', AllLatestProductsScreen, { toggle: true, whenMissing: toLayout }),
   '/allBestProducts': route('/allBestProducts', AllBestProductsScreen, { toggle: true, whenMissing: toLayout }),
   '/subCategory': route('/subCategory', SubCategoryScreen, { whenMissing: toLayout }),
   '/filter': route('/filter', FilterScreen, { whenMissing: toLayout }),
   '/filterSubCategory': route('/filterSubCategory', FilterSubCategoryScreen, { whenMissing: toLayout }),
-  '/favCartDetails': route('/favCartDetails', FavCartDetailsScreen, { toggle: true, whenMissing: toLayout }),
+  '/notificationCenter': route('/notificationCenter', NotificationCenterScreen, {
+    toggle: true,
+    // After a reload the selected super-category is "All" again, and so is the list.
+    whenMissing: { value: { id: 0 } },
+  }),
   '/globalSearch': route('/globalSearch', GlobalSearchScreen, { toggle: true, whenMissing: toLayout }),
+  '/favCartDetails': route('/favCartDetails', FavCartDetailsScreen, { toggle: true, whenMissing: toLayout }),
 };
 
 /** Goes to `to` in place of a page that cannot be built without its argument. */

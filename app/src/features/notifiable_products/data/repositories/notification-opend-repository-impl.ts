@@ -1,0 +1,14 @@
+import type { RemoteClient } from 'ostrand-core';
+import type { NotificationOpendRepository } from '../../domain/repositories/notification-opend-repository';
+
+export class NotificationOpendRepositoryImpl implements NotificationOpendRepository {
+  readonly #client: RemoteClient;
+
+  constructor(client: RemoteClient) {
+    this.#client = client;
+  }
+
+  async setNotificationOpened(notificationId: number): Promise<void> {
+    await this.#client.request('GET', `notifications/notification-topics/${notificationId}`);
+  }
+}
