@@ -39,6 +39,10 @@ const NotificationCenterScreen = lazy(
 );
 const GlobalSearchScreen = lazy(() => import('../../features/home/presentation/screens/global-search-screen'));
 const FavCartDetailsScreen = lazy(() => import('../../features/favorite/presentation/screens/fav-cart-details-screen'));
+const StoreOffersScreen = lazy(() => import('../../features/offers/presentation/screens/store-offers-screen'));
+const AllStoreProductsScreen = lazy(
+  () => import('../../features/offers/presentation/screens/all-store-products-screen'),
+);
 
 // The three location routes are handed the one `AuthCubit` of the route table.
 const ChooseLocationPage = () => <ChooseLocationScreen cubit={AppRoutes.authCubit} />;
@@ -83,6 +87,8 @@ export const routeTable: RouteTable = {
   }),
   '/globalSearch': route('/globalSearch', GlobalSearchScreen, { toggle: true, whenMissing: toLayout }),
   '/favCartDetails': route('/favCartDetails', FavCartDetailsScreen, { toggle: true, whenMissing: toLayout }),
+  '/storeOffers': route('/storeOffers', StoreOffersScreen, { toggle: true, whenMissing: toLayout }),
+  '/allStoreProducts': route('/allStoreProducts', AllStoreProductsScreen, { toggle: true, whenMissing: toLayout }),
 };
 
 /** Goes to `to` in place of a page that cannot be built without its argument. */

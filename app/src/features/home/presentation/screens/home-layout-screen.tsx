@@ -12,6 +12,7 @@ import { HomeScreen } from './home-screen';
 import './home-screen.css';
 
 const FavoriteScreen = lazy(() => import('../../../favorite/presentation/components/favorite-screen'));
+const OffersScreen = lazy(() => import('../../../offers/presentation/components/offers-screen'));
 
 /** The selected tab of the home area: 0 home, 1 offers, 2 favourites, 3 more. */
 export class HomeTabIndex extends StateNotifier<number> {
@@ -87,6 +88,12 @@ function HomeTabs({
     switch (index) {
       case 0:
         return <HomeScreen superCategory={superCategory} active={routeShown && selected === 0} />;
+      case 1:
+        return (
+          <Suspense fallback={null}>
+            <OffersScreen superCategory={superCategory} active={routeShown && selected === 1} />
+          </Suspense>
+        );
       case 2:
         return (
           <Suspense fallback={null}>

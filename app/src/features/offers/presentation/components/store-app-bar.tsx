@@ -1,0 +1,42 @@
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CachedImage } from '../../../../core/components/cached-image';
+import { CartBadgeButton } from '../../../cart/presentation/components/cart-badge-button';
+import type { StoreModel } from '../../../home/data/models/store-model';
+import './offers.css';
+
+/**
+ * The app bar of a store's pages: back, the store's logo as the title (its name as the page's heading
+ * for screen readers) and the cart button. `below` is laid under the toolbar and stays with it.
+ */
+export function StoreAppBar({
+  store,
+  superCategoryId,
+  onCartChanged,
+  below,
+}: {
+  readonly store: StoreModel;
+  readonly superCategoryId: number;
+  readonly onCartChanged: () => void;
+  readonly below?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
+    <IonHeader className="velnor-store-header">
+      <IonToolbar className="velnor-store-toolbar">
+        <IonButtons slot="start">
+          <IonBackButton text="" aria-label={t('back')} />
+        </IonButtons>
+        <div className="velnor-store-toolbar__logo">
+          <CachedImage src={store.image} width={100} height={70} alt="" fit="contain" />
+        </div>
+        <IonButtons slot="end">
+          <CartBadgeButton superCategoryId={superCategoryId} onCartChanged={onCartChanged} />
+        </IonButtons>
+      </IonToolbar>
+      <h1 className="velnor-store-heading">{store.name}</h1>
+      {below}
+    </IonHeader>
+  );
+}

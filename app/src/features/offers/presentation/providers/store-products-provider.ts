@@ -1,0 +1,77 @@
+import { notifierFamily, type PageList, type PageState, type Ref } from 'ostrand-core';
+import type { ProductModel } from '../../../home/data/models/product-model';
+import { ProductListProvider } from '../../../home/presentation/providers/product-list-provider';
+import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
+import { OffersRepository } from '../../domain/repositories/offers-repository';
+
+/**
+ * The products a store sells cheapest, page by page, with the cards' cart operations sending the
+ * selected super-category's id, and the text of the store's search bar.
+ *
+ * The text (`query`) is what the bar shows; it narrows the list only from the next load from the
+ * first page (`reFetch`) on. Every page of one load is asked with the same text, so typing without
+ * submitting never mixes a second page of another search into the list.
+ */
+export class StoreProductsProvider extends ProductListProvider {
+  /**
+   * One list per store id while a screen of the store shows it, shared by the store's offers page and
+   * its all-products screen; made again when another super-category is selected. The first page is
+   * asked for at creation.
+   */
+  static readonly provider = notifierFamily(
+    (ref, storeId: number) => {
+      const superCategoryId = ref.watch(SelectedSuperCategoryProvider.provider).id;
+      const list = new StoreProductsProvider(ref, superCategoryId, storeId, ref.watch(OffersRepository.provider));
+      void list.fetch();
+      return list;
+    },
+    { name: 'StoreProductsProvider.provider', autoDispose: true },
+  );
+
+  readonly storeId: number;
+  readonly #repository: OffersRepository;
+  #query = '';
+  /** The text the pages of the current load are asked with. */
+  #listedQuery = '';
+
+  constructor(ref: Pick<Ref, 'read'>, superCategoryId: number, storeId: number, repository: OffersRepository) {
+    super(ref, superCategoryId);
+    this.storeId = storeId;
+    this.#repository = repository;
+  }
+
+  /** The search bar's text, kept while the bar closes and opens again. */
+  get query(): string {
+    return this.#query;
+  }
+
+  set query(text: string) {
+    this.#query = text;
+  }
+
+  /** Whether the list shown is narrowed by a search. */
+  get filtered(): boolean {
+    return this.#listedQuery !== '';
+  }
+
+  /** Loads the list again from its first page, narrowed to `text` (not narrowed when it is blank). */
+  search(text: string): Promise<PageState<ProductModel[]>> {
+    this.#query = text;
+    return this.reFetch();
+  }
+
+  /** Clears the search text and loads the whole list again from its first page. */
+  showAll(): Promise<PageState<ProductModel[]>> {
+    return this.search('');
+  }
+
+  /** The next load from the first page takes the bar's text as it is then. */
+  override clean(): void {
+    this.#listedQuery = this.#query.trim();
+    super.clean();
+  }
+
+  protected getData(page: number): Promise<PageList<ProductModel>> {
+    return this.#repository.getOffersProducts(page + 1, this.#listedQuery || undefined, this.storeId);
+  }
+}
