@@ -10,6 +10,7 @@ import { CategoryProductCell } from '../components/category-products-grid';
 import { productListControls } from '../components/product-list-controls';
 import { BestProductsProvider } from '../providers/best-products-provider';
 import type { ProductListProvider } from '../providers/product-list-provider';
+import './catalogue-toolbar.css';
 import './sub-category-screen.css';
 
 /**

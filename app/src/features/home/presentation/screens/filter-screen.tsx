@@ -9,6 +9,7 @@ import { LoadingWidget } from '../../../../core/components/loading-widget';
 import { Platform } from '../../../../platform/platform';
 import type { CategoryModel } from '../../data/models/category-model';
 import { CategoriesProvider } from '../providers/categories-provider';
+import './catalogue-toolbar.css';
 import './filter-screen.css';
 
 /**

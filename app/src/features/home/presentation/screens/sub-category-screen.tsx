@@ -15,6 +15,7 @@ import { HomeSearchRow } from '../components/home-search-row';
 import { productListControls } from '../components/product-list-controls';
 import { SubCategoriesButtonsList } from '../components/sub-categories-buttons-list';
 import { CategoryProductsProvider } from '../providers/category-products-provider';
+import './catalogue-toolbar.css';
 import './sub-category-screen.css';
 
 const superCategoryOf = (args: SubCategoryScreenArgs): CategoryModel =>
