@@ -7,6 +7,8 @@ declare module 'autocannon' {
     amount?: number;
     duration?: number;
     headers?: Record<string, string>;
+    /** Changes each request before it is sent (here: its path). */
+    requests?: { setupRequest?(request: { path: string }): { path: string } }[];
   }
   interface Histogram {
     average: number;

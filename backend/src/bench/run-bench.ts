@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import { openDatabase } from '../db/database';
+import { superCategories } from '../seed/catalogue-words';
 import { seedCatalogue } from '../seed/seed';
 
 const scale = Number(process.env.SEED_SCALE ?? 100);
@@ -53,15 +54,33 @@ try {
       body: JSON.stringify({ product_id: id, quantity: 2, super_category_id: 1 }),
     });
   }
-  const runs: [string, string][] = [
+  // The search keeps the matches of its last few texts for the pages and chips that follow, so
+  // the last run goes round every product kind of the catalogue in both languages, as many
+  // shoppers at once would, each text long after the one before it.
+  const searchPath = (q: string) =>
+    `/api/v2/app/content/search-super-category?q=${encodeURIComponent(q)}&super_category_id=0&page=1`;
+  const kinds = superCategories.flatMap((s) =>
+    s.categories.flatMap((c) => c.subCategories.flatMap((sc) => sc.items.flatMap((item) => [item.en, item.ar]))),
+  );
+  let sent = 0;
+  const newText = () => searchPath(kinds[sent++ % kinds.length] ?? 'rice');
+  const runs: [string, string, (() => string)?][] = [
     ['product list (best offers, page 3)', `${api}/products?category=1&sort_by=best_offers&page=3`],
     ['product list (latest, sub-category)', `${api}/products?category=101&sort_by=latest&page=2`],
     ['product details', `${api}/products/1234`],
     ['search', `${api}/content/search-super-category?q=rice&super_category_id=1&page=1`],
+    ['search (Arabic, page 2)', `${origin}${searchPath('الارز').replace('page=1', 'page=2')}`],
+    ['search (another product kind every request)', `${origin}${searchPath('rice')}`, newText],
   ];
-  for (const [name, url] of runs) {
+  for (const [name, url, nextPath] of runs) {
     started = Date.now();
-    const instance = autocannon({ url, connections, amount: requestsPerRun, headers });
+    const instance = autocannon({
+      url,
+      connections,
+      amount: requestsPerRun,
+      headers,
+      ...(nextPath && { requests: [{ setupRequest: (request) => ({ ...request, path: nextPath() }) }] }),
+    });
     const timer = setTimeout(() => instance.stop(), maxSeconds * 1000);
     const result = await instance;
     clearTimeout(timer);

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
-import { searchWords } from './search-text';
+import { queryWords } from './search-text';
 
 /** The name columns of the index, one per language. */
 export type SearchColumn = 'name_ar' | 'name_en';
@@ -13,7 +13,7 @@ const BOTH_COLUMNS: readonly SearchColumn[] = ['name_ar', 'name_en'];
  * nothing the shopper types is read as query syntax; `undefined` when the text has no words.
  */
 export function searchMatch(text: string, column?: SearchColumn): string | undefined {
-  const words = searchWords(text);
+  const words = queryWords(text);
   if (words.length === 0) return undefined;
   const terms = words.map((word, i) => `"${word.replace(/"/g, '""')}"${i === words.length - 1 ? '*' : ''}`);
   return `{${(column ? [column] : BOTH_COLUMNS).join(' ')}} : (${terms.join(' AND ')})`;
@@ -21,6 +21,20 @@ export function searchMatch(text: string, column?: SearchColumn): string | undef
 
 /** The condition on `p` (products) that its name matches the query bound as `@nameMatch`. */
 export const SEARCH_CONDITION = 'p.id IN (SELECT rowid FROM product_search WHERE product_search MATCH @nameMatch)';
+
+/** Sets the search index aside for a bulk write of products; `rebuildSearchIndex` brings it back. */
+export function deferSearchIndex(db: Db): void {
+  db.exec('UPDATE search_state SET deferred = 1');
+}
+
+/** Fills the search index from the products as they are now, and lets the triggers follow them again. */
+export function rebuildSearchIndex(db: Db): void {
+  db.exec(`DELETE FROM product_search;
+    INSERT INTO product_search (rowid, name_ar, name_en)
+      SELECT id, search_text(name_ar), search_text(name_en) FROM products;
+    INSERT INTO product_search (product_search) VALUES ('optimize');
+    UPDATE search_state SET deferred = 0, generation = generation + 1;`);
+}
 
 /** A category filter on the products searched: none, or a category of level 1, 2 or 3. */
 export interface SearchScope {
@@ -48,11 +62,14 @@ export interface SearchResult {
 }
 
 const NO_RESULT: SearchResult = { productIds: [], categoryIds: [], brandIds: [] };
+/** How many searches' matches are kept for the pages and chips that follow them. */
+const RECENT_SEARCHES = 64;
 
 /**
  * Every product's place in the catalogue, in list order, as of one generation of search_state.
  * Chips and a page are then worked out from the index's matches alone, without reading each
- * matching product's row.
+ * matching product's row. Product ids are dense (the catalogue numbers them from 1), so
+ * positions are kept in an array by id.
  */
 class ListedProducts {
   readonly generation: number;
@@ -61,7 +78,10 @@ class ListedProducts {
   readonly categories: Int32Array;
   readonly subCategories: Int32Array;
   readonly brands: Int32Array;
-  readonly #positions = new Map<number, number>();
+  /** One more than the list position of each product id; 0 for an id with no product. */
+  readonly #positions: Int32Array;
+  /** The positions of recent searches' matches, by full-text query, oldest first. */
+  readonly #recent = new Map<string, Int32Array>();
 
   constructor(generation: number, rows: readonly (readonly number[])[]) {
     this.generation = generation;
@@ -71,24 +91,43 @@ class ListedProducts {
     this.categories = column(2);
     this.subCategories = column(3);
     this.brands = column(4);
-    this.ids.forEach((id, position) => this.#positions.set(id, position));
+    this.#positions = new Int32Array(this.ids.reduce((max, id) => Math.max(max, id), 0) + 1);
+    this.ids.forEach((id, position) => (this.#positions[id] = position + 1));
   }
 
-  position(id: number): number | undefined {
-    return this.#positions.get(id);
-  }
-
-  inScope(position: number, scope: SearchScope): boolean {
-    switch (scope.level) {
-      case 0:
-        return true;
-      case 1:
-        return this.supers[position] === scope.id;
-      case 2:
-        return this.categories[position] === scope.id;
-      case 3:
-        return this.subCategories[position] === scope.id;
+  /**
+   * The list positions of the products that match `query`, in list order. A shopper's next page
+   * or chip repeats the search just made, so the last few answers are kept; they belong to this
+   * generation, and go with it.
+   */
+  matches(query: string, find: (query: string) => string | null): Int32Array {
+    let positions = this.#recent.get(query);
+    if (positions) {
+      this.#recent.delete(query);
+    } else {
+      positions = this.#positionsOf(find(query) ?? '');
+      if (this.#recent.size >= RECENT_SEARCHES) this.#recent.delete(this.#recent.keys().next().value ?? '');
     }
+    this.#recent.set(query, positions);
+    return positions;
+  }
+
+  /** The list positions of the products with these ids (a text of ids separated by commas), in list order. */
+  #positionsOf(ids: string): Int32Array {
+    if (ids === '') return new Int32Array(0);
+    const words = ids.split(',');
+    const positions = new Int32Array(words.length);
+    let count = 0;
+    for (const word of words) {
+      const position = this.#positions[Number(word)] ?? 0;
+      if (position > 0) positions[count++] = position - 1;
+    }
+    return positions.subarray(0, count).sort();
+  }
+
+  /** The category of each list position at the given level. */
+  placeAt(level: 1 | 2 | 3): Int32Array {
+    return level === 1 ? this.supers : level === 2 ? this.categories : this.subCategories;
   }
 }
 
@@ -118,28 +157,27 @@ export class ProductSearch {
   search(request: SearchRequest): SearchResult {
     const match = searchMatch(request.text);
     if (match === undefined) return NO_RESULT;
-    const found = this.#matches.get(match);
-    if (!found) return NO_RESULT;
     const products = this.#current();
-    const positions = Int32Array.from(found.split(','), (id) => products.position(Number(id)) ?? -1).sort();
+    const found = products.matches(match, (query) => this.#matches.get(query) ?? null);
+    const { ids, supers, categories, brands } = products;
+    const scope = request.scope.level === 0 ? undefined : products.placeAt(request.scope.level);
+    const { superId, brandId, limit } = request;
 
-    const categories = new Set<number>();
-    const brands = new Set<number>();
+    const categoryIds = new Set<number>();
+    const brandIds = new Set<number>();
     const page: number[] = [];
     let skip = request.offset;
-    for (const position of positions) {
-      if (position < 0) continue;
-      if (request.superId === 0 || products.supers[position] === request.superId)
-        categories.add(products.categories[position] ?? 0);
-      if (!products.inScope(position, request.scope)) continue;
-      const brand = products.brands[position] ?? 0;
-      if (brand !== 0) brands.add(brand);
-      if (request.brandId !== undefined && brand !== request.brandId) continue;
+    for (const position of found) {
+      if (superId === 0 || supers[position] === superId) categoryIds.add(categories[position] ?? 0);
+      if (scope && scope[position] !== request.scope.id) continue;
+      const brand = brands[position] ?? 0;
+      if (brand !== 0) brandIds.add(brand);
+      if (brandId !== undefined && brand !== brandId) continue;
       if (skip > 0) skip--;
-      else if (page.length < request.limit) page.push(products.ids[position] ?? 0);
+      else if (page.length < limit) page.push(ids[position] ?? 0);
     }
-    const ascending = (set: Set<number>) => [...set].sort((a, b) => a - b);
-    return { productIds: page, categoryIds: ascending(categories), brandIds: ascending(brands) };
+    const ascending = (set: Set<number>) => [...set].sort((x, y) => x - y);
+    return { productIds: page, categoryIds: ascending(categoryIds), brandIds: ascending(brandIds) };
   }
 
   #current(): ListedProducts {

@@ -12,8 +12,8 @@
  * - a word is a run of letters and digits; everything else separates words, so quotes,
  *   operators and punctuation in the text are never more than separators.
  *
- * Only the indexed side adds, for an Arabic word that starts with the article (alone or after
- * "و", "ب", "ف", "ك", or as "لل"), the word without it: "الأرز" is found by "أرز" and by "الأرز".
+ * An Arabic word that starts with the article (alone or after "و", "ب", "ف", "ك", or as "لل") is
+ * also indexed without it, and looked up without it, so "الأرز" and "أرز" find each other.
  */
 
 /** Letters that stand for another letter once the marks are gone. */
@@ -51,12 +51,23 @@ export function searchWords(text: string): string[] {
   return folded.match(WORD) ?? [];
 }
 
-/** What the index holds for a name: its words, then the article-less form of each word that has one. */
+/** `word` without the article, or `undefined` when it has none (or too little would be left). */
+function stem(word: string): string | undefined {
+  const article = ARTICLE.exec(word)?.[0];
+  return article && [...word].length - article.length >= MIN_STEM ? word.slice(article.length) : undefined;
+}
+
+/**
+ * What the index holds for a name: its words, then the article-less form of each word that has
+ * one. The whole word stays, so a word typed only as far as just after the article still finds it.
+ */
 export function indexedText(name: string): string {
   const words = searchWords(name);
-  const stems = words.flatMap((word) => {
-    const article = ARTICLE.exec(word)?.[0];
-    return article && [...word].length - article.length >= MIN_STEM ? [word.slice(article.length)] : [];
-  });
+  const stems = words.flatMap((word) => stem(word) ?? []);
   return [...words, ...stems].join(' ');
+}
+
+/** The words a shopper's text is looked up by: its words, each without the article where it has one. */
+export function queryWords(text: string): string[] {
+  return searchWords(text).map((word) => stem(word) ?? word);
 }

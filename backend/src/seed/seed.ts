@@ -1,3 +1,4 @@
+import { deferSearchIndex, rebuildSearchIndex } from '../catalogue/search-index';
 import type { Db } from '../db/database';
 import { brands, cities, storeTypes, stores, superCategories } from './catalogue-words';
 import { SeededRandom } from './random';
@@ -20,6 +21,7 @@ export function seedCatalogue(db: Db, scale = 1): void {
   db.transaction(() => {
     seedCategories(db);
     seedBrandsAndStores(db);
+    deferSearchIndex(db);
     seedProducts(db, random, scale);
     indexCatalogue(db);
     seedBanners(db);
@@ -169,12 +171,11 @@ function seedProducts(db: Db, random: SeededRandom, scale: number): void {
 
 /**
  * Derives what list queries read from the products and prices written before: each product's
- * list price and offer ranking. The name search index follows the products by itself; after a
- * bulk write its pieces are merged into one, which keeps look-ups fast.
+ * list price and offer ranking, and the name search index.
  */
 export function indexCatalogue(db: Db): void {
   summariseProducts(db);
-  db.exec("INSERT INTO product_search (product_search) VALUES ('optimize')");
+  rebuildSearchIndex(db);
 }
 
 /**
