@@ -1,8 +1,8 @@
+import type { LoadedPageState } from 'ostrand-core';
 import {
   AppEvent,
   AsyncValue,
   ErrorPageState,
-  LoadedPageState,
   LocalizableText,
   PageList,
   ProviderContainer,
