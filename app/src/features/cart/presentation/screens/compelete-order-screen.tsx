@@ -8,6 +8,7 @@ import { navKeyOf } from '../../../../config/routes/route-settings';
 import { UiHelpers } from '../../../../core/utils/ui-helpers';
 import { Platform } from '../../../../platform/platform';
 import { copyWithNotice } from '../components/copy-with-notice';
+import '../components/cart-dialogs.css';
 import '../components/cart-screen.css';
 
 const ROUTE = '/completeOrder';
