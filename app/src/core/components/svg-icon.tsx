@@ -1,8 +1,29 @@
 import type { CSSProperties } from 'react';
 import './svg-icon.css';
 
+/**
+ * What the icon set's class names stand for. Its SVGs leave fill and stroke to the stylesheet of its
+ * own icon element; drawn as a mask they have none, so the classes become attributes here.
+ */
+const ICON_CLASS_ATTRIBUTES: Readonly<Record<string, string>> = {
+  ionicon: "fill='black' stroke='black'",
+  'ionicon-fill-none': "fill='none'",
+  'ionicon-stroke-width': "stroke-width='32'",
+};
+
+/** `svg` with its icon-set classes written out as the attributes they stand for. */
+export function maskableSvg(svg: string): string {
+  return svg.replace(/class='([^']*)'/g, (whole, names: string) => {
+    const attributes = names
+      .split(/\s+/)
+      .map((name) => ICON_CLASS_ATTRIBUTES[name])
+      .filter((a): a is string => a !== undefined);
+    return attributes.length ? attributes.join(' ') : whole;
+  });
+}
+
 /** The text of `svg` made safe to stand inside a CSS `url("…")`. */
-const cssUrl = (svg: string) => `url("${svg.replace(/["\\\n]/g, (c) => encodeURIComponent(c))}")`;
+const cssUrl = (svg: string) => `url("${maskableSvg(svg).replace(/["\\\n#]/g, (c) => encodeURIComponent(c))}")`;
 
 /**
  * A decorative icon (an ionicons SVG or one of the app's icon files) drawn in the text colour, one em
