@@ -28,6 +28,9 @@ const TEXTS = {
     yesDeleteCart: 'نعم، أفرغ السلة',
     cancel: 'إلغاء',
     removed: 'تم الحذف من المفضلة',
+    added: 'تمت الإضافة إلى المفضلة',
+    home: 'الرئيسية',
+    back: 'رجوع',
   },
   en: {
     skip: 'Skip',
@@ -48,6 +51,9 @@ const TEXTS = {
     yesDeleteCart: 'Yes, clear the cart',
     cancel: 'Cancel',
     removed: 'Removed from favourites',
+    added: 'Added to favourites',
+    home: 'Home',
+    back: 'Back',
   },
 } as const;
 
@@ -92,6 +98,11 @@ async function openHome(page: Page, language: Language): Promise<number> {
   if (language === 'en') {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
   }
+  // The coach marks of product details and the cart are their own tests' business.
+  await page.addInitScript(() => {
+    for (const flag of ['productShowcase', 'productIsUpdated', 'cartShowcase', 'cartIsUpdated'])
+      localStorage.setItem(`CapacitorStorage.${flag}`, JSON.stringify(false));
+  });
   await page.goto('/');
   await page.getByRole('button', { name: t.skip }).click();
   await expect(page).toHaveURL(/\/chooseLocation/);
@@ -174,6 +185,23 @@ function backendAs(request: APIRequestContext, guest: string, language: Language
   };
 }
 
+/** Scrolls the home screen down a screen at a time (its lower sections load on the way) until the latest card of `id` shows. */
+async function scrollToLatest(page: Page, id: number) {
+  const card = shownTab(page).locator(`[data-testid="latest-product"][data-product-id="${id}"]`);
+  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
+    await shownTab(page)
+      .locator('ion-content')
+      .evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        scroller.scrollBy(0, scroller.clientHeight * 0.8);
+      });
+    await page.waitForTimeout(120);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  return card;
+}
+
 /** Pulls the shown list down: its refresher asks the holder again. */
 async function pullToRefresh(page: Page): Promise<void> {
   await shownTab(page)
@@ -214,9 +242,8 @@ test.describe('favourite products', () => {
       const guest = guestOf(page);
       const superCategoryId = await openHome(page, language);
       const backend = backendAs(request, guest(), language, superCategoryId);
-      const [first, second] = await backend.latest(2);
+      const [second, first] = await backend.latest(2);
       await backend.addFavourite(first!.id);
-      await backend.addFavourite(second!.id);
 
       await shown(page).getByRole('tab', { name: t.favorite }).click();
       const tab = shownTab(page);
@@ -228,6 +255,26 @@ test.describe('favourite products', () => {
       await tab.getByRole('button', { name: t.favoriteProducts }).click();
       await expect(tab.getByRole('heading', { level: 1, name: t.favoriteProducts })).toBeVisible();
       const cards = tab.getByTestId('latest-product');
+      await expect(cards).toHaveCount(1);
+
+      // The star of product details adds the second; the list, kept behind, starts again from its first page.
+      await shown(page).getByRole('tab', { name: t.home }).click();
+      await (await scrollToLatest(page, second!.id)).locator('.velnor-latest-card__open').click();
+      await expect(page).toHaveURL(/\/productDetails/);
+      const star = page.locator('[data-route="/productDetails"]').getByTestId('favorite-button');
+      await expect(star.locator('ion-icon.velnor-details-favorite')).toBeVisible();
+      const reload = page.waitForRequest(
+        (r) => r.url().includes('favorite-products/get-products') && r.url().includes('page=1'),
+      );
+      await star.click();
+      await expect(star.locator('ion-icon.velnor-details-favorite--on')).toBeVisible();
+      await expect(page.getByText(t.added)).toBeVisible();
+      await reload;
+      expect(await backend.favourites()).toEqual([second!.id, first!.id]);
+      await page.locator('[data-route="/productDetails"]').getByRole('button', { name: t.back }).click();
+      await expect(page).toHaveURL(/\/home/);
+      await shown(page).getByRole('tab', { name: t.favorite }).click();
+
       // The newest favourite comes first.
       await expect(cards).toHaveCount(2);
       await expect(cards.nth(0)).toHaveAttribute('data-product-id', String(second!.id));
@@ -266,7 +313,16 @@ test.describe('saved carts', () => {
       const backend = backendAs(request, guest(), language, superCategoryId);
       const products = await backend.latest(7);
       for (const [i, p] of products.entries()) await backend.setQuantity(p.id, i + 1);
-      await backend.saveCart();
+
+      // Saved from the cart screen's favourite row, which then offers the removal.
+      await shown(page).getByTestId('cart-badge').click();
+      await expect(page).toHaveURL(/\/cart/);
+      const cartScreen = page.locator('[data-route="/cart"]').last();
+      await cartScreen.getByRole('button', { name: t.addToFavorite }).click();
+      await expect(cartScreen.getByRole('button', { name: t.removeFromFavorite })).toBeVisible();
+      await expect(page.getByText(t.added)).toBeVisible();
+      await cartScreen.getByRole('button', { name: t.back }).first().click();
+      await expect(page).toHaveURL(/\/home/);
 
       await shown(page).getByRole('tab', { name: t.favorite }).click();
       const tab = shownTab(page);
@@ -306,7 +362,6 @@ test.describe('saved carts', () => {
       await details.getByRole('button', { name: t.orderNow }).click();
       await expect(page).toHaveURL(/\/cart/);
       await expect.poll(() => backend.cart()).toEqual(Object.fromEntries(products.map((p, i) => [p.id, i + 1])));
-      const cartScreen = page.locator('[data-route="/cart"]');
       await expect(cartScreen.getByText(products[6]!.name).first()).toBeVisible();
       await picture(page, `cart-from-saved-cart-${language}`);
       await expectNoSeriousA11yViolations(page, `the cart screen after "orderNow" (${language})`);

@@ -77,7 +77,8 @@ export function FavCartDetailsScreen({ args }: { readonly args: FavCartDetailsSc
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ul className="velnor-fav-cart-rows">
+        {/* Focusable, so the list can be scrolled from the keyboard: nothing in it takes focus otherwise. */}
+        <ul className="velnor-fav-cart-rows" tabIndex={0} aria-label={t('cartDetails')}>
           {savedCart?.products.map((product) => (
             <li key={product.id} className="velnor-fav-cart-row" data-testid="saved-cart-row">
               <CachedImage src={product.caption} width={70} height={70} alt="" fit="contain" />
