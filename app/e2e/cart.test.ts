@@ -51,6 +51,7 @@ const TEXTS = {
     addToFavorite: 'أضف إلى المفضلة',
     orderConfirmed: 'تم تأكيد طلبك',
     orderId: 'رقم الطلب',
+    copyOrderId: 'نسخ رقم الطلب',
     countText: (n: number) => `(${n} ${n === 1 || n === 2 ? 'منتج' : 'منتجات'})`,
   },
   en: {
@@ -87,6 +88,7 @@ const TEXTS = {
     addToFavorite: 'Add to favourites',
     orderConfirmed: 'Your order has been confirmed',
     orderId: 'Order number',
+    copyOrderId: 'Copy order number',
     countText: (n: number) => `(${n} ${n === 1 || n === 2 ? 'product(s)' : 'products'})`,
   },
 } as const;
@@ -693,6 +695,10 @@ test.describe('the order confirmation', () => {
       await expect(screen.getByTestId('order-number')).toHaveText(`${t.orderId}: `);
       const shownAt = Date.now();
       await checkScreen(page, `order-confirmation-${language}`, `the order confirmation (${language})`);
+      await page.evaluate(() => navigator.clipboard.writeText('something else'));
+      await screen.getByRole('button', { name: t.copyOrderId }).click();
+      await expect(page.locator('ion-toast')).toContainText(t.promoCopied);
+      expect(await clipboardText(page)).toBe('');
       await expect(page).toHaveURL(/\/layout/, { timeout: 8000 });
       expect(Date.now() - shownAt).toBeGreaterThan(3000);
     });
