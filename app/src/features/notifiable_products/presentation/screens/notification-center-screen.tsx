@@ -1,6 +1,6 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useNotifier } from 'ostrand-core';
-import { useMemo } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { debugLog, ITokenRepository, useContainer, useNotifier } from 'ostrand-core';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CategoryRef } from '../../../../config/routes/catalogue-refs';
 import { PagedList } from '../../../../core/components/paged-list';
@@ -39,64 +39,99 @@ function NotificationTimeChoice() {
 }
 
 /**
+ * True once the stored tokens are in memory. The splash loads them before any other page; this page
+ * is also opened straight from its address (a reload), and then its requests must wait for them.
+ */
+function useStoredTokens(): boolean {
+  const tokens = useContainer().read(ITokenRepository.provider);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let current = true;
+    const done = () => current && setLoaded(true);
+    tokens.load().then(done, (e: unknown) => {
+      debugLog('The stored tokens could not be loaded', e);
+      done();
+    });
+    return () => {
+      current = false;
+    };
+  }, [tokens]);
+  return loaded;
+}
+
+const loadingRows = (
+  <ShimmerCells className="velnor-notification-center__loading" count={5} testId="notifiable-products-loading" />
+);
+
+/**
  * The price alerts of a super-category: when alerts should come, then the watched products as
  * latest-product cards with their cart controls and a green bell that stops watching the product.
  * Pulling down loads the list again from its first page.
  */
 export function NotificationCenterScreen({ args }: { readonly args: CategoryRef }) {
   const { t } = useTranslation();
-  const superCategoryId = args.id;
-  const provider = NotifiableProductsProvider.provider(superCategoryId);
-  const [, list] = useNotifier(provider);
-  const controls = useMemo(() => productListControls(list), [list]);
-  const unwatch = (productId: number) => void list.removeProductFromFav(productId).catch(() => undefined);
+  const tokensLoaded = useStoredTokens();
   return (
     <IonPage className="velnor-notification-center">
       <IonHeader className="velnor-catalogue-header">
         <IonToolbar className="velnor-catalogue-toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} />
+            {/* Opened from its address (a reload) there is no page to go back to: the main layout stands in. */}
+            <IonBackButton text="" aria-label={t('back')} defaultHref="/layout" />
           </IonButtons>
           <IonTitle>
             <h1 className="velnor-notification-center__title">{t('notifications_center.title')}</h1>
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <PagedList
-        provider={provider}
-        layout="list"
-        itemKey={(product: ProductModel) => product.id}
-        renderItem={(product: ProductModel) => (
-          <div className="velnor-notification-center__item">
-            <LatestProductWidget
-              product={product}
-              superCategoryId={superCategoryId}
-              controls={controls}
-              onRemovePriceAlert={unwatch}
-            />
-          </div>
-        )}
-        loading={
-          <ShimmerCells
-            className="velnor-notification-center__loading"
-            count={5}
-            testId="notifiable-products-loading"
-          />
-        }
-        empty={<p className="velnor-notification-center__empty">{t('no_notifiable_products')}</p>}
-        header={
-          <div className="velnor-notification-center__header">
-            <h2 id="notification-time-heading" className="velnor-notification-center__heading">
-              {t('notifications_center.chooseNotificationTime')}
-            </h2>
-            <NotificationTimeChoice />
-            <h2 className="velnor-notification-center__heading velnor-notification-center__heading--products">
-              {t('notifications_center.notificationsProducts')}
-            </h2>
-          </div>
-        }
-      />
+      {tokensLoaded ? (
+        <WatchedProducts superCategoryId={args.id} />
+      ) : (
+        <IonContent>
+          <div className="velnor-notification-center__header" />
+          {loadingRows}
+        </IonContent>
+      )}
     </IonPage>
+  );
+}
+
+/** The time choice and the watched list, as one paged list whose header holds the choice. */
+function WatchedProducts({ superCategoryId }: { readonly superCategoryId: number }) {
+  const { t } = useTranslation();
+  const provider = NotifiableProductsProvider.provider(superCategoryId);
+  const [, list] = useNotifier(provider);
+  const controls = useMemo(() => productListControls(list), [list]);
+  const unwatch = (productId: number) => void list.removeProductFromFav(productId).catch(() => undefined);
+  return (
+    <PagedList
+      provider={provider}
+      layout="list"
+      itemKey={(product: ProductModel) => product.id}
+      renderItem={(product: ProductModel) => (
+        <div className="velnor-notification-center__item">
+          <LatestProductWidget
+            product={product}
+            superCategoryId={superCategoryId}
+            controls={controls}
+            onRemovePriceAlert={unwatch}
+          />
+        </div>
+      )}
+      loading={loadingRows}
+      empty={<p className="velnor-notification-center__empty">{t('no_notifiable_products')}</p>}
+      header={
+        <div className="velnor-notification-center__header">
+          <h2 id="notification-time-heading" className="velnor-notification-center__heading">
+            {t('notifications_center.chooseNotificationTime')}
+          </h2>
+          <NotificationTimeChoice />
+          <h2 className="velnor-notification-center__heading velnor-notification-center__heading--products">
+            {t('notifications_center.notificationsProducts')}
+          </h2>
+        </div>
+      }
+    />
   );
 }
 
