@@ -14,11 +14,11 @@ interface Found {
 }
 
 // Products added beside the seeded catalogue, spelled the ways Arabic writing lets a name vary.
-const VOWELLED_RICE = 9001;
-const STRAWBERRY_SWEETS = 9002;
-const SPONGE = 9003;
-const MANGO_ICE_CREAM = 9004;
-const JUICE = 9005;
+const VOWELLED_RICE = 301;
+const STRAWBERRY_SWEETS = 302;
+const SPONGE = 303;
+const MANGO_ICE_CREAM = 304;
+const JUICE = 305;
 const extraProducts: [number, string, string][] = [
   [VOWELLED_RICE, 'أَرُزّ بَسْمَتِيّ فاخِر', 'Premium basmati rice'],
   [STRAWBERRY_SWEETS, 'حلوى الفراولة', 'Strawberry sweets'],
@@ -228,10 +228,16 @@ describe('the index after a product changes', () => {
     expect(await ids('sponge')).toEqual([]);
     expect(await suggest('zanz', 'en')).toEqual(['Zanzibar cloves']);
 
-    addProduct(server.db, 9100, 'مكنسة كهربائية', 'Vacuum cleaner');
-    expect(await ids('vacuum')).toEqual([9100]);
-    server.db.prepare('DELETE FROM products WHERE id = 9100').run();
+    addProduct(server.db, 306, 'مكنسة كهربائية', 'Vacuum cleaner');
+    expect(await ids('vacuum')).toEqual([306]);
+    server.db.prepare('DELETE FROM products WHERE id = 306').run();
     expect(await ids('vacuum')).toEqual([]);
+
+    // An id far past the others, and past 32 bits.
+    const farId = 5_000_000_000;
+    addProduct(server.db, farId, 'مكنسة يدوية', 'Hand broom');
+    expect(await ids('broom')).toEqual([farId]);
+    expect(await ids('ارز بسمتي')).toContain(VOWELLED_RICE);
   });
 
   it('follows a product that moves up the list or to another category', async () => {

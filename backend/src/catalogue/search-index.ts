@@ -68,31 +68,35 @@ const RECENT_SEARCHES = 64;
 /**
  * Every product's place in the catalogue, in list order, as of one generation of search_state.
  * Chips and a page are then worked out from the index's matches alone, without reading each
- * matching product's row. Product ids are dense (the catalogue numbers them from 1), so
- * positions are kept in an array by id.
+ * matching product's row. The catalogue numbers its products from 1, so positions are kept in
+ * an array by id, unless the ids lie too far apart for that.
  */
 class ListedProducts {
   readonly generation: number;
-  readonly ids: Int32Array;
+  readonly ids: Float64Array;
   readonly supers: Int32Array;
   readonly categories: Int32Array;
   readonly subCategories: Int32Array;
   readonly brands: Int32Array;
-  /** One more than the list position of each product id; 0 for an id with no product. */
-  readonly #positions: Int32Array;
+  /** One more than the list position of each product id; 0 (or absent) for an id with no product. */
+  readonly #positions: Int32Array | Map<number, number>;
   /** The positions of recent searches' matches, by full-text query, oldest first. */
   readonly #recent = new Map<string, Int32Array>();
 
   constructor(generation: number, rows: readonly (readonly number[])[]) {
     this.generation = generation;
     const column = (i: number) => Int32Array.from(rows, (row) => row[i] ?? 0);
-    this.ids = column(0);
+    this.ids = Float64Array.from(rows, (row) => row[0] ?? 0);
     this.supers = column(1);
     this.categories = column(2);
     this.subCategories = column(3);
     this.brands = column(4);
-    this.#positions = new Int32Array(this.ids.reduce((max, id) => Math.max(max, id), 0) + 1);
-    this.ids.forEach((id, position) => (this.#positions[id] = position + 1));
+    const highest = this.ids.reduce((max, id) => Math.max(max, id), 0);
+    const positions = highest <= 4 * this.ids.length + 1024 ? new Int32Array(highest + 1) : new Map<number, number>();
+    this.ids.forEach((id, position) =>
+      positions instanceof Map ? positions.set(id, position + 1) : (positions[id] = position + 1),
+    );
+    this.#positions = positions;
   }
 
   /**
@@ -119,7 +123,8 @@ class ListedProducts {
     const positions = new Int32Array(words.length);
     let count = 0;
     for (const word of words) {
-      const position = this.#positions[Number(word)] ?? 0;
+      const id = Number(word);
+      const position = (this.#positions instanceof Map ? this.#positions.get(id) : this.#positions[id]) ?? 0;
       if (position > 0) positions[count++] = position - 1;
     }
     return positions.subarray(0, count).sort();
