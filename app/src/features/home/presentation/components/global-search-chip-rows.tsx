@@ -6,7 +6,8 @@ import { ChipRow } from './chip-row';
 
 /**
  * The category chips of a search result, "all" first. The chosen chip is the chosen category, or "all"
- * when none is; choosing one also clears the brand chip. Nothing shows before a search.
+ * when none is; choosing one also clears the brand chip. Nothing shows before a search, nor for a
+ * result without matches, where "all" would stand alone.
  */
 export function GlobalSearchCategoriesList({
   categories,
@@ -18,7 +19,7 @@ export function GlobalSearchCategoriesList({
   readonly chosenBrand: ChipSelection;
 }) {
   const { t } = useTranslation();
-  if (categories.length === 0) return null;
+  if (categories.length <= 1) return null;
   const chosen = categories.find((c) => c.id === chosenCategory.state) ?? categories[0];
   return (
     <ChipRow
