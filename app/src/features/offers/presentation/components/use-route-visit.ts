@@ -1,0 +1,47 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useNavigator } from '../../../../config/routes/navigator-context';
+import { navKeyOf } from '../../../../config/routes/route-settings';
+
+/** How long a page that left the stack keeps its content: the time its page slides away. */
+const LEAVING_MS = 500;
+
+export interface RouteVisit {
+  /** Names the navigation shown, so a new opening of the page starts afresh. */
+  readonly key: string;
+  /** False once the page left the navigator's stack and has slid away. */
+  readonly open: boolean;
+  /** False from the moment the page left the navigator's stack (a back, a replace). */
+  readonly onStack: boolean;
+  /** True while the page itself is the one shown (nothing pushed over it). */
+  readonly shown: boolean;
+}
+
+/**
+ * One visit of a page that Ionic keeps mounted after it was left: the page draws its content only
+ * while it is open, so what the content watches is dropped when the page goes and asked for afresh
+ * at the next opening.
+ */
+export function useRouteVisit(route: string): RouteVisit {
+  const location = useLocation();
+  const navigator = useNavigator();
+  const shown = location.pathname === route;
+  const shownKey = shown ? (navKeyOf(location.search) ?? '') : undefined;
+  const [key, setKey] = useState(shownKey ?? '');
+  if (shownKey !== undefined && shownKey !== key) setKey(shownKey);
+
+  const onStack = useSyncExternalStore(
+    (changed) => navigator.subscribe(changed),
+    () => navigator.names.includes(route),
+  );
+  const [kept, setKept] = useState(onStack);
+  useEffect(() => {
+    if (onStack) {
+      setKept(true);
+      return;
+    }
+    const timer = setTimeout(() => setKept(false), LEAVING_MS);
+    return () => clearTimeout(timer);
+  }, [onStack]);
+  return { key, open: onStack || kept, onStack, shown };
+}
