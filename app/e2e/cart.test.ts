@@ -49,6 +49,7 @@ const TEXTS = {
     shareCopied: 'تم نسخ السلة، الصقها لمشاركتها',
     noLink: 'حدث خطأ أثناء تحميل البيانات',
     addToFavorite: 'أضف إلى المفضلة',
+    removeFromFavorite: 'احذف من المفضلة',
     orderConfirmed: 'تم تأكيد طلبك',
     orderId: 'رقم الطلب',
     copyOrderId: 'نسخ رقم الطلب',
@@ -86,6 +87,7 @@ const TEXTS = {
     shareCopied: 'The cart was copied; paste it to share it',
     noLink: 'Something went wrong while loading the data',
     addToFavorite: 'Add to favourites',
+    removeFromFavorite: 'Remove from favourites',
     orderConfirmed: 'Your order has been confirmed',
     orderId: 'Order number',
     copyOrderId: 'Copy order number',
@@ -355,6 +357,9 @@ test.describe('the cart screen', () => {
       await expect(cart.getByTestId('cart-row')).toHaveCount(topCart.products.length);
       await expect(cart.getByTestId('cart-count-text')).toHaveText(t.countText(topCart.products.length));
       await expect(cart.getByTestId('finish')).toContainText(`${top.total} ${t.currency}`);
+      // The top store carries everything, so there is no switch to its missing items.
+      expect(top.availability).toBe(100);
+      await expect(cart.getByRole('button', { name: new RegExp(t.unavailable) })).toHaveCount(0);
       await checkScreen(page, `cart-${language}`, `the cart screen (${language})`);
 
       // A store that lacks products: its missing items, as the backend lists them.
@@ -409,6 +414,18 @@ test.describe('the cart screen', () => {
       const afterRemoval = await api.stores();
       await expect.poll(() => tilesShown(page)).toEqual(expectedTiles(afterRemoval, language, top.id));
       await expect(cart.getByTestId('cart-count-text')).toHaveText(t.countText(topCart.products.length - 1));
+
+      // Saving the cart as a favourite turns the button into its removal, once the backend holds it.
+      await cart.getByRole('button', { name: t.addToFavorite }).click();
+      await expect(cart.getByRole('button', { name: t.removeFromFavorite })).toBeVisible();
+      await expect
+        .poll(async () => (await api.get<unknown[]>(`saved-carts?super_category_id=${api.superCategoryId}`)).length)
+        .toBe(1);
+      await cart.getByRole('button', { name: t.removeFromFavorite }).click();
+      await expect(cart.getByRole('button', { name: t.addToFavorite })).toBeVisible();
+      await expect
+        .poll(async () => (await api.get<unknown[]>(`saved-carts?super_category_id=${api.superCategoryId}`)).length)
+        .toBe(0);
 
       // The clear dialog: cancel keeps the cart; confirming empties it and shows the empty cart.
       await cart.getByRole('button', { name: t.clearCart }).click();
