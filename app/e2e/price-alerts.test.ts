@@ -125,6 +125,8 @@ for (const language of LANGUAGES) {
       request,
     }) => {
       const token = pushTokenOf(page);
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
       await openHome(page, language);
       await openFromLatest(page, WATCHED);
 
@@ -164,6 +166,11 @@ for (const language of LANGUAGES) {
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
       await expectNoSeriousA11yViolations(page, `the empty notification centre (${language})`);
       await page.screenshot({ path: screenshotPath(`favourites/notification-center-empty-${language}.png`) });
+
+      // The push token goes to the registry and the backend only: no console line, no readable storage.
+      const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+      expect(lines.some((line) => line.includes(token()))).toBe(false);
+      expect(stored.includes(token())).toBe(false);
     });
 
     test('the night choice is sent to the backend and survives a restart', async ({ page }) => {
