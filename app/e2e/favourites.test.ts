@@ -29,6 +29,7 @@ const TEXTS = {
     cancel: 'إلغاء',
     removed: 'تم الحذف من المفضلة',
     added: 'تمت الإضافة إلى المفضلة',
+    done: 'تمت العملية بنجاح',
     home: 'الرئيسية',
     back: 'رجوع',
   },
@@ -52,6 +53,7 @@ const TEXTS = {
     cancel: 'Cancel',
     removed: 'Removed from favourites',
     added: 'Added to favourites',
+    done: 'Done successfully',
     home: 'Home',
     back: 'Back',
   },
@@ -279,6 +281,7 @@ test.describe('favourite products', () => {
       await expect(cards).toHaveCount(2);
       await expect(cards.nth(0)).toHaveAttribute('data-product-id', String(second!.id));
       await expect(cards.nth(0)).toContainText(second!.name);
+      await expect(page.getByText(t.added)).toBeHidden();
       await picture(page, `favourite-products-${language}`);
       await expectNoSeriousA11yViolations(page, `the favourite products (${language})`);
 
@@ -360,9 +363,11 @@ test.describe('saved carts', () => {
       expect(await backend.cart()).toEqual({ [products[0]!.id]: 9 });
 
       await details.getByRole('button', { name: t.orderNow }).click();
+      await expect(page.getByText(t.done)).toBeVisible();
       await expect(page).toHaveURL(/\/cart/);
       await expect.poll(() => backend.cart()).toEqual(Object.fromEntries(products.map((p, i) => [p.id, i + 1])));
       await expect(cartScreen.getByText(products[6]!.name).first()).toBeVisible();
+      await expect(page.getByText(t.done)).toBeHidden();
       await picture(page, `cart-from-saved-cart-${language}`);
       await expectNoSeriousA11yViolations(page, `the cart screen after "orderNow" (${language})`);
     });
