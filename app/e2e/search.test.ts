@@ -339,6 +339,20 @@ test.describe('the search screen', () => {
       await expect.poll(() => sent.searches.length).toBe(4);
       expect(sent.searches[3]).toEqual({ q: t.brandWord, super_category_id: '1', page: '1' });
 
+      // Submitting while chips are chosen searches with them, then clears both chips.
+      await brands.getByRole('button').first().click();
+      await expect(brands.getByRole('button').first()).toHaveAttribute('aria-pressed', 'true');
+      await field.fill(`${t.brandWord} `);
+      await field.press('Enter');
+      await expect.poll(() => sent.searches.length).toBe(7);
+      expect(sent.searches.slice(4)).toEqual([
+        { q: t.brandWord, super_category_id: '1', page: '1', brand: '2' },
+        { q: t.brandWord, super_category_id: '1', page: '1', brand: '2' },
+        { q: t.brandWord, super_category_id: '1', page: '1' },
+      ]);
+      await expect(brands.getByRole('button').first()).toHaveAttribute('aria-pressed', 'false');
+      await expect(categories.getByRole('button', { name: t.all })).toHaveAttribute('aria-pressed', 'true');
+
       // An empty submit says so and sends nothing.
       await field.click();
       await shown(page).getByRole('button', { name: t.clear }).click();
@@ -346,7 +360,7 @@ test.describe('the search screen', () => {
       await field.press('Enter');
       await expect(page.getByText(t.pleaseEnter)).toBeVisible();
       await page.waitForTimeout(600);
-      expect(sent.searches).toHaveLength(4);
+      expect(sent.searches).toHaveLength(7);
       await expect(page.getByText(t.pleaseEnter)).toBeHidden();
 
       // A word with no match shows the no-result view.
@@ -422,7 +436,7 @@ test.describe('the barcode lookup with a camera showing a seeded product', () =>
   const video = cameraVideo('known', KNOWN_BARCODE);
 
   for (const language of LANGUAGES) {
-    test(`opens that product's details once, from the home screen's barcode button (${language})`, async ({
+    test(`opens that product's details once, while the home screen's barcode button is alive under the search screen (${language})`, async ({
       baseURL,
     }) =>
       withCamera(video, baseURL, async (page) => {
@@ -436,7 +450,8 @@ test.describe('the barcode lookup with a camera showing a seeded product', () =>
         page.on('request', (r) => {
           if (new URL(r.url()).pathname.endsWith(`/products/${KNOWN_PRODUCT_ID}`)) opened.push(r.url());
         });
-        await openHome(page, language);
+        await openSearch(page, language);
+        await expect(page.getByRole('button', { name: t.scan, includeHidden: true })).toHaveCount(2);
         await shown(page).getByRole('button', { name: t.scan }).click();
         await expect(page).toHaveURL(/\/productDetails/, { timeout: 20_000 });
         await expect(page.getByRole('dialog', { name: t.scan })).toHaveCount(0);
