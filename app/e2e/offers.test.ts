@@ -154,7 +154,17 @@ function picturesLoadingOnScreen(page: Page): Promise<number> {
   );
 }
 
+/** Waits until no notification covers the screen (the cart's notice lies over the search bar). */
+async function noNotification(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('ion-toast')].some((toast) => toast.getBoundingClientRect().height > 0),
+    undefined,
+    { timeout: 6000 },
+  );
+}
+
 async function picture(page: Page, name: string): Promise<void> {
+  await noNotification(page);
   await expect.poll(() => picturesLoadingOnScreen(page)).toBe(0);
   await page.waitForTimeout(500);
   await page.screenshot({ path: screenshotPath(`offers/${name}.png`) });
