@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { addCircle, informationCircleOutline, notificationsOutline, star, starOutline } from 'ionicons/icons';
 import {
   SharedPreferencesProviders,
@@ -98,9 +89,9 @@ export function ProductDetailsBody({ superCategoryId, product, holder }: BodyPro
   const onePress = useOnePressAtATime();
   const open = useRef(true);
 
-  const priceAlertButton = useRef<HTMLIonButtonElement>(null);
-  const favoriteButton = useRef<HTMLIonButtonElement>(null);
-  const infoButton = useRef<HTMLIonButtonElement>(null);
+  const priceAlertButton = useRef<HTMLButtonElement>(null);
+  const favoriteButton = useRef<HTMLButtonElement>(null);
+  const infoButton = useRef<HTMLButtonElement>(null);
   const storeList = useRef<HTMLElement>(null);
   const firstApproximateRow = useRef<HTMLElement>(null);
   const targets = useMemo<ProductTourTargets>(
@@ -177,42 +168,40 @@ export function ProductDetailsBody({ superCategoryId, product, holder }: BodyPro
             <IonBackButton text="" aria-label={t('back')} />
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton
+            <button
+              type="button"
               ref={infoButton}
+              className="velnor-details-action"
               aria-label={t('showCase.details.infoTitle')}
               onClick={() => void startFullProductTour(targets, preferences)}
             >
-              <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton
+              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
               ref={favoriteButton}
+              className={`velnor-details-action${product.isFavorite ? ' velnor-details-action--favorite' : ''}`}
               aria-label={t('showCase.details.favoriteTitle')}
               aria-pressed={product.isFavorite}
               data-testid="favorite-button"
               onClick={() => void toggleFavorite()}
             >
-              <IonIcon
-                slot="icon-only"
-                icon={product.isFavorite ? star : starOutline}
-                className={product.isFavorite ? 'velnor-details-favorite--on' : 'velnor-details-favorite'}
-                aria-hidden="true"
-              />
-            </IonButton>
-            <IonButton
+              <IonIcon icon={product.isFavorite ? star : starOutline} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
               ref={priceAlertButton}
+              className={`velnor-details-action${product.isNotifiable ? ' velnor-details-action--watched' : ''}`}
               aria-label={t('showCase.details.notificationTitle')}
               aria-pressed={product.isNotifiable}
               data-testid="price-alert-button"
               onClick={() => void togglePriceAlert()}
             >
-              <span
-                className={`velnor-details-bell${product.isNotifiable ? ' velnor-details-bell--on' : ''}`}
-                aria-hidden="true"
-              >
+              <span className="velnor-details-bell" aria-hidden="true">
                 <IonIcon icon={notificationsOutline} />
                 <IonIcon icon={addCircle} className="velnor-details-bell__plus" />
               </span>
-            </IonButton>
+            </button>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
