@@ -23,6 +23,7 @@ const TEXTS = {
     empty: 'لا تتابع أسعار أي منتجات حتى الآن',
     watchedToast: 'سننبهك عند تغيّر السعر',
     unwatch: 'تم إلغاء تنبيه السعر',
+    deviceNotUpdated: 'تم حفظ التنبيه، لكن تعذّر تحديث هذا الجهاز الآن. سنعيد المحاولة عند فتح التطبيق مرة أخرى.',
   },
   en: {
     skip: 'Skip',
@@ -38,6 +39,8 @@ const TEXTS = {
     empty: 'You are not watching any product prices yet',
     watchedToast: 'You will be notified when the price changes',
     unwatch: 'Price alert removed',
+    deviceNotUpdated:
+      'Saved, but this device could not be updated yet. It will try again the next time you open the app.',
   },
 } as const;
 
@@ -138,7 +141,9 @@ for (const language of LANGUAGES) {
       await expect(page.locator('.driver-popover')).toHaveCount(0);
       await bell.click();
       await expect(bell.locator('.velnor-details-bell--on')).toHaveCount(1);
-      await expect(page.getByText(t.watchedToast)).toBeVisible();
+      await expect(page.locator('ion-toast').getByText(t.watchedToast)).toBeVisible();
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+      await expectNoSeriousA11yViolations(page, `product details with the price alert on (${language})`);
       await expect.poll(async () => registryTopics(request, token())).toContain(topic);
       expect((await registryTopics(request, token())).filter((name) => name.startsWith('Offer_'))).toEqual([topic]);
 
@@ -171,6 +176,31 @@ for (const language of LANGUAGES) {
       const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
       expect(lines.some((line) => line.includes(token()))).toBe(false);
       expect(stored.includes(token())).toBe(false);
+    });
+
+    test(`a watch whose topic change fails shows the watched bell, says so, and subscribes to ${topic} at the next start`, async ({
+      page,
+      request,
+    }) => {
+      const token = pushTokenOf(page);
+      await openHome(page, language);
+      await openFromLatest(page, WATCHED);
+      await expect(page.locator('.driver-popover')).toBeVisible();
+      await page.keyboard.press('Escape');
+
+      await page.route('**/push/topics/subscribe', (route) =>
+        route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"down"}' }),
+      );
+      const bell = details(page).getByTestId('price-alert-button');
+      await bell.click();
+      // The backend holds the watch, so the bell shows it; the device's topic is what failed.
+      await expect(bell.locator('.velnor-details-bell--on')).toHaveCount(1);
+      await expect(page.locator('ion-toast').getByText(t.deviceNotUpdated)).toBeVisible();
+      expect(await registryTopics(request, token())).not.toContain(topic);
+
+      await page.unroute('**/push/topics/subscribe');
+      await page.reload();
+      await expect.poll(async () => registryTopics(request, token())).toContain(topic);
     });
 
     test('the night choice is sent to the backend and survives a restart', async ({ page }) => {
