@@ -1,0 +1,163 @@
+// @vitest-environment node
+import type { ServerResponse } from 'node:http';
+import {
+  ConnectionChecker,
+  ConnectivityMonitor,
+  LocalizableText,
+  ProviderContainer,
+  RemoteErrorType,
+  RemoteException,
+} from 'ostrand-core';
+import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  answerJson as json,
+  eventually,
+  LoopbackApi,
+  LOOPBACK_GUEST_TOKEN,
+  loopbackOverrides,
+} from '../../../../core/testing/loopback-api-fake';
+import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
+import { AddressesRepository } from '../../domain/repositories/addresses-repository';
+import { LocationModel } from '../models/location-model';
+
+interface Asked {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+  readonly guest: string | undefined;
+}
+
+type Answer = (asked: Asked, res: ServerResponse) => void;
+
+const addressesJson = [
+  { id: 4, string: 'Olaya St, Riyadh', is_default: 0, city_id: 3, area_id: 9, name: 'Home' },
+  { id: 7, string: null, is_default: 1, city_id: null, area_id: null, name: null },
+];
+
+const backendShapes: Answer = (asked, res) => {
+  if (asked.path.endsWith('auth/get-addresses')) return json(res, 200, { addresses: addressesJson });
+  if (asked.path.endsWith('auth/set-default-address') || asked.path.endsWith('auth/delete-address'))
+    return json(res, 200, { message: 'Done' });
+  json(res, 404, { message: 'No such route' });
+};
+
+const server = (() => {
+  const asked: Asked[] = [];
+  let answer: Answer = backendShapes;
+  const api = new LoopbackApi((req, text, res) => {
+    const one: Asked = {
+      method: req.method ?? '',
+      path: new URL(req.url ?? '/', 'http://localhost').pathname,
+      body: text ? JSON.parse(text) : undefined,
+      guest: req.headers.guest as string | undefined,
+    };
+    asked.push(one);
+    answer(one, res);
+  });
+  return {
+    api,
+    asked,
+    answer: (next: Answer) => (answer = next),
+    reset: () => {
+      asked.length = 0;
+      answer = backendShapes;
+    },
+  };
+})();
+
+let container: ProviderContainer;
+let analytics: FakeAnalyticsClient;
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  restoreLog = setDebugLogSink(() => undefined);
+  await server.api.start();
+});
+afterAll(async () => {
+  restoreLog();
+  await server.api.stop();
+});
+beforeEach(() => {
+  server.reset();
+  analytics = new FakeAnalyticsClient();
+  container = new ProviderContainer({
+    overrides: [
+      ...loopbackOverrides(server.api.base, analytics),
+      ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
+      ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
+    ],
+  });
+});
+afterEach(() => container.dispose());
+
+const repository = () => container.read(AddressesRepository.provider);
+const sent = () => server.asked.map((a) => [a.method, a.path.replace('/api/v2/app/', ''), a.body ?? null]);
+const reported = () => analytics.calls.map((c) => [c.method, c.args[0]]);
+
+async function failureOf(promise: Promise<unknown>): Promise<RemoteException> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(RemoteException);
+  return error as RemoteException;
+}
+
+describe('AddressesRepository', () => {
+  it('reads the saved addresses in the backend order, under the guest token, and reports the screen', async () => {
+    const list = await repository().getUserLocations();
+    expect(list).toEqual([
+      new LocationModel(4, 'Olaya St, Riyadh', false, 3, 'Home'),
+      new LocationModel(7, undefined, true, undefined, undefined),
+    ]);
+    expect(list[0]!.cityId).toBe(3);
+    expect(sent()).toEqual([['GET', 'auth/get-addresses', null]]);
+    expect(server.asked[0]!.guest).toBe(LOOPBACK_GUEST_TOKEN);
+    await eventually(() =>
+      expect(reported()).toEqual([
+        ['setCurrentScreen', 'User Locations'],
+        ['logEvent', 'save_address'],
+      ]),
+    );
+  });
+
+  it('an empty list is a not-found failure saying no address was found', async () => {
+    server.answer((_asked, res) => json(res, 200, { addresses: [] }));
+    const failure = await failureOf(repository().getUserLocations());
+    expect(failure.type).toBe(RemoteErrorType.notFound);
+    expect(failure.displayText).toEqual(LocalizableText.server('No Addresses Found'));
+  });
+
+  it.each([
+    ['an address without an id', { addresses: [{ is_default: 1 }] }, 'addresses[0].id'],
+    ['a default flag that is text', { addresses: [{ id: 1, is_default: 'yes' }] }, 'addresses[0].is_default'],
+    ['no list at all', { data: [] }, 'addresses'],
+  ])('refuses %s as a bad response naming the member', async (_name, body, member) => {
+    server.answer((_asked, res) => json(res, 200, body));
+    const failure = await failureOf(repository().getUserLocations());
+    expect(failure.type).toBe(RemoteErrorType.badResponse);
+    expect(String(failure.error)).toContain(member);
+  });
+
+  it.each([
+    ['make default', 'auth/set-default-address', 'Set Default Address', () => repository().setDefaultAddress(home)],
+    ['delete', 'auth/delete-address', 'Delete User Location', () => repository().deleteUserLocation(home)],
+  ])('%s posts the address id alone and reports the event after the answer', async (_name, path, event, call) => {
+    await call();
+    expect(sent()).toEqual([['POST', path, { address_id: 4 }]]);
+    await eventually(() => expect(reported()).toEqual([['logEvent', event]]));
+  });
+
+  it.each([
+    ['make default', () => repository().setDefaultAddress(home)],
+    ['delete', () => repository().deleteUserLocation(home)],
+  ])('a refused %s fails with the server message and reports nothing', async (_name, call) => {
+    server.answer((_asked, res) => json(res, 404, { message: 'Address not found' }));
+    const failure = await failureOf(call());
+    expect(failure.displayText).toEqual(LocalizableText.server('Address not found'));
+    expect(reported()).toEqual([]);
+  });
+});
+
+const home = new LocationModel(4, 'Olaya St, Riyadh', false, 3, 'Home');
