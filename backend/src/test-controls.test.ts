@@ -77,6 +77,37 @@ describe('with TEST_CONTROLS=1', () => {
     expect((await server.call('/__test/super-categories', { body })).status).toBe(422);
   });
 
+  it('answers a static page with the given HTML in both languages until deleted or reset, the other pages as seeded', async () => {
+    const page = async (slug: string, lang: string) =>
+      ((await server.call(`content/pages/${slug}`, { lang })).json as { content: string }).content;
+    const seededAbout = await page('about-us', 'en');
+    const html = '<p>Kept</p><img src=x onerror="alert(1)">';
+    await server.call('/__test/static-pages', { body: { slug: 'terms-and-conditions', content: html } });
+    expect(await page('terms-and-conditions', 'en')).toBe(html);
+    expect(await page('terms-and-conditions', 'ar')).toBe(html);
+    expect(await page('about-us', 'en')).toBe(seededAbout);
+    await server.call('/__test/static-pages', { method: 'DELETE' });
+    expect(await page('terms-and-conditions', 'en')).not.toBe(html);
+    await server.call('/__test/static-pages', { body: { slug: 'usage-policy', content: html } });
+    await server.call('/__test/reset', { method: 'POST' });
+    expect(await page('usage-policy', 'en')).not.toBe(html);
+    expect((await server.call('/__test/static-pages', { body: { slug: 'home', content: html } })).status).toBe(422);
+  });
+
+  it('lists the support messages the backend stored, newest first', async () => {
+    for (const name of ['First', 'Second']) {
+      const sent = await server.call('contact-us', { body: { name, email: 'a@b.co', message: `From ${name}` } });
+      expect(sent.status, sent.text).toBe(200);
+    }
+    const { messages } = (await server.call('/__test/contact-messages', { method: 'GET' })).json as {
+      messages: unknown[];
+    };
+    expect(messages.slice(0, 2)).toEqual([
+      { name: 'Second', email: 'a@b.co', message: 'From Second' },
+      { name: 'First', email: 'a@b.co', message: 'From First' },
+    ]);
+  });
+
   it('refuses a fault that neither fails nor delays', async () => {
     expect((await server.call('/__test/faults', { body: { path: 'products' } })).status).toBe(422);
   });

@@ -76,6 +76,19 @@ export function registerTestControls(
   // How many of the super-categories the list answers with, first ones first; undefined: all of them.
   let superCategoryCount: number | undefined;
   const superCategoriesPath = `${API_PREFIX}/content/super-categories`;
+  // Static pages answered with given HTML instead of the seeded one, by page path, in both languages.
+  const pageOverrides = new Map<string, string>();
+  const staticPagesPrefix = `${API_PREFIX}/content/pages/`;
+  const contactMessages = db.prepare<[], { name: string; email: string; message: string }>(
+    'SELECT name, email, message FROM contact_messages ORDER BY id DESC LIMIT 50',
+  );
+
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (pageOverrides.size === 0 || request.method !== 'GET' || reply.statusCode !== 200) return payload;
+    const path = request.url.split('?')[0] ?? '';
+    const content = path.startsWith(staticPagesPrefix) ? pageOverrides.get(path) : undefined;
+    return content === undefined ? payload : JSON.stringify({ content });
+  });
 
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     if (superCategoryCount === undefined || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
@@ -159,6 +172,39 @@ export function registerTestControls(
 
   routes.add({
     method: 'POST',
+    url: `${TEST_PREFIX}/static-pages`,
+    guest: 'none',
+    body: {
+      slug: fields.oneOf(['terms-and-conditions', 'about-us', 'usage-policy'] as const),
+      // The body limit of the server bounds it first.
+      content: fields.text(64 * 1024),
+    },
+    handle: ({ body }) => {
+      pageOverrides.set(`${staticPagesPrefix}${body.slug}`, body.content);
+      return { message: 'ok' };
+    },
+  });
+
+  routes.add({
+    method: 'DELETE',
+    url: `${TEST_PREFIX}/static-pages`,
+    guest: 'none',
+    handle: () => {
+      pageOverrides.clear();
+      return { message: 'ok' };
+    },
+  });
+
+  // The latest support messages the backend stored, newest first, for the tests of the support form.
+  routes.add({
+    method: 'GET',
+    url: `${TEST_PREFIX}/contact-messages`,
+    guest: 'none',
+    handle: () => ({ messages: contactMessages.all() }),
+  });
+
+  routes.add({
+    method: 'POST',
     url: `${TEST_PREFIX}/reset`,
     guest: 'none',
     handle: () => {
@@ -166,6 +212,7 @@ export function registerTestControls(
       placesLog.clear();
       openService.run();
       superCategoryCount = undefined;
+      pageOverrides.clear();
       return { message: 'ok' };
     },
   });
