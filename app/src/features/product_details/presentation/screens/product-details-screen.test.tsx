@@ -95,6 +95,8 @@ class FakeAlerts extends StateNotifier<number> {
 let platform: FakePlatform;
 let preferences: MemoryPreferencesStore;
 let record: SingleProductModel;
+/** While set, the details answer waits for it. */
+let heldDetails: Promise<void> | undefined;
 let cartRequests: AddCartItemRequest[];
 let cartAnswer: () => Promise<void>;
 let favorites: FakeFavorites;
@@ -110,12 +112,13 @@ beforeEach(async () => {
   // Tours already seen, unless a test says otherwise.
   preferences = new MemoryPreferencesStore({ productShowcase: false, productIsUpdated: false });
   record = product();
+  heldDetails = undefined;
   cartRequests = [];
   cartAnswer = async () => undefined;
   favorites = new FakeFavorites();
   alerts = new FakeAlerts();
   const details: ProductDetailsRepository = {
-    getProductDetails: async () => record,
+    getProductDetails: () => (heldDetails ?? Promise.resolve()).then(() => record),
     getRecommendedProducts: async () => [],
   };
   container = new ProviderContainer({
@@ -146,7 +149,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openDetails() {
+function renderDetails() {
   render(
     <ProviderScope container={container}>
       <NavigatorContext.Provider value={navigator}>
@@ -154,13 +157,38 @@ async function openDetails() {
       </NavigatorContext.Provider>
     </ProviderScope>,
   );
+}
+
+async function openDetails() {
+  renderDetails();
   await screen.findByRole('heading', { level: 1, name: 'Fresh milk' });
+}
+
+/** The priorities at which the screen takes the system back action when it is pressed now. */
+function backHandlerPriorities(): number[] {
+  const priorities: number[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', { detail: { register: (priority: number) => priorities.push(priority) } }),
+  );
+  return priorities;
 }
 
 const rows = () => screen.getAllByTestId('store-row');
 const buyNowIn = (row: HTMLElement) => within(row).queryByRole('button', { name: 'Buy now' });
 
 describe('ProductDetailsScreen', () => {
+  it('takes the system back action while the product loads, and lets it through once it is shown', async () => {
+    let answer!: () => void;
+    heldDetails = new Promise((resolve) => (answer = resolve));
+    renderDetails();
+    expect(await screen.findByTestId('loading-product-name')).toBeInTheDocument();
+    expect(backHandlerPriorities()).toEqual([10]);
+
+    answer();
+    await screen.findByRole('heading', { level: 1, name: 'Fresh milk' });
+    expect(backHandlerPriorities()).toEqual([]);
+  });
+
   it('shows three store rows and load more, then every row; the headline price is the first row in price order', async () => {
     record = product({
       prices: [
