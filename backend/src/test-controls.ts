@@ -6,6 +6,7 @@ import { HttpError, invalid } from './http/errors';
 import { fields } from './http/input';
 import type { RouteTable } from './http/route-table';
 import { texts } from './http/texts';
+import { registerOrderTestControls } from './order-test-controls';
 import { EMULATED_PREFIX } from './routes/place-service-routes';
 import { TILES_PREFIX } from './routes/tile-routes';
 
@@ -69,6 +70,7 @@ export function registerTestControls(
   placesLog: PlacesRequestLog,
 ): void {
   const faults = new FaultPlan();
+  registerOrderTestControls(routes, db, TEST_PREFIX);
   const setService = db.prepare<[number, string | null, string | null]>(
     'UPDATE service_state SET closed = ?, reason_ar = COALESCE(?, reason_ar), reason_en = COALESCE(?, reason_en) WHERE id = 1',
   );

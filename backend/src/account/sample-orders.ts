@@ -50,11 +50,14 @@ export class SampleOrders {
     this.#setTotal = db.prepare('UPDATE orders SET products_total_cents = ? WHERE id = ?');
   }
 
-  /** Call inside the transaction that creates the guest. */
-  seed(guestId: number): void {
+  /**
+   * Call inside the transaction that creates the guest. The statuses go round 0 to 3, newest first, so
+   * any four orders in a row hold every status.
+   */
+  seed(guestId: number, count: number = SAMPLE_ORDERS): void {
     const random = new SeededRandom(guestId * 7919);
     const now = Date.now();
-    for (let n = 0; n < SAMPLE_ORDERS && this.#stores.length > 0 && this.#maxProduct > 0; n++) {
+    for (let n = 0; n < count && this.#stores.length > 0 && this.#maxProduct > 0; n++) {
       const storeId = random.pick(this.#stores);
       const orderId = Number(
         this.#insertOrder.run(
@@ -70,7 +73,10 @@ export class SampleOrders {
         ).lastInsertRowid,
       );
       let sum = 0;
-      const lines = this.#pickPrices.all(storeId, random.int(1, this.#maxProduct)).slice(0, random.int(2, 5));
+      // A start past the store's last priced product finds nothing: an order always has lines.
+      const start = random.int(1, this.#maxProduct);
+      const found = this.#pickPrices.all(storeId, start);
+      const lines = (found.length > 0 ? found : this.#pickPrices.all(storeId, 1)).slice(0, random.int(2, 5));
       for (const line of lines) {
         const quantity = random.int(1, 4);
         sum += line.total_cents * quantity;
