@@ -18,6 +18,9 @@ import type { GetGuestToken } from './features/authentication/domain/usecases/ge
 import type { GetUser } from './features/authentication/domain/usecases/get-user';
 import type { SaveUserAddress } from './features/authentication/domain/usecases/save-user-address';
 import type { AuthCubit } from './features/authentication/presentation/providers/auth-cubit';
+import type { ProfileRemoteDataSource } from './features/profile/data/datasources/profile-remote-data-source';
+import type { ProfileRepository } from './features/profile/domain/repositories/profile-repository';
+import type { DeleteAccount } from './features/profile/domain/usecases/delete-account';
 import { ProfileCubit } from './features/profile/presentation/providers/profile-cubit';
 import type { DeviceInfoService } from './platform/device-info';
 import type { Platform } from './platform/platform';
@@ -32,6 +35,9 @@ export const ServiceTokens = {
   getGuestToken: new ServiceToken<GetGuestToken>('GetGuestToken'),
   saveUserAddress: new ServiceToken<SaveUserAddress>('SaveUserAddress'),
   getUser: new ServiceToken<GetUser>('GetUser'),
+  deleteAccount: new ServiceToken<DeleteAccount>('DeleteAccount'),
+  profileRepository: new ServiceToken<ProfileRepository>('ProfileRepository'),
+  profileRemoteDataSource: new ServiceToken<ProfileRemoteDataSource>('ProfileRemoteDataSource'),
   getCities: new ServiceToken<GetCities>('GetCities'),
   getAreas: new ServiceToken<GetAreas>('GetAreas'),
   authenticationRepository: new ServiceToken<AuthenticationRepository>('AuthenticationRepository'),
@@ -54,9 +60,10 @@ export const ServiceTokens = {
 async function init(platform: Platform, registry: ServiceRegistry = sl): Promise<void> {
   // The gateway (and the HTTP client in it) and the account feature's classes are chunks of their
   // own, fetched while the preferences store opens, so the first frame's bundle does not carry them.
-  const [{ registerGateway, GatewayTokens }, account, preferences] = await Promise.all([
+  const [{ registerGateway, GatewayTokens }, account, profile, preferences] = await Promise.all([
     import('./core/api/gateway-registration'),
     accountClasses(),
+    profileClasses(),
     CachedPreferencesStore.open(platform.preferencesBackend),
   ]);
   const {
@@ -71,8 +78,8 @@ async function init(platform: Platform, registry: ServiceRegistry = sl): Promise
   } = account;
   // The state holders of the account and profile features: factories, a new holder per lookup. The
   // route table keeps one `AuthCubit` for the location routes; the screen tree's root keeps one
-  // `ProfileCubit`. `ProfileCubit` gains the account deletion with the profile screen; `MyOrdersCubit`
-  // joins after it with the orders.
+  // `ProfileCubit`, which reads the user record and deletes the account. `MyOrdersCubit` joins with
+  // the orders.
   registry.registerFactory(
     ServiceTokens.authCubit,
     () =>
@@ -83,7 +90,17 @@ async function init(platform: Platform, registry: ServiceRegistry = sl): Promise
         registry.get(ServiceTokens.getAreas),
       ),
   );
-  registry.registerFactory(ServiceTokens.profileCubit, () => new ProfileCubit(registry.get(ServiceTokens.getUser)));
+  registry.registerFactory(ServiceTokens.profileCubit, () => {
+    // The account's topics are left through the price alerts' keeper, so one the push client does not
+    // leave now is left at the next start.
+    const topics = new profile.PushTopicSync(platform.push, registry.get(ServiceTokens.preferencesStore));
+    return new ProfileCubit(registry.get(ServiceTokens.getUser), {
+      deleteAccount: registry.get(ServiceTokens.deleteAccount),
+      preferences: registry.get(ServiceTokens.preferencesStore),
+      tokens: registry.get(ServiceTokens.tokenRepository),
+      leaveTopic: (topic) => topics.apply(topic, 'unsubscribe'),
+    });
+  });
   // The account use cases, one each for the process, over the one account repository.
   const accountRepository = () => registry.get(ServiceTokens.authenticationRepository);
   registry.registerLazySingleton(ServiceTokens.getGuestToken, () => new GetGuestToken(accountRepository()));
@@ -91,6 +108,23 @@ async function init(platform: Platform, registry: ServiceRegistry = sl): Promise
   registry.registerLazySingleton(ServiceTokens.getUser, () => new GetUser(accountRepository()));
   registry.registerLazySingleton(ServiceTokens.getCities, () => new GetCities(accountRepository()));
   registry.registerLazySingleton(ServiceTokens.getAreas, () => new GetAreas(accountRepository()));
+  // The profile's account deletion, over its repository and data source on the application gateway.
+  registry.registerLazySingleton(
+    ServiceTokens.deleteAccount,
+    () => new profile.DeleteAccount(registry.get(ServiceTokens.profileRepository)),
+  );
+  registry.registerLazySingleton(
+    ServiceTokens.profileRepository,
+    () =>
+      new profile.ProfileRepositoryImpl(
+        registry.get(GatewayTokens.networkInfo),
+        registry.get(ServiceTokens.profileRemoteDataSource),
+      ),
+  );
+  registry.registerLazySingleton(
+    ServiceTokens.profileRemoteDataSource,
+    () => new profile.ProfileRemoteDataSourceImpl(registry.get(GatewayTokens.apiConsumer)),
+  );
   // The account repository: the connection check, its data source, the preferences (the language of
   // the push topics), the one token repository, analytics, and the platform's push client.
   registry.registerLazySingleton(
@@ -154,6 +188,22 @@ async function accountClasses() {
     GetAreas: areas.GetAreas,
     AuthenticationRepositoryImpl: repository.AuthenticationRepositoryImpl,
     AuthenticationRemoteDataSourceImpl: remote.AuthenticationRemoteDataSourceImpl,
+  };
+}
+
+/** The classes of the profile's account deletion, from their own chunks. */
+async function profileClasses() {
+  const [deleteAccount, repository, remote, topics] = await Promise.all([
+    import('./features/profile/domain/usecases/delete-account'),
+    import('./features/profile/data/repositories/profile-repository-impl'),
+    import('./features/profile/data/datasources/profile-remote-data-source'),
+    import('./features/notifiable_products/data/datasources/push-topic-sync'),
+  ]);
+  return {
+    DeleteAccount: deleteAccount.DeleteAccount,
+    ProfileRepositoryImpl: repository.ProfileRepositoryImpl,
+    ProfileRemoteDataSourceImpl: remote.ProfileRemoteDataSourceImpl,
+    PushTopicSync: topics.PushTopicSync,
   };
 }
 

@@ -301,7 +301,7 @@ describe('LocationProvider topic bookkeeping', () => {
     ]);
     await holder.getUserLocations();
     topics.asked.length = 0;
-    backend.failNext = new RemoteException({ type: RemoteErrorType.connectionError });
+    backend.failNext = new RemoteException({ type: RemoteErrorType.connection });
     await holder.deleteUserLocation(holder.addresses![0]!);
     expect(ids(holder)).toEqual([1, 2]);
     expect(topics.asked).toEqual([]);

@@ -3,13 +3,33 @@ import {
   isFormatError,
   LocalizableText,
   notifierProvider,
+  PreferenceKeys,
   StateNotifier,
   UninitializedException,
+  type ITokenRepository,
   type Override,
+  type PreferencesStore,
 } from 'ostrand-core';
 import { NoParams, type UseCase } from '../../../../core/usecases/usecase';
 import type { ProfileModel } from '../../../authentication/data/models/profile-model';
-import { ProfileError, ProfileInitial, ProfileLoaded, ProfileLoading, type ProfileState } from './profile-state';
+import {
+  DeleteAccountLoading,
+  DeleteAccountSuccess,
+  ProfileError,
+  ProfileInitial,
+  ProfileLoaded,
+  ProfileLoading,
+  type ProfileState,
+} from './profile-state';
+
+/** What the account deletion needs besides the backend: the device's own copies of the account. */
+export interface AccountDeletion {
+  readonly deleteAccount: UseCase<void, NoParams>;
+  readonly preferences: Pick<PreferencesStore, 'getString' | 'clear'>;
+  readonly tokens: Pick<ITokenRepository, 'setGuestToken' | 'setToken'>;
+  /** Leaves a push topic; a change the push client does not make is kept for the next start. */
+  readonly leaveTopic: (topic: string) => Promise<void>;
+}
 
 /**
  * The profile of the guest token for the whole app: the last user record read, absent until the
@@ -38,11 +58,13 @@ export class ProfileCubit extends StateNotifier<ProfileState> {
   }
 
   readonly #getUser: UseCase<ProfileModel, NoParams>;
+  readonly #deletion: AccountDeletion | undefined;
   #user: ProfileModel | undefined;
 
-  constructor(getUser: UseCase<ProfileModel, NoParams>) {
+  constructor(getUser: UseCase<ProfileModel, NoParams>, deletion?: AccountDeletion) {
     super(new ProfileInitial());
     this.#getUser = getUser;
+    this.#deletion = deletion;
   }
 
   get user(): ProfileModel | undefined {
@@ -70,6 +92,47 @@ export class ProfileCubit extends StateNotifier<ProfileState> {
       next = new ProfileError(LocalizableText.key(isFormatError(e) ? 'error.wrongFormat' : 'error.unknown'));
     }
     this.#publish(next);
+  }
+
+  /**
+   * Deletes the account: `DeleteAccountLoading`, then, once the backend has confirmed, the whole
+   * preferences store and both tokens are cleared, the account's topics are left ("AllUsers_" of the
+   * stored language, "User_" of the held record and those `moreTopics` names for that language), and
+   * `DeleteAccountSuccess` is published. A refused or failed deletion publishes `ProfileError` and
+   * clears nothing: the shopper still has the account.
+   *
+   * The topics are left after the store is cleared, so a change the push client does not make is
+   * kept in the emptied store and made again at the next start.
+   */
+  async deleteAccountPressed(moreTopics: (lang: string) => readonly string[] = () => []): Promise<void> {
+    const deletion = this.#deletion;
+    if (!deletion) throw new UninitializedException('ProfileCubit.deleteAccountPressed', 'AccountDeletion');
+    this.#publish(new DeleteAccountLoading());
+    let failure: LocalizableText | undefined;
+    try {
+      const result = await deletion.deleteAccount.call(new NoParams());
+      if (!result.ok) failure = result.failure.message;
+    } catch (e) {
+      debugLog('[profile] account deletion failed:', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      failure = LocalizableText.key('error.unknown');
+    }
+    if (failure) return this.#publish(new ProfileError(failure));
+
+    const lang = deletion.preferences.getString(PreferenceKeys.lang);
+    const topics = [
+      ...(lang ? [`AllUsers_${lang}`, ...moreTopics(lang)] : []),
+      ...(this.#user ? [`User_${this.#user.id}`] : []),
+    ];
+    await deletion.preferences.clear();
+    await deletion.tokens.setGuestToken(undefined);
+    await deletion.tokens.setToken(undefined);
+    this.#user = undefined;
+    for (const topic of topics) {
+      await deletion
+        .leaveTopic(topic)
+        .catch((e: unknown) => debugLog(`[profile] ${topic} not left now:`, e instanceof Error ? e.name : String(e)));
+    }
+    this.#publish(new DeleteAccountSuccess());
   }
 
   // A state equal to the current one is not published again.

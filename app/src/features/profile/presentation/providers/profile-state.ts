@@ -16,7 +16,7 @@ export class ProfileLoading extends ProfileState {}
 /** The user record is held (`ProfileCubit.user`). */
 export class ProfileLoaded extends ProfileState {}
 
-/** A read failed; the text to show. */
+/** A read or a deletion failed; the text to show. */
 export class ProfileError extends ProfileState {
   constructor(readonly message: LocalizableText) {
     super();
@@ -26,3 +26,9 @@ export class ProfileError extends ProfileState {
     return [this.message];
   }
 }
+
+/** The account deletion is running. */
+export class DeleteAccountLoading extends ProfileState {}
+
+/** The backend deleted the account, and the device forgot it: no preference and no token is left. */
+export class DeleteAccountSuccess extends ProfileState {}

@@ -1,0 +1,16 @@
+import type { Result } from '../../../../core/errors/failures';
+import type { NoParams, UseCase } from '../../../../core/usecases/usecase';
+import type { ProfileRepository } from '../repositories/profile-repository';
+
+/** Deletes the account of the guest token on the backend. */
+export class DeleteAccount implements UseCase<void, NoParams> {
+  readonly #repository: ProfileRepository;
+
+  constructor(repository: ProfileRepository) {
+    this.#repository = repository;
+  }
+
+  call(): Promise<Result<void>> {
+    return this.#repository.deleteAccount();
+  }
+}
