@@ -1,5 +1,5 @@
 import { chromium, expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -114,6 +114,13 @@ function ean13Modules(code: string): string {
   return `101${left.join('')}01010${right.join('')}101`;
 }
 
+/** Where the videos of this worker were written (each test writes its own); removed when its tests are done. */
+const videoDirs: string[] = [];
+
+test.afterAll(() => {
+  for (const dir of videoDirs) rmSync(dir, { recursive: true, force: true });
+});
+
 /** A short video of the bars of `code` (or of a blank page when `code` is undefined), black on white. */
 function cameraVideo(name: string, code: string | undefined): string {
   const width = 640;
@@ -131,7 +138,9 @@ function cameraVideo(name: string, code: string | undefined): string {
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  const file = join(mkdtempSync(join(tmpdir(), 'velnor-search-e2e-')), `${name}.y4m`);
+  const dir = mkdtempSync(join(tmpdir(), 'velnor-search-e2e-'));
+  videoDirs.push(dir);
+  const file = join(dir, `${name}.y4m`);
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
   return file;
 }
@@ -433,13 +442,11 @@ test.describe('the barcode lookup without a camera', () => {
 });
 
 test.describe('the barcode lookup with a camera showing a seeded product', () => {
-  const video = cameraVideo('known', KNOWN_BARCODE);
-
   for (const language of LANGUAGES) {
     test(`opens that product's details once, while the home screen's barcode button is alive under the search screen (${language})`, async ({
       baseURL,
     }) =>
-      withCamera(video, baseURL, async (page) => {
+      withCamera(cameraVideo('known', KNOWN_BARCODE), baseURL, async (page) => {
         const t = TEXTS[language];
         const asked: string[] = [];
         page.on('request', (r) => {
@@ -464,11 +471,9 @@ test.describe('the barcode lookup with a camera showing a seeded product', () =>
 });
 
 test.describe('the barcode lookup with a camera showing an unknown code', () => {
-  const video = cameraVideo('unknown', UNKNOWN_BARCODE);
-
   for (const language of LANGUAGES) {
     test(`shows "noProductsFound" and stays on the search screen (${language})`, async ({ baseURL }) =>
-      withCamera(video, baseURL, async (page) => {
+      withCamera(cameraVideo('unknown', UNKNOWN_BARCODE), baseURL, async (page) => {
         const t = TEXTS[language];
         await openSearch(page, language);
         await shown(page).getByRole('button', { name: t.scan }).click();
@@ -480,11 +485,9 @@ test.describe('the barcode lookup with a camera showing an unknown code', () => 
 });
 
 test.describe('the barcode scanner with a camera showing no code', () => {
-  const video = cameraVideo('blank', undefined);
-
   for (const language of LANGUAGES) {
     test(`shows the camera full screen and lets the camera go when closed (${language})`, async ({ baseURL }) =>
-      withCamera(video, baseURL, async (page) => {
+      withCamera(cameraVideo('blank', undefined), baseURL, async (page) => {
         const t = TEXTS[language];
         await page.addInitScript(() => {
           const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
