@@ -23,6 +23,9 @@ export function openDatabase(file: string): Db {
   // A scaled catalogue is tens of megabytes: keep it in memory rather than re-reading pages.
   db.pragma('cache_size = -65536');
   db.pragma('mmap_size = 268435456');
+  // Sorts, and the statement journal every write to a table with triggers opens, stay in memory
+  // instead of a temporary file each.
+  db.pragma('temp_store = MEMORY');
   // What the product search index holds for a name; its triggers call this on every product write.
   db.function('search_text', { deterministic: true }, (name: unknown) => indexedText(String(name)));
   migrate(db);
