@@ -1,6 +1,16 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { alertCircle, checkmarkCircleOutline, informationCircleOutline, trash } from 'ionicons/icons';
 import { useLayoutEffect, useRef } from 'react';
+import type { NotificationIcon, NotificationIconName } from '../utils/overlays';
+
+/** The picture of each notification icon name. */
+const ICON_SVGS: Readonly<Record<NotificationIconName, string>> = {
+  checkmark: checkmarkCircleOutline,
+  information: informationCircleOutline,
+  trash,
+  alert: alertCircle,
+};
 
 /**
  * Ionic's toast and alert elements, driven through their own properties (`isOpen` presents and
@@ -69,7 +79,7 @@ export interface ToastView {
   readonly durationMs: number;
   readonly anchor?: HTMLElement | undefined;
   readonly className: string;
-  readonly icon?: { readonly svg: string; readonly color: string } | undefined;
+  readonly icon?: NotificationIcon | undefined;
   readonly onWillPresent: () => void;
   readonly onDidDismiss: () => void;
 }
@@ -106,7 +116,7 @@ export default function OverlayElements({
             duration: t.durationMs,
             position: 'top',
             positionAnchor: t.anchor,
-            ...(t.icon ? { icon: t.icon.svg } : {}),
+            ...(t.icon ? { icon: ICON_SVGS[t.icon.name] } : {}),
           }}
           onWillPresent={t.onWillPresent}
           onDidDismiss={t.onDidDismiss}

@@ -212,9 +212,10 @@ describe('the states of the first page', () => {
     mount(<PagedList provider={fakeProducts} itemKey={(p) => p.id} renderItem={(p) => p.name} empty={empty} />);
 
     await waitFor(() => expect(holder.state).toEqual(new LoadedPageState([])));
+    // The list draws the answer once React has rendered it, which may be a moment after it arrived.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     if (text) expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText('No products found') !== null).toBe(text === 'No products found');
-    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('a failed first page shows the error view, whose retry loads the first page again', async () => {

@@ -1,8 +1,14 @@
 import { debugLog, provider, type LocalizableText } from 'ostrand-core';
 
-/** An icon beside a notification's text: an ionicons SVG and its colour. */
+/**
+ * The pictures a notification may carry. Named here and drawn by the overlay host, which loads with
+ * the first overlay, so the icon data stays out of the code every page loads first.
+ */
+export type NotificationIconName = 'checkmark' | 'information' | 'trash' | 'alert';
+
+/** An icon beside a notification's text: which picture, in which colour. */
 export interface NotificationIcon {
-  readonly svg: string;
+  readonly name: NotificationIconName;
   readonly color: string;
 }
 

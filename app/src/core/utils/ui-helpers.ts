@@ -1,4 +1,3 @@
-import { checkmarkCircleOutline, informationCircleOutline, trash, alertCircle } from 'ionicons/icons';
 import { LocalizableText, provider } from 'ostrand-core';
 import { AppColors } from './app-colors';
 import { Overlays, type NotificationIcon } from './overlays';
@@ -8,11 +7,11 @@ export const NOTIFICATION_DURATION_MS = 2000;
 
 /** The icons the notifications of the app use (20 points, beside the text). */
 export const NotificationIcons = {
-  success: { svg: checkmarkCircleOutline, color: AppColors.onboardingProgress },
-  removal: { svg: informationCircleOutline, color: AppColors.errorNotification },
-  whiteDelete: { svg: trash, color: AppColors.white },
-  whiteInformation: { svg: informationCircleOutline, color: AppColors.white },
-  redError: { svg: alertCircle, color: AppColors.errorNotification },
+  success: { name: 'checkmark', color: AppColors.onboardingProgress },
+  removal: { name: 'information', color: AppColors.errorNotification },
+  whiteDelete: { name: 'trash', color: AppColors.white },
+  whiteInformation: { name: 'information', color: AppColors.white },
+  redError: { name: 'alert', color: AppColors.errorNotification },
 } as const satisfies Record<string, NotificationIcon>;
 
 /**
