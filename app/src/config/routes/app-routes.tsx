@@ -43,6 +43,7 @@ const StoreOffersScreen = lazy(() => import('../../features/offers/presentation/
 const AllStoreProductsScreen = lazy(
   () => import('../../features/offers/presentation/screens/all-store-products-screen'),
 );
+const ProfileScreen = lazy(() => import('../../features/profile/presentation/screens/profile-screen'));
 
 // The three location routes are handed the one `AuthCubit` of the route table.
 const ChooseLocationPage = () => <ChooseLocationScreen cubit={AppRoutes.authCubit} />;
@@ -89,6 +90,7 @@ export const routeTable: RouteTable = {
   '/favCartDetails': route('/favCartDetails', FavCartDetailsScreen, { toggle: true, whenMissing: toLayout }),
   '/storeOffers': route('/storeOffers', StoreOffersScreen, { toggle: true, whenMissing: toLayout }),
   '/allStoreProducts': route('/allStoreProducts', AllStoreProductsScreen, { toggle: true, whenMissing: toLayout }),
+  '/profile': route('/profile', ProfileScreen, { toggle: true }),
 };
 
 /** Goes to `to` in place of a page that cannot be built without its argument. */

@@ -4,6 +4,7 @@ import { SharedPreferencesProviders, useContainer } from 'ostrand-core';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
+import { LocationProvider } from '../../../profile/presentation/providers/location-provider';
 import type { AreaModel } from '../../data/models/area-model';
 import { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
 import { LocationList } from '../components/location-list';
@@ -48,6 +49,8 @@ function AreaChoice({ args, cubit }: ChooseAreaProps) {
   const save = async (params: SaveUserAddressParams) => {
     const final = await cubit.saveUserAddressPressed(params, origin);
     if (final instanceof AuthSaveUserAddressSuccess && navigator.current === '/chooseArea') {
+      // The new address is the default now: the saved list is fetched again.
+      container.invalidate(LocationProvider.provider);
       await openLayoutAfterSave(container.read(SharedPreferencesProviders.provider), navigator);
     }
   };

@@ -10,6 +10,7 @@ import { UiHelpers } from '../../../../core/utils/ui-helpers';
 import type { LatLng } from '../../../../platform/geocoder';
 import type { MapController } from '../../../../platform/map-view';
 import { Platform } from '../../../../platform/platform';
+import { LocationProvider } from '../../../profile/presentation/providers/location-provider';
 import { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
 import { AddressSheet } from '../components/address-sheet';
 import { MyLocationButton } from '../components/my-location-button';
@@ -177,6 +178,8 @@ function Picker({ cubit, active }: { readonly cubit: AuthCubit; readonly active:
     // The shopper may have left the picker while the save was on its way.
     if (navigator.current !== '/chooseLocation') return;
     if (final instanceof AuthSaveUserAddressSuccess) {
+      // The new address is the default now: the saved list is fetched again.
+      container.invalidate(LocationProvider.provider);
       await openLayoutAfterSave(container.read(SharedPreferencesProviders.provider), navigator);
     } else {
       void navigator.push('/chooseCity', params);

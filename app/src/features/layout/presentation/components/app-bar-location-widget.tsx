@@ -1,30 +1,91 @@
-import { useWatch } from 'ostrand-core';
+import { IonIcon } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
+import { GeneralStateExtension, useWatch } from 'ostrand-core';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router-dom';
+import { ChooseDeliveryLocationSheet } from '../../../profile/presentation/components/choose-delivery-location-sheet';
+import { LocationProvider } from '../../../profile/presentation/providers/location-provider';
 import { ProfileCubit } from '../../../profile/presentation/providers/profile-cubit';
 import { ProfileLoading } from '../../../profile/presentation/providers/profile-state';
 
+function Dots() {
+  const { t } = useTranslation();
+  return (
+    <span className="velnor-location-line__dots" role="progressbar" aria-label={t('loading')}>
+      <i />
+      <i />
+      <i />
+    </span>
+  );
+}
+
+/** The address in one line, fading out at `maxWidth` only when it is longer than that. */
+function AddressText({ text, maxWidth }: { text: string; maxWidth: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [faded, setFaded] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) setFaded(el.scrollWidth > el.clientWidth);
+  }, [text, maxWidth]);
+  return (
+    <span
+      ref={ref}
+      className={`velnor-location-line__address-text${faded ? ' velnor-location-line__address-text--faded' : ''}`}
+      style={{ maxWidth }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export interface AppBarLocationWidgetProps {
+  /** How wide the address text may grow before it fades out. */
+  readonly addressWidth?: string;
+}
+
 /**
  * The line under the layout's toolbar: the greeting, with the guest's name once the user record has
- * one ("Guest" otherwise), and three pulsing dots while the record is read. The delivery address
- * and the sheet that changes it join this line with the saved addresses.
+ * one ("Guest" otherwise), and the current delivery address (the first of the saved list), each with
+ * pulsing dots while it loads. The whole line opens the delivery-address sheet. The sheet is drawn
+ * over the page, so it is hidden while another page (the picker it opens) is on top, and shows again
+ * when the shopper comes back.
  */
-export function AppBarLocationWidget() {
+export function AppBarLocationWidget({ addressWidth = '40vw' }: AppBarLocationWidgetProps) {
   const { t } = useTranslation();
-  const state = useWatch(ProfileCubit.provider);
+  const profile = useWatch(ProfileCubit.provider);
   const cubit = useWatch(ProfileCubit.provider.notifier);
+  const addresses = useWatch(LocationProvider.provider);
+  const pathname = useLocation().pathname;
+  const [sheetOn, setSheetOn] = useState<string>();
+
+  const address = GeneralStateExtension.when(addresses, Dots, (list) => (
+    <span className="velnor-location-line__address" data-testid="location-line-address">
+      <IonIcon className="velnor-location-line__pin" icon={locationOutline} aria-hidden="true" />
+      <AddressText text={list[0]?.string || t('chooseLocation')} maxWidth={addressWidth} />
+      <img className="velnor-location-line__arrow" src="/assets/icons/vector_icon.svg" alt="" />
+    </span>
+  ));
+
   return (
-    <div className="velnor-location-line" data-testid="location-line">
-      {state instanceof ProfileLoading ? (
-        <span className="velnor-location-line__dots" role="progressbar" aria-label={t('loading')}>
-          <i />
-          <i />
-          <i />
-        </span>
-      ) : (
-        <strong className="velnor-location-line__greeting">
-          {`${t('hello')} ${cubit.user?.name || t('guestText')},`}
-        </strong>
-      )}
-    </div>
+    <>
+      <button
+        type="button"
+        className="velnor-location-line"
+        data-testid="location-line"
+        aria-haspopup="dialog"
+        onClick={() => setSheetOn(pathname)}
+      >
+        {profile instanceof ProfileLoading ? (
+          <Dots />
+        ) : (
+          <strong className="velnor-location-line__greeting">
+            {`${t('hello')} ${cubit.user?.name || t('guestText')},`}
+          </strong>
+        )}
+        {address}
+      </button>
+      {sheetOn === pathname && <ChooseDeliveryLocationSheet onDismiss={() => setSheetOn(undefined)} />}
+    </>
   );
 }
