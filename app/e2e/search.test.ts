@@ -295,11 +295,13 @@ test.describe('the search screen', () => {
       await page.screenshot({ path: screenshotPath(`search/search-suggestions-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the search suggestions (${language})`);
 
-      // A suggestion searches for the text in the bar, and closes the bar.
+      // A suggestion goes into the bar and is searched for, and the bar closes.
+      const keyword = ((await list.getByRole('option').first().textContent()) ?? '').trim();
       await list.getByRole('option').first().click();
       await expect(list).toBeHidden();
+      await expect(field).toHaveValue(keyword);
       await expect.poll(() => sent.searches.length).toBe(1);
-      expect(sent.searches[0]).toEqual({ q: `${t.twoLetters}${t.third}`, super_category_id: '1', page: '1' });
+      expect(sent.searches[0]).toEqual({ q: keyword, super_category_id: '1', page: '1' });
       expect(sent.searches).toHaveLength(1);
     });
   }

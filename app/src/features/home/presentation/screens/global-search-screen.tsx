@@ -82,6 +82,12 @@ export function GlobalSearchScreen({ args }: { readonly args: CategoryRef }) {
     trigger.cancel();
     void keys.getAutoCompeleteKeys('');
   };
+  // A chosen suggestion becomes the bar's text and is what is searched for.
+  const searchKeyword = (keyword: string) => {
+    changeText(keyword);
+    trigger.cancel();
+    reFetch();
+  };
   const submit = () => {
     if (session.query === '') {
       void showError(container, LocalizableText.key('errors_messages.please_enter_search_text'));
@@ -120,7 +126,7 @@ export function GlobalSearchScreen({ args }: { readonly args: CategoryRef }) {
             onTextChange={changeText}
             suggestions={suggestions}
             onSubmit={submit}
-            onSuggestion={reFetch}
+            onSuggestion={searchKeyword}
             onClear={clear}
             leading={<BarcodeScannerButton />}
           />
