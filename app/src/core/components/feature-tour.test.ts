@@ -126,6 +126,21 @@ describe('startTour', () => {
     expect(firstDone).not.toHaveBeenCalled();
   });
 
+  it('waits for a target that is still fading in before drawing its bubble', async () => {
+    const page = document.createElement('div');
+    page.style.opacity = '0';
+    document.body.append(page);
+    const target = shownElement('target');
+    page.append(target);
+    void startTour([stepOn(() => target, 'Only')]);
+
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(bubble()).toBeNull();
+    page.style.opacity = '1';
+
+    await bubbleTitled('Only');
+  });
+
   it('stopTour ends the running tour without its done callback', async () => {
     const target = shownElement('target');
     const onDone = vi.fn();

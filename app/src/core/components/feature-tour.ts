@@ -50,13 +50,23 @@ const nextFrame = () =>
     typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16),
   );
 
-/** Frames to wait at most for the targets to stop moving (a page still sliding in). */
-const MAX_SETTLE_FRAMES = 60;
+/** Frames to wait at most for the targets to settle (a page still sliding or fading in). */
+const MAX_SETTLE_FRAMES = 90;
+
+/** The opacity the element is drawn with, its ancestors' included (animated values as they stand). */
+function drawnOpacity(element: Element): number {
+  let opacity = 1;
+  for (let at: Element | null = element; at !== null; at = at.parentElement) {
+    const own = Number.parseFloat(getComputedStyle(at).opacity);
+    if (Number.isFinite(own)) opacity *= own;
+  }
+  return opacity;
+}
 
 /**
- * Resolves once the elements stand still for a frame (a page transition or a picture that pushed
- * the layout has ended), or after about a second, so the holes and bubbles are drawn where the
- * targets end up.
+ * Resolves once the elements stand still from one frame to the next and are drawn fully opaque (a
+ * page transition, or a picture that pushed the layout, has ended), or after about a second and a
+ * half, so the holes and bubbles are drawn where the targets end up, over a page that shows.
  */
 async function layoutSettled(elements: readonly Element[]): Promise<void> {
   const places = () =>
@@ -70,7 +80,7 @@ async function layoutSettled(elements: readonly Element[]): Promise<void> {
   for (let frame = 0; frame < MAX_SETTLE_FRAMES; frame++) {
     await nextFrame();
     const now = places();
-    if (now === before) return;
+    if (now === before && elements.every((e) => drawnOpacity(e) >= 0.99)) return;
     before = now;
   }
 }
