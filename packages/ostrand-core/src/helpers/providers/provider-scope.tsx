@@ -1,11 +1,10 @@
 import {
   createContext,
-  startTransition,
+  useCallback,
   useContext,
   useEffect,
-  useReducer,
-  useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { Listenable, NotifierProvider, Override } from './provider';
@@ -48,72 +47,11 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
-/**
- * The events by which the shopper acts: taps, keys, typing, focus. A change made while one of them is
- * dispatched answers the shopper. Promise callbacks run inside the dispatch of whatever event settled
- * them (a reply's `loadend`, a page's own custom events), so `window.event` alone does not tell.
- */
-const INPUT_EVENTS = new Set([
-  'click',
-  'dblclick',
-  'auxclick',
-  'contextmenu',
-  'keydown',
-  'keyup',
-  'beforeinput',
-  'input',
-  'change',
-  'submit',
-  'reset',
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'touchstart',
-  'touchend',
-  'compositionend',
-  'focusin',
-  'focusout',
-  'paste',
-  'cut',
-  'ionInput',
-  'ionChange',
-]);
-
-/** Whether a change made now answers an input of the shopper. */
-function duringInput(): boolean {
-  const event = (globalThis as { event?: Event }).event;
-  return event !== undefined && INPUT_EVENTS.has(event.type);
-}
-
-/**
- * Asks React to draw a change. A change the shopper made shows at once, at the priority React gives
- * the event; any other (a reply, a timer) is drawn as a transition, which React renders in slices
- * and interrupts for input, so a screen filling with data never holds the main thread for long.
- */
-function scheduleRedraw(redraw: () => void): void {
-  if (duringInput()) redraw();
-  else startTransition(redraw);
-}
-
-/**
- * The current value of `target`; re-renders when it changes. The value is read from the container on
- * every render, so a render always shows the latest state; only the time of the re-render differs
- * with the kind of change (`scheduleRedraw`).
- */
+/** The current value of `target`; re-renders when it changes. */
 export function useWatch<T>(target: Listenable<T>): T {
   const container = useContainer();
-  const value = readForRenderOf(container, target);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef(value);
-  drawn.current = value;
-  useEffect(() => {
-    const stop = container.listen(target, () => scheduleRedraw(redraw));
-    // A change between the render and this subscription has no listener to tell it.
-    if (!Object.is(readForRenderOf(container, target), drawn.current)) scheduleRedraw(redraw);
-    return stop;
-  }, [container, target]);
-  return value;
+  const subscribe = useCallback((onChange: () => void) => container.listen(target, onChange), [container, target]);
+  return useSyncExternalStore(subscribe, () => readForRenderOf(container, target));
 }
 
 /** The state of a notifier provider and the notifier itself; re-renders on every state change. */
