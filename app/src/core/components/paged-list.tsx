@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   ErrorPageState,
   InitialPageState,
@@ -15,6 +15,7 @@ import { GlobalErrorWidget } from './global-error-widget';
 import { LoadingWidget } from './loading-widget';
 import { NoProductsWidget } from './no-products-widget';
 import { ProductsLoadingGrid } from './products-loading-grid';
+import { PullToRefresh } from './pull-to-refresh';
 import './paged-list.css';
 
 /** `grid`: the two-column product grid; `list`: one item per row. */
@@ -104,14 +105,9 @@ export function PagedList<T>({
     else body = layout === 'grid' ? <ProductsLoadingGrid /> : <LoadingWidget />;
   }
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => void reload().finally(() => event.detail.complete());
   return (
     <IonContent ref={content}>
-      {refreshable && (
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {refreshable && <PullToRefresh onRefresh={(complete) => void reload().finally(complete)} />}
       {header}
       {body}
     </IonContent>

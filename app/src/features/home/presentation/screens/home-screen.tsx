@@ -13,7 +13,7 @@ import type { CategoryModel } from '../../data/models/category-model';
 import { BestOffersSection } from '../components/best-offers-section';
 import { CategoryBannersSection } from '../components/category-banners-section';
 import { promptForcedUpdate } from '../components/forced-update-prompt';
-import { HomeRefresher } from '../components/home-refresher';
+import { PullToRefresh } from '../../../../core/components/pull-to-refresh';
 import { HomeSearchRow } from '../components/home-search-row';
 import { LatestProductsSection } from '../components/latest-products-section';
 import { NearViewport } from '../components/near-viewport';
@@ -108,7 +108,7 @@ export function HomeScreen({
     <>
       <HomeHeader superCategory={superCategory} />
       <IonContent ref={content} className="velnor-home__content">
-        <HomeRefresher onRefresh={refresh} />
+        <PullToRefresh onRefresh={refresh} />
         <main className="velnor-home__body">
           <HomeSearchRow superCategory={superCategory} />
           <CategoryBannersSection superCategoryId={id} active={active} />

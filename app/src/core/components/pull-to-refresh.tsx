@@ -4,11 +4,12 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { createElement, useEffect, useRef } from 'react';
 
 /**
- * The pull-to-refresh of the home screen, drawn with Ionic's own elements. They are defined here, in
- * the home screen's chunk, rather than through Ionic's React wrappers: a wrapper used anywhere keeps
- * its element in the bundle every page loads first.
+ * Pull-to-refresh at the top of an `IonContent`, drawn with Ionic's own elements. They are defined
+ * here, by the screens that pull, rather than through Ionic's React wrappers: a wrapper used anywhere
+ * keeps its element in the code every start loads. `onRefresh` is handed the function that ends the
+ * spinner.
  */
-export function HomeRefresher({ onRefresh }: { readonly onRefresh: (complete: () => void) => void }) {
+export function PullToRefresh({ onRefresh }: { readonly onRefresh: (complete: () => void) => void }) {
   const refresher = useRef<HTMLElement>(null);
   const handler = useRef(onRefresh);
   useEffect(() => {
