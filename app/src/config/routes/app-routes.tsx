@@ -43,6 +43,8 @@ const StoreOffersScreen = lazy(() => import('../../features/offers/presentation/
 const AllStoreProductsScreen = lazy(
   () => import('../../features/offers/presentation/screens/all-store-products-screen'),
 );
+const OrdersScreen = lazy(() => import('../../features/my_orders/presentation/screens/orders-screen'));
+const OrdersDetailsScreen = lazy(() => import('../../features/my_orders/presentation/screens/orders-details-screen'));
 const ProfileScreen = lazy(() => import('../../features/profile/presentation/screens/profile-screen'));
 
 // The three location routes are handed the one `AuthCubit` of the route table.
@@ -90,6 +92,11 @@ export const routeTable: RouteTable = {
   '/favCartDetails': route('/favCartDetails', FavCartDetailsScreen, { toggle: true, whenMissing: toLayout }),
   '/storeOffers': route('/storeOffers', StoreOffersScreen, { toggle: true, whenMissing: toLayout }),
   '/allStoreProducts': route('/allStoreProducts', AllStoreProductsScreen, { toggle: true, whenMissing: toLayout }),
+  '/orders': route('/orders', OrdersScreen, { toggle: true }),
+  '/ordersDetails': route('/ordersDetails', OrdersDetailsScreen, {
+    toggle: true,
+    whenMissing: { redirectTo: '/orders' },
+  }),
   '/profile': route('/profile', ProfileScreen, { toggle: true }),
 };
 
