@@ -267,6 +267,16 @@ test.describe('offers and stores', () => {
       await expect
         .poll(async () => (await bestRowNames(page)).slice(0, 10))
         .toEqual(unfiltered.slice(0, 10).map((p) => p.name));
+
+      // Opened again from the offers tab, the store's lists are asked for afresh.
+      await shown(page).getByRole('button', { name: t.back }).click();
+      await expect(page).toHaveURL(/\/home/);
+      const special = page.waitForRequest((r) => r.url().includes(`/special-products?store_id=${store.id}`));
+      const again = page.waitForRequest((r) => storeProductsQuery(r, store.id) !== undefined);
+      await shownTab(page).getByTestId('store-tile').first().click();
+      await expect(page).toHaveURL(/\/storeOffers/);
+      await special;
+      expect(storeProductsQuery(await again, store.id)).toEqual({ page: '1' });
     });
   }
 });

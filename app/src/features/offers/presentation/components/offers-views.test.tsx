@@ -1,18 +1,26 @@
 import { setupIonicReact } from '@ionic/react';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LocalizableText, PageList, ProviderContainer, ProviderScope } from 'ostrand-core';
+import {
+  LocalizableText,
+  PageList,
+  ProviderContainer,
+  ProviderScope,
+  RemoteErrorType,
+  RemoteException,
+} from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../../config/routes/app-navigator';
 import { NavigatorContext } from '../../../../config/routes/navigator-context';
-import { ProductDetailsScreenArgs } from '../../../../config/routes/route-args';
+import { ProductDetailsScreenArgs, StoreOffersScreenArges } from '../../../../config/routes/route-args';
 import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
 import { UiHelpers } from '../../../../core/utils/ui-helpers';
 import { createFakePlatform } from '../../../../platform/fake-platform';
 import { platformOverrides } from '../../../../platform/platform';
 import { CartRepository } from '../../../cart/domain/repositories/cart-repository';
+import { CategoryModel } from '../../../home/data/models/category-model';
 import { PriceModel } from '../../../home/data/models/price-model';
 import { ProductModel } from '../../../home/data/models/product-model';
 import type { SlideModel } from '../../../home/data/models/slide-model';
@@ -21,6 +29,7 @@ import { OffersRepository } from '../../domain/repositories/offers-repository';
 import { SpecialOfferCard } from './special-offer-card';
 import { SpecialProductsSection } from './special-products-section';
 import { StoreSearchBar } from './store-search-bar';
+import { StoresGridSection } from './stores-grid-section';
 
 setupIonicReact({ animated: false });
 
@@ -33,10 +42,18 @@ const product = (id: number, productPrice?: PriceModel) =>
 /** The offers repository answering at once, with every best-priced page asked recorded. */
 class RecordingOffersRepository implements OffersRepository {
   special: readonly ProductModel[] = [];
+  /** How many of the next stores requests fail as a lost connection. */
+  storesFailures = 0;
+  storesAsked = 0;
   readonly pages: { page: number; query: string | undefined }[] = [];
 
   async getStores(): Promise<readonly StoreModel[]> {
-    return [store];
+    this.storesAsked += 1;
+    if (this.storesFailures > 0) {
+      this.storesFailures -= 1;
+      throw new RemoteException({ type: RemoteErrorType.internetConnection });
+    }
+    return [store, new StoreModel({ id: 5, name: 'Cart Express', image: 'https://img.example/s/5.png' })];
   }
 
   async getOffersBanners(): Promise<readonly SlideModel[]> {
@@ -154,5 +171,26 @@ describe('StoreSearchBar', () => {
     first.unmount();
     mount(<StoreSearchBar store={store} />);
     expect(field()).toHaveProperty('value', 'rice');
+  });
+});
+
+describe('StoresGridSection', () => {
+  const grocery = new CategoryModel(4, 'Grocery', '');
+
+  it('shows a failed stores list as the error view whose retry brings the stores, each opening its page', async () => {
+    offers.storesFailures = 1;
+    mount(<StoresGridSection superCategory={grocery} />);
+    await userEvent.click(await screen.findByText('Try again'));
+    const tiles = await screen.findAllByTestId('store-tile');
+    expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual(['Alrayyan Markets', 'Cart Express']);
+    expect(offers.storesAsked).toBe(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Cart Express' }));
+    expect(navigator.push).toHaveBeenCalledWith(
+      '/storeOffers',
+      new StoreOffersScreenArges(
+        new StoreModel({ id: 5, name: 'Cart Express', image: 'https://img.example/s/5.png' }),
+        grocery,
+      ),
+    );
   });
 });

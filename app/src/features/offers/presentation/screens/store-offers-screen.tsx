@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useMemo } from 'react';
+import { useContainer, type ProviderContainer } from 'ostrand-core';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
 import { AllStoreProductsScreenArgs, type StoreOffersScreenArges } from '../../../../config/routes/route-args';
@@ -10,15 +11,34 @@ import { StoreAppBar } from '../components/store-app-bar';
 import { StoreBestProductsSection } from '../components/store-best-products-section';
 import { storeOf, superCategoryOf } from '../components/store-route-records';
 import { useRouteVisit } from '../components/use-route-visit';
+import { SpecialProductsProvider } from '../providers/special-products-provider';
+import { StoreProductsProvider } from '../providers/store-products-provider';
 import '../components/offers.css';
 
 const ROUTE = '/storeOffers';
 
+/** The store's lists a visit shows; each visit asks for them afresh. */
+const storeLists = (storeId: number) => [
+  SpecialProductsProvider.futureProvider(storeId),
+  StoreProductsProvider.provider(storeId),
+];
+
+/**
+ * A visit that opens while the last one's page is still sliding away finds that visit's lists still
+ * held; it drops them, so the store is asked again as at every opening.
+ */
+function useFreshStoreLists(container: ProviderContainer, storeId: number): void {
+  const [held] = useState(() => storeLists(storeId).filter((list) => container.exists(list)));
+  useLayoutEffect(() => held.forEach((list) => container.invalidate(list)), [container, held]);
+}
+
 function StoreOffersVisit({ args, active }: { readonly args: StoreOffersScreenArges; readonly active: boolean }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
+  const container = useContainer();
   const store = useMemo(() => storeOf(args.store), [args.store]);
   const superCategory = useMemo(() => superCategoryOf(args.superCategory), [args.superCategory]);
+  useFreshStoreLists(container, store.id);
   const openAll = () => void navigator.push('/allStoreProducts', new AllStoreProductsScreenArgs(superCategory, store));
   return (
     <>
