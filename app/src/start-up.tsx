@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import './config/themes/app-theme';
 
 import { setupIonicReact } from '@ionic/react';
-import { ConnectionStatus, ProviderContainer } from 'ostrand-core';
+import { ConnectionStatus, debugLog, ProviderContainer } from 'ostrand-core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, rootOverrides } from './app';
@@ -43,6 +43,13 @@ export async function main(root: HTMLElement = document.getElementById('root')!)
   const container = new ProviderContainer({
     overrides: [...rootOverrides(platform, sl), ProfileCubit.rootOverride(() => sl.get(ServiceTokens.profileCubit))],
   });
+
+  // The stored tokens, before any page can send a request: the web may open any page straight from
+  // its address (a reload), without the splash, which loads them again on its way.
+  await sl
+    .get(ServiceTokens.tokenRepository)
+    .load()
+    .catch((e: unknown) => debugLog('The stored tokens could not be loaded', e));
 
   // Localisation: the remembered locale, Arabic on a first start.
   await initI18n(sl.get(ServiceTokens.preferencesStore));

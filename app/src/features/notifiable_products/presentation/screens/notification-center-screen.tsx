@@ -1,6 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { debugLog, ITokenRepository, useContainer, useNotifier } from 'ostrand-core';
-import { useEffect, useMemo, useState } from 'react';
+import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useNotifier } from 'ostrand-core';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CategoryRef } from '../../../../config/routes/catalogue-refs';
 import { PagedList } from '../../../../core/components/paged-list';
@@ -38,27 +38,6 @@ function NotificationTimeChoice() {
   );
 }
 
-/**
- * True once the stored tokens are in memory. The splash loads them before any other page; this page
- * is also opened straight from its address (a reload), and then its requests must wait for them.
- */
-function useStoredTokens(): boolean {
-  const tokens = useContainer().read(ITokenRepository.provider);
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    let current = true;
-    const done = () => current && setLoaded(true);
-    tokens.load().then(done, (e: unknown) => {
-      debugLog('The stored tokens could not be loaded', e);
-      done();
-    });
-    return () => {
-      current = false;
-    };
-  }, [tokens]);
-  return loaded;
-}
-
 const loadingRows = (
   <ShimmerCells className="velnor-notification-center__loading" count={5} testId="notifiable-products-loading" />
 );
@@ -70,7 +49,6 @@ const loadingRows = (
  */
 export function NotificationCenterScreen({ args }: { readonly args: CategoryRef }) {
   const { t } = useTranslation();
-  const tokensLoaded = useStoredTokens();
   return (
     <IonPage className="velnor-notification-center">
       <IonHeader className="velnor-catalogue-header">
@@ -84,14 +62,7 @@ export function NotificationCenterScreen({ args }: { readonly args: CategoryRef 
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      {tokensLoaded ? (
-        <WatchedProducts superCategoryId={args.id} />
-      ) : (
-        <IonContent>
-          <div className="velnor-notification-center__header" />
-          {loadingRows}
-        </IonContent>
-      )}
+      <WatchedProducts superCategoryId={args.id} />
     </IonPage>
   );
 }
