@@ -46,6 +46,12 @@ const AllStoreProductsScreen = lazy(
 const OrdersScreen = lazy(() => import('../../features/my_orders/presentation/screens/orders-screen'));
 const OrdersDetailsScreen = lazy(() => import('../../features/my_orders/presentation/screens/orders-details-screen'));
 const ProfileScreen = lazy(() => import('../../features/profile/presentation/screens/profile-screen'));
+const MorePageScreen = lazy(() => import('../../features/more/presentation/screens/more-page-screen'));
+const TermsScreeen = lazy(() => import('../../features/more/presentation/screens/terms-screeen'));
+const AboutUsScreen = lazy(() => import('../../features/more/presentation/screens/about-us-screen'));
+const UsagePolicyScreen = lazy(() => import('../../features/more/presentation/screens/usage-policy-screen'));
+const ContactUsScreen = lazy(() => import('../../features/more/presentation/screens/contact-us-screen'));
+const SupportScreen = lazy(() => import('../../features/more/presentation/screens/support-screen'));
 
 // The three location routes are handed the one `AuthCubit` of the route table.
 const ChooseLocationPage = () => <ChooseLocationScreen cubit={AppRoutes.authCubit} />;
@@ -98,6 +104,12 @@ export const routeTable: RouteTable = {
     whenMissing: { redirectTo: '/orders' },
   }),
   '/profile': route('/profile', ProfileScreen, { toggle: true }),
+  '/more': route('/more', MorePageScreen),
+  '/terms': route('/terms', TermsScreeen, { toggle: true }),
+  '/about': route('/about', AboutUsScreen, { toggle: true }),
+  '/policy': route('/policy', UsagePolicyScreen, { toggle: true }),
+  '/contact': route('/contact', ContactUsScreen, { toggle: true }),
+  '/support': route('/support', SupportScreen, { toggle: true }),
 };
 
 /** Goes to `to` in place of a page that cannot be built without its argument. */

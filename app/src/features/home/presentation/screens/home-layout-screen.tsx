@@ -7,12 +7,12 @@ import type { CategoryRef } from '../../../../config/routes/catalogue-refs';
 import { navKeyOf } from '../../../../config/routes/route-settings';
 import { CategoryModel } from '../../data/models/category-model';
 import { refreshHomeLists } from '../providers/home-lists';
-import { ComingLaterTab } from './coming-later-tab';
 import { HomeScreen } from './home-screen';
 import './home-screen.css';
 
 const FavoriteScreen = lazy(() => import('../../../favorite/presentation/components/favorite-screen'));
 const OffersScreen = lazy(() => import('../../../offers/presentation/components/offers-screen'));
+const MoreScreen = lazy(() => import('../../../more/presentation/components/more-screen'));
 
 /** The selected tab of the home area: 0 home, 1 offers, 2 favourites, 3 more. */
 export class HomeTabIndex extends StateNotifier<number> {
@@ -79,7 +79,6 @@ function HomeTabs({
   readonly superCategory: CategoryModel;
   readonly routeShown: boolean;
 }) {
-  const { t } = useTranslation();
   const [selected, tabs] = useNotifier(HomeLayoutScreen.screenIndexProvider);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!built.has(selected)) setBuilt(new Set([...built, selected]));
@@ -101,7 +100,11 @@ function HomeTabs({
           </Suspense>
         );
       default:
-        return <ComingLaterTab title={t(TABS[index]!.label)} />;
+        return (
+          <Suspense fallback={null}>
+            <MoreScreen superCategory={superCategory} />
+          </Suspense>
+        );
     }
   };
 

@@ -1,0 +1,97 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { notificationsOutline } from 'ionicons/icons';
+import { ErrorGeneralState, LocalizableText, useContainer, useNotifier, useWatch } from 'ostrand-core';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigator } from '../../../../config/routes/navigator-context';
+import type { RouteWithoutArgs } from '../../../../config/routes/route-args';
+import { LogoWidget } from '../../../../core/components/logo-widget';
+import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
+import { Platform } from '../../../../platform/platform';
+import type { CategoryModel } from '../../../home/data/models/category-model';
+import { SetUserLangProvider } from '../providers/set-user-lang-provider';
+import { LoadingOverlay } from './loading-overlay';
+import { SettingsCardWidget } from './settings-card-widget';
+import './more.css';
+
+const icon = (name: string) => <img src={`/assets/icons/${name}.svg`} alt="" />;
+
+/**
+ * The settings menu. As the fourth tab of the home area it is given the area's super-category and
+ * shows the price-alerts card first; opened from the main layout's menu button it has none, and a
+ * back button instead.
+ */
+export function MoreScreen({
+  superCategory,
+  withBackButton = false,
+}: {
+  readonly superCategory?: CategoryModel;
+  readonly withBackButton?: boolean;
+}) {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const container = useContainer();
+  const platform = useWatch(Platform.provider);
+  const [, language] = useNotifier(SetUserLangProvider.provider);
+  const [overlay, setOverlay] = useState(false);
+
+  const open = (route: RouteWithoutArgs) => () => void navigator.push(route);
+
+  const shareApp = async () => {
+    const ui = container.read(UiHelpers.provider);
+    try {
+      const outcome = await platform.share.share({ text: t('share_app_message_android') });
+      if (outcome === 'copied') {
+        void ui.showNotification(LocalizableText.key('shareAppCopied'), false, NotificationIcons.success);
+      }
+    } catch {
+      void ui.showNotification(LocalizableText.key('errorOnGettingData'), false, NotificationIcons.redError);
+    }
+  };
+
+  const switchLanguage = async () => {
+    setOverlay(true);
+    if (await language.changeLanguage()) return setOverlay(false);
+    // The overlay stays until tapped away; the failure is told above it.
+    const state = container.read(SetUserLangProvider.provider);
+    if (state instanceof ErrorGeneralState) void container.read(UiHelpers.provider).showNotification(state.error, true);
+  };
+
+  return (
+    <>
+      <IonHeader className="velnor-more-header">
+        <IonToolbar className="velnor-more-toolbar">
+          <IonButtons slot="start" className="velnor-more-toolbar__balance">
+            {withBackButton && <IonBackButton text="" aria-label={t('back')} defaultHref="/layout" />}
+          </IonButtons>
+          <div className="velnor-more-toolbar__logo">
+            <LogoWidget />
+          </div>
+          <IonButtons slot="end" className="velnor-more-toolbar__balance" aria-hidden="true" />
+        </IonToolbar>
+        <h1 className="velnor-more-heading">{t('more')}</h1>
+      </IonHeader>
+      <IonContent className="velnor-more__content">
+        <nav className="velnor-more__cards" aria-label={t('more')}>
+          {superCategory && (
+            <SettingsCardWidget
+              title={t('notifications_center.title')}
+              icon={<IonIcon icon={notificationsOutline} />}
+              onTap={() => void navigator.push('/notificationCenter', superCategory)}
+            />
+          )}
+          <SettingsCardWidget title={t('termsAndConditions')} icon={icon('terms_icon')} onTap={open('/terms')} />
+          <SettingsCardWidget title={t('contactUs')} icon={icon('contact_us_icon')} onTap={open('/contact')} />
+          <SettingsCardWidget title={t('support')} icon={icon('support_icon')} onTap={open('/support')} />
+          <SettingsCardWidget title={t('aboutUs')} icon={icon('about_us_icon')} onTap={open('/about')} />
+          <SettingsCardWidget title={t('shareApp')} icon={icon('share_icon')} onTap={() => void shareApp()} />
+          <SettingsCardWidget title={t('language')} icon={icon('language_icon')} onTap={() => void switchLanguage()} />
+          <SettingsCardWidget title={t('usagePolicy')} icon={icon('terms_icon')} onTap={open('/policy')} />
+        </nav>
+      </IonContent>
+      {overlay && <LoadingOverlay onDismiss={() => setOverlay(false)} />}
+    </>
+  );
+}
+
+export default MoreScreen;
