@@ -59,13 +59,17 @@ export function AppBarLocationWidget({ addressWidth = '40vw' }: AppBarLocationWi
   const pathname = useLocation().pathname;
   const [sheetOn, setSheetOn] = useState<string>();
 
-  const address = GeneralStateExtension.when(addresses, Dots, (list) => (
-    <span className="velnor-location-line__address" data-testid="location-line-address">
-      <IonIcon className="velnor-location-line__pin" icon={locationOutline} aria-hidden="true" />
-      <AddressText text={list[0]?.string || t('chooseLocation')} maxWidth={addressWidth} />
-      <img className="velnor-location-line__arrow" src="/assets/icons/vector_icon.svg" alt="" />
-    </span>
-  ));
+  const address = GeneralStateExtension.when(
+    addresses,
+    () => <Dots />,
+    (list) => (
+      <span className="velnor-location-line__address" data-testid="location-line-address">
+        <IonIcon className="velnor-location-line__pin" icon={locationOutline} aria-hidden="true" />
+        <AddressText text={list[0]?.string || t('chooseLocation')} maxWidth={addressWidth} />
+        <img className="velnor-location-line__arrow" src="/assets/icons/vector_icon.svg" alt="" />
+      </span>
+    ),
+  );
 
   return (
     <>
