@@ -12,6 +12,7 @@ import { CartBadgeButton } from '../../../cart/presentation/components/cart-badg
 import type { CategoryModel } from '../../data/models/category-model';
 import { BestOffersSection } from '../components/best-offers-section';
 import { CategoryBannersSection } from '../components/category-banners-section';
+import { EngagementPromptsHost } from '../components/engagement-prompts-host';
 import { promptForcedUpdate } from '../components/forced-update-prompt';
 import { PullToRefresh } from '../../../../core/components/pull-to-refresh';
 import { HomeSearchRow } from '../components/home-search-row';
@@ -127,6 +128,7 @@ export function HomeScreen({
           </section>
         </main>
       </IonContent>
+      <EngagementPromptsHost superCategoryId={id} active={active} />
     </>
   );
 }

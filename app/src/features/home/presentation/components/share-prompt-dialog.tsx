@@ -1,0 +1,52 @@
+import { LocalizableText, useWatch } from 'ostrand-core';
+import { useTranslation } from 'react-i18next';
+import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
+import { Platform } from '../../../../platform/platform';
+import { ModalLayer, useDialogLabelId } from '../../../cart/presentation/components/modal-layer';
+import './engagement-prompts.css';
+
+/**
+ * Asks a content shopper to share the app: the share button opens the share sheet with the app's
+ * message and closes the prompt, skip only closes it. Where there is no share sheet the message is
+ * copied, and the shopper is told so.
+ */
+export function SharePromptDialog({ onClose }: { readonly onClose: () => void }) {
+  const { t } = useTranslation();
+  const { share } = useWatch(Platform.provider);
+  const ui = useWatch(UiHelpers.provider);
+  const titleId = useDialogLabelId();
+
+  const shareApp = async () => {
+    onClose();
+    try {
+      const outcome = await share.share({ text: t('share_app_message_android') });
+      if (outcome === 'copied') {
+        void ui.showNotification(LocalizableText.key('shareAppCopied'), false, NotificationIcons.success);
+      }
+    } catch {
+      void ui.showNotification(LocalizableText.key('errorOnGettingData'), false, NotificationIcons.redError);
+    }
+  };
+
+  return (
+    <ModalLayer labelledBy={titleId} onDismiss={onClose} className="velnor-prompt">
+      <img className="velnor-prompt__picture" src="/assets/icons/very_smaile_icon.svg" alt="" />
+      <h2 id={titleId} className="velnor-dialog-title">
+        {t('doYouHappyWithApp')}
+      </h2>
+      <p className="velnor-prompt__hint">{t('shareWithFriends')}</p>
+      <div className="velnor-prompt__actions">
+        <button
+          type="button"
+          className="velnor-dialog-button velnor-dialog-button--primary"
+          onClick={() => void shareApp()}
+        >
+          {t('shareApp')}
+        </button>
+        <button type="button" className="velnor-dialog-button velnor-prompt__skip" onClick={onClose}>
+          {t('skip')}
+        </button>
+      </div>
+    </ModalLayer>
+  );
+}
