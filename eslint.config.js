@@ -121,6 +121,31 @@ export default tseslint.config(
             coreEntries,
             { group: ['ostrand-core/testing'], message: 'ostrand-core/testing is for tests only.' },
           ],
+          // `@ionic/react` is one module in the code every start loads, so each of its wrappers that any
+          // screen uses brings its element there too. These have an app component (or a plain element)
+          // that loads with the screens that use it.
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonBackButton'],
+              message: 'Use BackButton from core/components/back-button.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonRefresher', 'IonRefresherContent'],
+              message: 'Use PullToRefresh from core/components/pull-to-refresh.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonFooter'],
+              message: 'Use a <footer> after the IonContent: the page is a column.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'IonAlert', 'IonToast', 'IonLoading', 'IonActionSheet', 'IonPopover'],
+              message: 'Show overlays through UiHelpers/Overlays, or the screen’s own modal layer.',
+            },
+          ],
         },
       ],
     },

@@ -487,7 +487,7 @@ test.describe('handing the cart over', () => {
       // The tours run on the first visit only.
       await openCart(page);
       await walkTour(page, language);
-      await cartPage(page).locator('ion-back-button').click();
+      await cartPage(page).locator('.velnor-back-button').click();
       await expect(page).toHaveURL(/\/home/);
       await openCart(page);
       await page.waitForTimeout(1500);

@@ -1,14 +1,13 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../../../core/components/back-button';
 
 /** The header of the city and area lists: back, and the title. */
 export function LocationToolbar({ title }: { readonly title: string }) {
-  const { t } = useTranslation();
   return (
     <IonHeader>
       <IonToolbar className="velnor-location-toolbar">
         <IonButtons slot="start">
-          <IonBackButton text="" aria-label={t('back')} />
+          <BackButton />
         </IonButtons>
         <IonTitle>
           <h1 className="velnor-location-toolbar__title">{title}</h1>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, informationCircleOutline, trashOutline } from 'ionicons/icons';
 import {
   ErrorPageState,
@@ -38,6 +38,7 @@ import { UnavilableCartItemsProvider } from '../providers/unavilable-cart-items-
 import { APPROXIMATE_STEP, cartTourPlan, cartTourSteps, STORES_STEP } from './cart-tour';
 import { couponAction, needsApproximateWarning, type ServiceRow } from './cart-screen-rules';
 import '../components/cart-screen.css';
+import { BackButton } from '../../../../core/components/back-button';
 
 // The sheet loads with its first opening, so it weighs on neither the start nor the cart's first draw.
 const ChooseServiceSheet = lazy(() => import('../components/choose-service-sheet'));
@@ -54,7 +55,7 @@ function CartHeader({ children }: { readonly children?: ReactNode }) {
     <IonHeader className="velnor-cart__header">
       <IonToolbar className="velnor-cart__toolbar">
         <IonButtons slot="start">
-          <IonBackButton text="" aria-label={t('back')} />
+          <BackButton />
         </IonButtons>
         <IonTitle>
           <h1 className="velnor-cart__title">{t('cart')}</h1>

@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { LoadedPageState, useNotifier } from 'ostrand-core';
 import { useState } from 'react';
@@ -21,6 +11,7 @@ import { FavoriteModel } from '../../data/models/favorite-model';
 import { OrderNowButton } from '../components/order-now-button';
 import { SavedCartsProvider } from '../providers/saved-carts-provider';
 import './favorite-screens.css';
+import { BackButton } from '../../../../core/components/back-button';
 
 /** What a failed saved-cart operation leaves to do: the shopper has already been told. */
 const reported = () => undefined;
@@ -59,7 +50,7 @@ export function FavCartDetailsScreen({ args }: { readonly args: FavCartDetailsSc
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} />
+            <BackButton />
           </IonButtons>
           <IonTitle>
             <h1 className="velnor-fav-cart-title">{t('cartDetails')}</h1>
@@ -90,11 +81,11 @@ export function FavCartDetailsScreen({ args }: { readonly args: FavCartDetailsSc
           ))}
         </ul>
       </IonContent>
-      <IonFooter className="velnor-fav-cart-footer">
+      <footer className="velnor-fav-cart-footer">
         <div className="velnor-fav-cart-footer__bar">
           <OrderNowButton onClick={orderNow} />
         </div>
-      </IonFooter>
+      </footer>
       {asking && <ClearCartAleartDialog onConfirm={remove} onDismiss={() => setAsking(false)} />}
     </IonPage>
   );

@@ -1,7 +1,8 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { ErrorPageState, LoadedPageState, useNotifier } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
 import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
+import { PullToRefresh } from '../../../../core/components/pull-to-refresh';
 import { LatestProductsLoadingList } from '../../../../core/components/latest-products-loading-list';
 import { useNavigator } from '../../../../config/routes/navigator-context';
 import { FavCartDetailsScreenArgs } from '../../../../config/routes/route-args';
@@ -53,13 +54,9 @@ export function FavoriteCartsScreen({ superCategory }: { readonly superCategory:
     );
   }
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) =>
-    void carts.fetch().finally(() => event.detail.complete());
   return (
     <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={(complete) => void carts.fetch().finally(complete)} />
       {body}
     </IonContent>
   );

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useNotifier, type NotifierProvider, type PageState } from 'ostrand-core';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +12,7 @@ import { BestProductsProvider } from '../providers/best-products-provider';
 import type { ProductListProvider } from '../providers/product-list-provider';
 import './catalogue-toolbar.css';
 import './sub-category-screen.css';
+import { BackButton } from '../../../../core/components/back-button';
 
 /**
  * A show-all screen: a home section's list as a grid that pages on as it scrolls, without
@@ -35,7 +36,7 @@ export function AllProductsGridScreen({
       <IonHeader className="velnor-catalogue-header">
         <IonToolbar className="velnor-catalogue-toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} />
+            <BackButton />
           </IonButtons>
           <IonTitle>
             <h1 className="velnor-catalogue-toolbar__title">{t(title)}</h1>

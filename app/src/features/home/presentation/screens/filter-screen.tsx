@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { AsyncValue, useContainer, useWatch, type FutureProvider } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
 import type { CategoryRef } from '../../../../config/routes/catalogue-refs';
@@ -11,6 +11,7 @@ import type { CategoryModel } from '../../data/models/category-model';
 import { CategoriesProvider } from '../providers/categories-provider';
 import './catalogue-toolbar.css';
 import './filter-screen.css';
+import { BackButton } from '../../../../core/components/back-button';
 
 /**
  * A filter step: a titled list of categories, one row each, in the order given. While the list loads
@@ -25,7 +26,6 @@ export function FilterStepPage({
   readonly categories: FutureProvider<readonly CategoryModel[]>;
   readonly onChoose: (category: CategoryModel) => void;
 }) {
-  const { t } = useTranslation();
   const container = useContainer();
   const value = useWatch(categories);
   const body = AsyncValue.when(value, {
@@ -53,7 +53,7 @@ export function FilterStepPage({
       <IonHeader className="velnor-catalogue-header">
         <IonToolbar className="velnor-catalogue-toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} />
+            <BackButton />
           </IonButtons>
           <IonTitle>
             <h1 className="velnor-catalogue-toolbar__title">{title}</h1>

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { InitialPageState, LoadingPageState, LocalizableText, useContainer, useNotifier, useWatch } from 'ostrand-core';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -25,6 +25,7 @@ import { GlobalSearchKey, GlobalSearchProvider } from '../providers/global-searc
 import { GlobalSearchSelection } from '../providers/global-search-selection';
 import { GlobalSearchSession } from '../providers/global-search-session';
 import './global-search-screen.css';
+import { BackButton } from '../../../../core/components/back-button';
 
 /** The route's argument as the catalogue's record (a bare id gets a blank name). */
 const superCategoryOf = (args: CategoryRef): CategoryModel =>
@@ -110,7 +111,7 @@ export function GlobalSearchScreen({ args }: { readonly args: CategoryRef }) {
       <IonHeader className="velnor-global-search__header">
         <IonToolbar className="velnor-global-search__toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} />
+            <BackButton />
           </IonButtons>
           <div className="velnor-global-search__logo">
             <LogoWidget />

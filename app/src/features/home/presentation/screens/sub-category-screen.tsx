@@ -1,7 +1,6 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useContainer, useNotifier } from 'ostrand-core';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { SubCategoryScreenArgs } from '../../../../config/routes/route-args';
 import { LogoWidget } from '../../../../core/components/logo-widget';
 import { NoSearchResult } from '../../../../core/components/no-search-result';
@@ -17,6 +16,7 @@ import { SubCategoriesButtonsList } from '../components/sub-categories-buttons-l
 import { CategoryProductsProvider } from '../providers/category-products-provider';
 import './catalogue-toolbar.css';
 import './sub-category-screen.css';
+import { BackButton } from '../../../../core/components/back-button';
 
 const superCategoryOf = (args: SubCategoryScreenArgs): CategoryModel =>
   args.superCategory instanceof CategoryModel
@@ -30,7 +30,6 @@ const superCategoryOf = (args: SubCategoryScreenArgs): CategoryModel =>
  * Each combination keeps its own list for the run, so going back to one shows what it had loaded.
  */
 export function SubCategoryScreen({ args }: { readonly args: SubCategoryScreenArgs }) {
-  const { t } = useTranslation();
   const container = useContainer();
   const screen = useId();
   const [subCategoryId, subCategory] = useNotifier(SubCategoriesButtonsList.selectedSubCategoryIdProvider(screen));
@@ -62,7 +61,7 @@ export function SubCategoryScreen({ args }: { readonly args: SubCategoryScreenAr
       <IonHeader className="velnor-catalogue-header">
         <IonToolbar className="velnor-catalogue-toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} />
+            <BackButton />
           </IonButtons>
           <div className="velnor-catalogue-toolbar__logo">
             <LogoWidget />

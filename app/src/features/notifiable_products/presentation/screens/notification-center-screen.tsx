@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useNotifier } from 'ostrand-core';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +12,7 @@ import { notificationTimes, type NotificationTime } from '../../domain/entities/
 import { NotifiableProductsProvider } from '../providers/notifiable-products-provider';
 import { NotificationTimeProvider } from '../providers/notification-time-provider';
 import './notification-center-screen.css';
+import { BackButton } from '../../../../core/components/back-button';
 
 /** Day or night, side by side; the chosen one in green. A refused choice keeps the one shown. */
 function NotificationTimeChoice() {
@@ -55,7 +56,7 @@ export function NotificationCenterScreen({ args }: { readonly args: CategoryRef 
         <IonToolbar className="velnor-catalogue-toolbar">
           <IonButtons slot="start">
             {/* Opened from its address (a reload) there is no page to go back to: the main layout stands in. */}
-            <IonBackButton text="" aria-label={t('back')} defaultHref="/layout" />
+            <BackButton />
           </IonButtons>
           <IonTitle>
             <h1 className="velnor-notification-center__title">{t('notifications_center.title')}</h1>
