@@ -14,7 +14,14 @@ export function OrderCardWidget({ order, onOpen }: { readonly order: OrderModel;
   const { t } = useTranslation();
   const status = useOrderStatusText(order.status);
   return (
-    <button type="button" className="velnor-order-card" onClick={onOpen} data-testid="order-card">
+    <button
+      type="button"
+      className="velnor-order-card"
+      onClick={onOpen}
+      data-testid="order-card"
+      data-order-id={order.id}
+      data-status={order.status}
+    >
       <span className="velnor-order-card__row">
         <span className="velnor-order-card__id">
           {t('orderId')} <bdi>#{order.id}</bdi>

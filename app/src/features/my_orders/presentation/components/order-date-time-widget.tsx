@@ -18,7 +18,7 @@ export function OrderDateTimeWidget({ time, className }: { readonly time: Date; 
   const { time: timeFormat, date: dateFormat } = formats(i18n.resolvedLanguage ?? i18n.language);
   return (
     <time className={className} dateTime={time.toISOString()} dir="ltr" data-testid="order-date-time">
-      <span>{timeFormat.format(time)}</span> <span>{dateFormat.format(time)}</span>
+      <bdi>{timeFormat.format(time)}</bdi> <bdi>{dateFormat.format(time)}</bdi>
     </time>
   );
 }

@@ -25,7 +25,6 @@ export function OrderPriceContainer({ order }: { readonly order: OrderModel }) {
         <dt>{t('delivary')}</dt>
         <dd>{money(DELIVERY_TEXT)}</dd>
       </div>
-      <div className="velnor-order-prices__divider" role="presentation" />
       <div className="velnor-order-prices__line velnor-order-prices__line--final">
         <dt>{t('finalTotal')}</dt>
         <dd>{money(total)}</dd>

@@ -1,8 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { ErrorPageState, LoadedPageState, useNotifier } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
 import { CachedImage } from '../../../../core/components/cached-image';
 import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
+import { BackButton } from '../../../../core/components/back-button';
 import { useRouteVisit } from '../../../offers/presentation/components/use-route-visit';
 import type { OrderModel } from '../../data/models/order-model';
 import { OrderDateTimeWidget } from '../components/order-date-time-widget';
@@ -28,7 +29,8 @@ function OrderIdRow({ id }: { readonly id: number | undefined }) {
 function OrderDetailsBody({ order }: { readonly order: OrderModel }) {
   const { t } = useTranslation();
   return (
-    <div className="velnor-order-details">
+    // Focusable, so the details can be scrolled from the keyboard: nothing in them takes focus otherwise.
+    <section className="velnor-order-details" tabIndex={0} aria-label={t('orderDetails')}>
       <OrderIdRow id={order.id} />
       <OrderDateTimeWidget className="velnor-order-details__time" time={order.createdAt ?? new Date()} />
       <p className="velnor-order-details__delivery">{t('homeDelivery')}</p>
@@ -51,7 +53,7 @@ function OrderDetailsBody({ order }: { readonly order: OrderModel }) {
           </ul>
         </>
       )}
-    </div>
+    </section>
   );
 }
 
@@ -79,7 +81,7 @@ export function OrdersDetailsScreen({ args }: { readonly args: number }) {
       <IonHeader className="velnor-orders__header">
         <IonToolbar className="velnor-orders__toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} defaultHref="/orders" />
+            <BackButton fallback="/orders" />
           </IonButtons>
           <IonTitle>
             <h1 className="velnor-orders__title">{t('orderDetails')}</h1>

@@ -1,7 +1,8 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
 import { PagedList } from '../../../../core/components/paged-list';
+import { BackButton } from '../../../../core/components/back-button';
 import { useRouteVisit } from '../../../offers/presentation/components/use-route-visit';
 import type { OrderModel } from '../../data/models/order-model';
 import { NoOrdersWidget } from '../components/no-orders-widget';
@@ -49,7 +50,7 @@ export function OrdersScreen() {
       <IonHeader className="velnor-orders__header">
         <IonToolbar className="velnor-orders__toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} defaultHref="/layout" />
+            <BackButton />
           </IonButtons>
           <IonTitle>
             <h1 className="velnor-orders__title">{t('myOrders')}</h1>
