@@ -221,6 +221,10 @@ for (const language of LANGUAGES) {
       }
       await expect.poll(() => asked).toEqual([1, 2, 3]);
       await expect.poll(async () => (await cardIds(page)).includes(orders[22]!.id)).toBe(true);
+      // The end: the last order, and no loader after it.
+      await scrollHistoryToEnd(page);
+      await expect(cards(page).last()).toHaveAttribute('data-order-id', String(orders[22]!.id));
+      await expect(history(page).getByRole('progressbar')).toHaveCount(0);
       await photograph(page, `history-end-${language}`);
 
       expect(await allCardIds(page)).toEqual(orders.map((o) => o.id));
