@@ -12,6 +12,8 @@ import { corsHook } from './http/cors';
 import { HttpError } from './http/errors';
 import { RouteTable } from './http/route-table';
 import { languageOf, texts, type Lang, type Text } from './http/texts';
+import { PushDelivery } from './push/push-delivery';
+import { registerPushDeliveryTestControls } from './push/push-delivery-test-controls';
 import { registerPushTestControls } from './push/push-test-controls';
 import { TopicRegistry } from './push/topic-registry';
 import { registerAccountRoutes } from './routes/account-routes';
@@ -24,6 +26,7 @@ import { registerFileRoutes } from './routes/file-routes';
 import { registerOrderRoutes } from './routes/order-routes';
 import { registerPlaceServiceRoutes } from './routes/place-service-routes';
 import { registerPushRoutes } from './routes/push-routes';
+import { registerPushStreamRoutes } from './routes/push-stream-routes';
 import { registerTileRoutes } from './routes/tile-routes';
 import type { Settings } from './settings';
 import { registerTestControls } from './test-controls';
@@ -70,6 +73,8 @@ export async function buildServer({ db, settings }: ServerOptions): Promise<Fast
   if (placesLog) registerTestControls(app, rootRoutes, db, placesLog);
   const topics = new TopicRegistry(db);
   if (settings.testControls) registerPushTestControls(rootRoutes, topics);
+  const delivery = new PushDelivery(topics);
+  if (settings.testControls) registerPushDeliveryTestControls(rootRoutes, delivery, db);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, body } = errorAnswer(error, request.lang);
@@ -100,6 +105,7 @@ export async function buildServer({ db, settings }: ServerOptions): Promise<Fast
   registerTileRoutes(rootRoutes, ctx, gazetteer);
   registerPlaceServiceRoutes(rootRoutes, gazetteer, placesLog);
   registerPushRoutes(rootRoutes, topics);
+  registerPushStreamRoutes(app, rootRoutes, delivery);
   // Every statement is prepared here, while the routes are registered, not per request.
   await app.register(
     async (api) => {
