@@ -108,6 +108,27 @@ describe('with TEST_CONTROLS=1', () => {
     ]);
   });
 
+  it("lists the store views of the header's guest only, oldest first", async () => {
+    const [one, other] = [await server.newGuest(), await server.newGuest()];
+    for (const [guest, store_id, type] of [
+      [one, 3, 'banner'],
+      [other, 1, 'banner'],
+      [one, 2, 'cart'],
+    ] as const) {
+      const sent = await server.call('content/add-store-view', { guest, body: { store_id, type } });
+      expect(sent.status, sent.text).toBe(200);
+    }
+    const views = async (guest: string) =>
+      (await server.call('/__test/store-views', { method: 'GET', guest })).json as { views: unknown[] };
+    expect(await views(one)).toEqual({
+      views: [
+        { store_id: 3, type: 'banner' },
+        { store_id: 2, type: 'cart' },
+      ],
+    });
+    expect(await views(other)).toEqual({ views: [{ store_id: 1, type: 'banner' }] });
+  });
+
   it('refuses a fault that neither fails nor delays', async () => {
     expect((await server.call('/__test/faults', { body: { path: 'products' } })).status).toBe(422);
   });

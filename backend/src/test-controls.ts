@@ -205,6 +205,17 @@ export function registerTestControls(
     handle: () => ({ messages: contactMessages.all() }),
   });
 
+  // The store views the guest of the "Guest" header reported, oldest first, for the tests of banners.
+  const storeViews = db.prepare<[number], { store_id: number; type: string }>(
+    'SELECT store_id, type FROM store_views WHERE guest_id = ? ORDER BY id',
+  );
+  routes.add({
+    method: 'GET',
+    url: `${TEST_PREFIX}/store-views`,
+    guest: 'reads',
+    handle: ({ guest }) => ({ views: storeViews.all(guest.id) }),
+  });
+
   routes.add({
     method: 'POST',
     url: `${TEST_PREFIX}/reset`,
