@@ -256,7 +256,7 @@ for (const language of LANGUAGES) {
       await notice.getByRole('button', { name: t.confirm }).click();
       await expect(page).toHaveURL(/\/chooseLocation/);
       await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-      await expect(shown(page).locator('ion-back-button')).toHaveCount(0);
+      await expect(shown(page).locator('ion-back-button, .velnor-back-button')).toHaveCount(0);
       expect(await storedAddresses(request, tokens.guest())).toEqual([]);
       await expect.poll(() => cityTopics(request, tokens.push())).toEqual([]);
       await expectNoSeriousA11yViolations(page, `the picker after the last address (${language})`);

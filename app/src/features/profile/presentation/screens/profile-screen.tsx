@@ -1,20 +1,10 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { LocalizableText, useContainer, useWatch } from 'ostrand-core';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { RouteName } from '../../../../config/routes/route-args';
 import { useNavigator } from '../../../../config/routes/navigator-context';
+import { BackButton } from '../../../../core/components/back-button';
 import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
 import { Platform } from '../../../../platform/platform';
 import { ModalLayer, useDialogLabelId } from '../../../cart/presentation/components/modal-layer';
@@ -107,7 +97,7 @@ export function ProfileScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} defaultHref="/layout" />
+            <BackButton />
           </IonButtons>
           <IonTitle>
             <h1 className="velnor-profile__title">{t('profile')}</h1>
@@ -155,7 +145,7 @@ export function ProfileScreen() {
           </main>
         )}
       </IonContent>
-      <IonFooter className="velnor-profile__footer">
+      <footer className="velnor-profile__footer">
         <button
           type="button"
           className="velnor-profile__delete-account"
@@ -164,7 +154,7 @@ export function ProfileScreen() {
         >
           {deleting ? <IonSpinner name="dots" aria-label={t('loading')} /> : t('deleteAccount')}
         </button>
-      </IonFooter>
+      </footer>
       {asking && <DeleteAccountDialog onConfirm={confirmDeletion} onDismiss={() => setAsking(false)} />}
     </IonPage>
   );
