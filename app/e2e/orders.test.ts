@@ -306,7 +306,10 @@ for (const language of LANGUAGES) {
       expect(failed).toBe(2);
     });
 
-    test('an empty history says so and leads back to shopping', async ({ page, request }) => {
+    test('an empty history says so and leads back to shopping; details without an order id go to the history', async ({
+      page,
+      request,
+    }) => {
       const guest = guestOf(page);
       await startAt(page, language);
       await seedOrders(request, guest(), language, 0);
@@ -314,6 +317,10 @@ for (const language of LANGUAGES) {
       await expect(history(page).getByText(key('noOrders'))).toBeVisible();
       await expectNoSeriousA11yViolations(page, `an empty order history (${language})`);
       await photograph(page, `empty-${language}`);
+      // An order's details opened by its address (a reload: no order id in memory) go to the history.
+      await page.goto('/ordersDetails');
+      await expect(page).toHaveURL(/\/orders(\?|$)/);
+      await expect(history(page).getByText(key('noOrders'))).toBeVisible();
       await history(page)
         .getByRole('button', { name: key('continueShopping') })
         .click();
