@@ -19,6 +19,8 @@ const TEXTS = {
     all: 'الكل',
     back: 'رجوع',
     searchStoreHint: 'ابحث عن منتج في',
+    advertisement: 'إعلان',
+    closeAd: 'إغلاق الإعلان',
   },
   en: {
     skip: 'Skip',
@@ -30,6 +32,8 @@ const TEXTS = {
     all: 'All',
     back: 'Back',
     searchStoreHint: 'Search for a product in',
+    advertisement: 'Advertisement',
+    closeAd: 'Close the advertisement',
   },
 } as const;
 
@@ -79,7 +83,12 @@ async function openHome(page: Page, language: Language): Promise<number> {
   const firstProducts = page.waitForRequest((r) => /\/products\?/.test(r.url()) && r.url().includes('sort_by='));
   await shown(page).getByTestId('super-category').first().click();
   await expect(page).toHaveURL(/\/home/);
-  return Number(new URL((await firstProducts).url()).searchParams.get('category'));
+  const superCategoryId = Number(new URL((await firstProducts).url()).searchParams.get('category'));
+  // The home screen's full-screen advertisement comes a few seconds after it opens; it is closed first.
+  const ad = page.getByRole('dialog', { name: t.advertisement, exact: true });
+  await ad.getByRole('button', { name: t.closeAd }).click({ timeout: 15_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  return superCategoryId;
 }
 
 interface ApiStore {
