@@ -1,4 +1,5 @@
 import type { FeatureContribution } from './core/events/feature-hooks';
+import { pushNotificationsFeature } from './core/helpers/push-feature';
 import { cartFeature } from './features/cart/cart-feature';
 import { homeContribution } from './features/home/presentation/home-contribution';
 import { layoutContribution } from './features/layout/layout-contribution';
@@ -16,4 +17,10 @@ export const appFeatures: readonly FeatureContribution[] = [
   homeContribution,
   layoutContribution,
   notifiableProductsFeature,
+  pushNotificationsFeature(async (container) => {
+    const { NotificationOpendRepository } = await import(
+      './features/notifiable_products/domain/repositories/notification-opend-repository'
+    );
+    return container.read(NotificationOpendRepository.provider);
+  }),
 ];

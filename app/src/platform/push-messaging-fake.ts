@@ -1,6 +1,6 @@
 import type { PushMessage, PushMessaging } from './push-messaging';
 
-/** Push messaging driven by the test: `open` delivers a tapped notification. */
+/** Push messaging driven by the test: `receive` delivers a message in front, `open` a tapped notification. */
 export class FakePushMessaging implements PushMessaging {
   available = true;
   permissionGranted = true;
@@ -9,6 +9,7 @@ export class FakePushMessaging implements PushMessaging {
   permissionRequests = 0;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
   readonly #opened = new Set<(message: PushMessage) => void>();
+  readonly #received = new Set<(message: PushMessage) => void>();
 
   async requestPermission(): Promise<boolean> {
     this.permissionRequests++;
@@ -29,6 +30,11 @@ export class FakePushMessaging implements PushMessaging {
     return true;
   }
 
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    this.#received.add(listener);
+    return () => this.#received.delete(listener);
+  }
+
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
     this.#opened.add(listener);
     return () => this.#opened.delete(listener);
@@ -36,6 +42,10 @@ export class FakePushMessaging implements PushMessaging {
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
     this.backgroundHandler = handler;
+  }
+
+  receive(message: PushMessage): void {
+    for (const l of [...this.#received]) l(message);
   }
 
   open(message: PushMessage): void {

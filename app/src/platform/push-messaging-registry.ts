@@ -1,5 +1,7 @@
 import { decodeJson, decodeList, decodeRecord, decodeString, type Decoder, type SecureStorage } from 'ostrand-core';
 import type { PushMessage, PushMessaging } from './push-messaging';
+import { PushStream, type PushStreamOptions } from './push-messaging-stream';
+import { PushNotificationWorker } from './push-messaging-worker';
 import { DEFAULT_SERVICE_TIMEOUT_MS, serviceBaseUrl, WebServiceError } from './web-service-request';
 
 /** Where the reference backend keeps its topic registry, below the API host. */
@@ -26,6 +28,11 @@ export class TopicRegistryClient {
   constructor(baseUrl: string, timeoutMs = DEFAULT_SERVICE_TIMEOUT_MS) {
     this.#baseUrl = serviceBaseUrl(baseUrl, 'The topic registry');
     this.#timeoutMs = timeoutMs;
+  }
+
+  /** Where a device listens for the messages to its topics (a POST naming the device in its body). */
+  get streamUrl(): string {
+    return `${this.#baseUrl}/stream`;
   }
 
   /** The registry at the API host of `apiUrl` (the flavour's base URL). */
@@ -105,18 +112,33 @@ function newPushToken(): string {
  * messaging service's. The token is the device's identity for topics, independent of whether the
  * shopper lets notifications be shown, so `getToken` answers without that permission.
  *
- * Messages are not delivered yet: nothing opens the app from a notification here.
+ * While the app runs it listens to the backend's delivery stream for the device (started by the
+ * first listener). A message is shown as a system notification through our notification worker
+ * when the shopper allows notifications, and a tap on it comes back as an opened message; without
+ * that permission (or without service workers) it goes to the foreground listeners, to be shown
+ * in the app. Nothing arrives while the app is closed, so the background handler is never called.
  */
 export class RegistryPushMessaging implements PushMessaging {
   readonly available = true;
   readonly #registry: TopicRegistryClient;
   readonly #secureStorage: SecureStorage;
+  readonly #worker: PushNotificationWorker;
+  readonly #streamOptions: PushStreamOptions;
+  readonly #foreground = new Set<(message: PushMessage) => void>();
+  #stream: PushStream | undefined;
   /** Shared by the calls that overlap the first read, so the device never makes two tokens. */
   #token: Promise<string> | undefined;
 
-  constructor(registry: TopicRegistryClient, secureStorage: SecureStorage) {
+  constructor(
+    registry: TopicRegistryClient,
+    secureStorage: SecureStorage,
+    worker = new PushNotificationWorker(),
+    streamOptions: PushStreamOptions = {},
+  ) {
     this.#registry = registry;
     this.#secureStorage = secureStorage;
+    this.#worker = worker;
+    this.#streamOptions = streamOptions;
   }
 
   async requestPermission(): Promise<boolean> {
@@ -142,11 +164,41 @@ export class RegistryPushMessaging implements PushMessaging {
     return true;
   }
 
-  onMessageOpenedApp(_listener: (message: PushMessage) => void): () => void {
-    return () => undefined;
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    this.#foreground.add(listener);
+    this.#listen();
+    return () => this.#foreground.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    const off = this.#worker.onOpened(listener);
+    this.#listen();
+    return off;
   }
 
   setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {}
+
+  /** Stops listening to the delivery stream (the app is closing). */
+  close(): void {
+    this.#stream?.stop();
+    this.#stream = undefined;
+  }
+
+  #listen(): void {
+    if (this.#stream) return;
+    this.#stream = new PushStream(
+      this.#registry.streamUrl,
+      () => this.getToken(),
+      (message) => void this.#deliver(message),
+      this.#streamOptions,
+    );
+    this.#stream.start();
+  }
+
+  async #deliver(message: PushMessage): Promise<void> {
+    if (await this.#worker.show(message)) return;
+    for (const listener of [...this.#foreground]) listener(message);
+  }
 
   async #readOrMakeToken(): Promise<string> {
     const kept = await this.#secureStorage.get(WEB_PUSH_TOKEN_KEY);

@@ -1,11 +1,8 @@
 import { debugLog } from 'ostrand-core';
+import { pushDataOf, type PushMessage } from './push-messaging-data';
+import { listenForOpenedNotifications, receivedMessageOf } from './push-messaging-worker';
 
-/** A push message: its key-value data (all texts) and, when it carries one, the visible notification. */
-export interface PushMessage {
-  readonly data: Readonly<Record<string, string>>;
-  readonly title?: string;
-  readonly body?: string;
-}
+export { pushDataOf, type PushMessage };
 
 /** Firebase Cloud Messaging. The device token is never logged. */
 export interface PushMessaging {
@@ -18,19 +15,15 @@ export interface PushMessaging {
   /** True when the subscription took effect; false where topics are not available. */
   subscribeToTopic(topic: string): Promise<boolean>;
   unsubscribeFromTopic(topic: string): Promise<boolean>;
+  /**
+   * Messages that arrive while the app is in front and that the system does not show; returns the
+   * unsubscribe function.
+   */
+  onMessage(listener: (message: PushMessage) => void): () => void;
   /** Messages whose notification the shopper tapped to open the app; returns the unsubscribe function. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
   /** The handler of messages that arrive while the app is not in the foreground. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
-}
-
-/** Keeps only text values: the data of a message is texts by contract, anything else is dropped. */
-export function pushDataOf(raw: unknown): Record<string, string> {
-  const data: Record<string, string> = {};
-  if (raw && typeof raw === 'object') {
-    for (const [k, v] of Object.entries(raw)) if (typeof v === 'string') data[k] = v;
-  }
-  return data;
 }
 
 /** Messaging where this build has none: every operation reports "not available". */
@@ -54,6 +47,10 @@ export class UnavailablePushMessaging implements PushMessaging {
   async unsubscribeFromTopic(topic: string): Promise<boolean> {
     debugLog(`[push] messaging is not available: not unsubscribed from ${topic}`);
     return false;
+  }
+
+  onMessage(): () => void {
+    return () => undefined;
   }
 
   onMessageOpenedApp(): () => void {
@@ -81,6 +78,7 @@ export class FirebasePushMessaging implements PushMessaging {
   readonly #vapidKey: string;
   readonly #webTopics: DeviceTopics | undefined;
   #backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+  readonly #foreground = new Set<(message: PushMessage) => void>();
   #listening = false;
 
   constructor(native: boolean, vapidKey: string, webTopics?: DeviceTopics) {
@@ -122,7 +120,19 @@ export class FirebasePushMessaging implements PushMessaging {
     return true;
   }
 
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    this.#foreground.add(listener);
+    this.#listenForReceived();
+    return () => this.#foreground.delete(listener);
+  }
+
+  /**
+   * On phones the plugin reports the tap. On the web the taps and the messages that arrive while a
+   * window is in front come from our Firebase service worker (`firebase-messaging-sw.js`), which
+   * the Firebase SDK registers when it makes the token.
+   */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    if (!this.#native) return listenForOpenedNotifications(listener);
     let removed = false;
     const handle = import('@capacitor-firebase/messaging').then(({ FirebaseMessaging }) =>
       FirebaseMessaging.addListener('notificationActionPerformed', (e) => {
@@ -143,15 +153,29 @@ export class FirebasePushMessaging implements PushMessaging {
    */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
     this.#backgroundHandler = handler;
+    this.#listenForReceived();
+  }
+
+  #received(message: PushMessage, active: boolean): void {
+    if (active) for (const l of [...this.#foreground]) l(message);
+    else if (this.#backgroundHandler) void this.#backgroundHandler(message);
+  }
+
+  #listenForReceived(): void {
     if (this.#listening) return;
     this.#listening = true;
+    if (!this.#native) {
+      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+        const message = receivedMessageOf(event.data);
+        if (message) this.#received(message, true);
+      });
+    }
     void Promise.all([import('@capacitor-firebase/messaging'), import('@capacitor/app')]).then(
       ([{ FirebaseMessaging }, { App }]) =>
         FirebaseMessaging.addListener('notificationReceived', (e) => {
           void App.getState().then(({ isActive }) => {
-            if (isActive || !this.#backgroundHandler) return;
             const n = e.notification;
-            void this.#backgroundHandler({ data: pushDataOf(n.data), title: n.title, body: n.body });
+            this.#received({ data: pushDataOf(n.data), title: n.title, body: n.body }, isActive);
           });
         }),
     );
