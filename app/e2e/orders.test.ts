@@ -37,6 +37,7 @@ interface ApiOrder {
   readonly id: number;
   readonly status: number;
   readonly order_total: string;
+  readonly delivery_fees: string;
   readonly address: string;
   readonly prices: readonly { readonly quantity: number; readonly total: string; readonly product: { name: string } }[];
 }
@@ -260,7 +261,12 @@ for (const language of LANGUAGES) {
           key('finalTotal'),
           key('delivaryAddress'),
         ]);
-        await expect(prices.locator('dd')).toHaveText([total, `20.00 ${currency}`, total, order.address]);
+        await expect(prices.locator('dd')).toHaveText([
+          total,
+          `${shortAmount(order.delivery_fees)} ${currency}`,
+          total,
+          order.address,
+        ]);
         await expect(screen.getByRole('heading', { name: key('orderSummary') })).toBeVisible();
         const lines = screen.getByTestId('order-line');
         await expect(lines).toHaveCount(order.prices.length);

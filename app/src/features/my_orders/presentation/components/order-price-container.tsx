@@ -3,8 +3,14 @@ import { formatAmount } from '../../data/models/order-amount';
 import type { OrderModel } from '../../data/models/order-model';
 import './orders.css';
 
-/** The delivery charge the box shows for every order. */
-const DELIVERY_TEXT = '20.00';
+/**
+ * The order's own delivery fee, in the totals' shortest form; "0" when the record holds none or
+ * something that is not an amount (the member is kept as the backend sent it).
+ */
+export function deliveryAmount(fees: unknown): string {
+  const text = typeof fees === 'number' ? String(fees) : typeof fees === 'string' ? fees.trim() : '';
+  return text !== '' && Number.isFinite(Number(text)) ? formatAmount(text) : '0';
+}
 
 /** The order's prices: the total, the delivery, the grand total and where it is delivered. */
 export function OrderPriceContainer({ order }: { readonly order: OrderModel }) {
@@ -23,7 +29,7 @@ export function OrderPriceContainer({ order }: { readonly order: OrderModel }) {
       </div>
       <div className="velnor-order-prices__line">
         <dt>{t('delivary')}</dt>
-        <dd>{money(DELIVERY_TEXT)}</dd>
+        <dd>{money(deliveryAmount(order.deliveryFees))}</dd>
       </div>
       <div className="velnor-order-prices__line velnor-order-prices__line--final">
         <dt>{t('finalTotal')}</dt>

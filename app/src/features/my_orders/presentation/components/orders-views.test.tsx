@@ -7,7 +7,7 @@ import { OrderModel } from '../../data/models/order-model';
 import { OrderProduct } from '../../data/models/order-product';
 import { Price } from '../../data/models/price';
 import { OrderCardWidget } from './order-card-widget';
-import { OrderPriceContainer } from './order-price-container';
+import { deliveryAmount, OrderPriceContainer } from './order-price-container';
 import { OrderStatusSteper } from './order-status-steper';
 
 setupIonicReact({ animated: false });
@@ -25,11 +25,12 @@ const line = (n: number) =>
     ]),
   );
 
-const order = (fields: { status?: number; lines?: number; orderTotal?: string }) =>
+const order = (fields: { status?: number; lines?: number; orderTotal?: string; deliveryFees?: unknown }) =>
   new OrderModel({
     id: 31,
     status: fields.status,
     orderTotal: fields.orderTotal ?? '120',
+    deliveryFees: fields.deliveryFees,
     address: 'Riyadh, Al Olaya',
     prices: Array.from({ length: fields.lines ?? 2 }, (_, i) => line(i + 1)),
     createdAt: new Date(2026, 11, 1, 17, 8),
@@ -93,17 +94,31 @@ describe('OrderStatusSteper', () => {
 });
 
 describe('OrderPriceContainer', () => {
-  it('shows the order total twice in its shortest form, the delivery and the address', () => {
-    render(<OrderPriceContainer order={order({ orderTotal: '99.50' })} />);
+  it('shows the order total twice in its shortest form, the order’s delivery fee and the address', () => {
+    render(<OrderPriceContainer order={order({ orderTotal: '99.50', deliveryFees: '15.00' })} />);
     const lines = Array.from(screen.getByTestId('order-prices').querySelectorAll('dt'), (dt) => [
       dt.textContent,
       dt.nextElementSibling?.textContent,
     ]);
     expect(lines).toEqual([
       ['Total', '99.5 SAR'],
-      ['Delivery', '20.00 SAR'],
+      ['Delivery', '15.0 SAR'],
       ['Grand total', '99.5 SAR'],
       ['Delivery address', 'Riyadh, Al Olaya'],
     ]);
+  });
+});
+
+describe('deliveryAmount', () => {
+  it.each([
+    ['15.00', '15.0'],
+    ['10', '10'],
+    [12.5, '12.5'],
+    [null, '0'],
+    [undefined, '0'],
+    ['free', '0'],
+    [{ amount: 5 }, '0'],
+  ])('reads %j as %s', (fees, shown) => {
+    expect(deliveryAmount(fees)).toBe(shown);
   });
 });
