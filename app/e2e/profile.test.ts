@@ -53,6 +53,9 @@ const TEXTS = {
   },
 } as const;
 
+/** A seeded product the deleted guest watched. */
+const WATCHED = 57;
+
 /** The page Ionic shows (hidden stacked pages stay in the DOM). */
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const deleteDialog = (page: Page) => page.locator('.velnor-delete-account-dialog');
@@ -175,6 +178,16 @@ for (const language of LANGUAGES) {
       const guest = tokens.guest();
       await expect.poll(() => tokens.hasPush()).toBe(true);
       await expect.poll(async () => registryTopics(request, tokens.push())).toContain(`AllUsers_${language}`);
+      // A watched product, as the price alerts leave it: on the backend and in the device's topics.
+      const watched = await request.post(`${API}/api/v2/app/notifications/add-product`, {
+        headers: { Guest: guest },
+        data: { product_id: WATCHED },
+      });
+      expect(watched.ok()).toBe(true);
+      const subscribed = await request.post(`${API}/push/topics/subscribe`, {
+        data: { device_token: tokens.push(), topic: `Offer_${language}_${WATCHED}` },
+      });
+      expect(subscribed.ok()).toBe(true);
       await openProfile(page, language);
       await expect(shown(page).getByTestId('profile-address')).toHaveCount(1);
 
@@ -207,13 +220,15 @@ for (const language of LANGUAGES) {
       await expect(page).toHaveURL(/\/onboard/);
       expect(await addressesStatus(request, guest)).toBe(401);
       const topics = await registryTopics(request, tokens.push());
-      expect(topics.filter((name) => /^(AllUsers|User|City)_/.test(name))).toEqual([]);
+      expect(topics.filter((name) => /^(AllUsers|User|City|Offer)_/.test(name))).toEqual([]);
 
       // No token is held: the picker asks for a new guest, and nothing after the deletion carried the old one.
       await page.getByRole('button', { name: t.skip }).click();
       await expect(page).toHaveURL(/\/chooseLocation/);
       await expect.poll(() => tokens.apiRequests.slice(before).some((r) => r.path.endsWith('/guest'))).toBe(true);
-      const afterDeletion = tokens.apiRequests.slice(before).filter((r) => !r.path.endsWith('/profile/delete'));
+      const deletedAt = tokens.apiRequests.findLastIndex((r) => r.path.endsWith('/profile/delete'));
+      expect(deletedAt).toBeGreaterThanOrEqual(before);
+      const afterDeletion = tokens.apiRequests.slice(deletedAt + 1);
       expect(afterDeletion.some((r) => r.guest === guest)).toBe(false);
     });
   });

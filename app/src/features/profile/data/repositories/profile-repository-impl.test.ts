@@ -94,7 +94,7 @@ describe('account deletion', () => {
     expect([...fake.push.topics].sort()).toEqual(['AllUsers_ar', 'User_42']);
     fake.push.topics.add('City_ar_3');
 
-    await cubit.deleteAccountPressed((lang) => [`City_${lang}_3`]);
+    await cubit.deleteAccountPressed(async (lang) => [`City_${lang}_3`]);
 
     expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual(['DELETE profile/delete']);
     expect(seen[0]!.headers.guest).toBe(GUEST_TOKEN);
@@ -141,6 +141,18 @@ describe('account deletion', () => {
     expect(seen).toEqual([]);
     expect(states).toEqual([new DeleteAccountLoading(), new ProfileError(new NetworkFailure().message)]);
     expect(tokens().guestToken).toBe(GUEST_TOKEN);
+  });
+
+  it('goes on without the topics it could not gather, asking for them before the backend forgets them', async () => {
+    const { cubit, states } = await loadedCubit();
+    const asked: string[] = [];
+    await cubit.deleteAccountPressed(async (lang) => {
+      asked.push(`${lang} before ${seen.length} requests`);
+      throw new Error('the watched list is unreachable');
+    });
+    expect(asked).toEqual(['ar before 0 requests']);
+    expect(states.at(-1)).toEqual(new DeleteAccountSuccess());
+    expect([...fake.push.topics]).toEqual([]);
   });
 
   it('keeps a topic the push client does not leave for the next start, in the emptied store', async () => {

@@ -101,13 +101,16 @@ export class ProfileCubit extends StateNotifier<ProfileState> {
    * `DeleteAccountSuccess` is published. A refused or failed deletion publishes `ProfileError` and
    * clears nothing: the shopper still has the account.
    *
-   * The topics are left after the store is cleared, so a change the push client does not make is
-   * kept in the emptied store and made again at the next start.
+   * `moreTopics` is asked before the deletion, while the backend still knows what the account
+   * watches; when it fails the deletion goes on without those topics. The topics are left after the
+   * store is cleared, so a change the push client does not make is kept in the emptied store and
+   * made again at the next start.
    */
-  async deleteAccountPressed(moreTopics: (lang: string) => readonly string[] = () => []): Promise<void> {
+  async deleteAccountPressed(moreTopics: (lang: string) => Promise<readonly string[]> = async () => []): Promise<void> {
     const deletion = this.#deletion;
     if (!deletion) throw new UninitializedException('ProfileCubit.deleteAccountPressed', 'AccountDeletion');
     this.#publish(new DeleteAccountLoading());
+    const topics = await this.#accountTopics(deletion.preferences.getString(PreferenceKeys.lang), moreTopics);
     let failure: LocalizableText | undefined;
     try {
       const result = await deletion.deleteAccount.call(new NoParams());
@@ -118,11 +121,6 @@ export class ProfileCubit extends StateNotifier<ProfileState> {
     }
     if (failure) return this.#publish(new ProfileError(failure));
 
-    const lang = deletion.preferences.getString(PreferenceKeys.lang);
-    const topics = [
-      ...(lang ? [`AllUsers_${lang}`, ...moreTopics(lang)] : []),
-      ...(this.#user ? [`User_${this.#user.id}`] : []),
-    ];
     await deletion.preferences.clear();
     await deletion.tokens.setGuestToken(undefined);
     await deletion.tokens.setToken(undefined);
@@ -133,6 +131,19 @@ export class ProfileCubit extends StateNotifier<ProfileState> {
         .catch((e: unknown) => debugLog(`[profile] ${topic} not left now:`, e instanceof Error ? e.name : String(e)));
     }
     this.#publish(new DeleteAccountSuccess());
+  }
+
+  async #accountTopics(
+    lang: string | undefined,
+    moreTopics: (lang: string) => Promise<readonly string[]>,
+  ): Promise<string[]> {
+    const topics = this.#user ? [`User_${this.#user.id}`] : [];
+    if (!lang) return topics;
+    const more = await moreTopics(lang).catch((e: unknown) => {
+      debugLog('[profile] the account topics could not be gathered:', e instanceof Error ? e.name : String(e));
+      return [];
+    });
+    return [`AllUsers_${lang}`, ...more, ...topics];
   }
 
   // A state equal to the current one is not published again.

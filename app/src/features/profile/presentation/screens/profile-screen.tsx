@@ -9,6 +9,8 @@ import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers'
 import { Platform } from '../../../../platform/platform';
 import { ModalLayer, useDialogLabelId } from '../../../cart/presentation/components/modal-layer';
 import { UserLocationsList } from '../components/user-locations-list';
+import { NotifiableProductsRepository } from '../../../notifiable_products/domain/repositories/notifiable-products-repository';
+import { accountTopics } from '../providers/account-topics';
 import { LocationProvider } from '../providers/location-provider';
 import { ProfileCubit } from '../providers/profile-cubit';
 import { DeleteAccountLoading, DeleteAccountSuccess, ProfileError, ProfileLoading } from '../providers/profile-state';
@@ -89,7 +91,8 @@ export function ProfileScreen() {
   const confirmDeletion = () => {
     setAsking(false);
     const addresses = container.read(LocationProvider.provider.notifier);
-    void cubit.deleteAccountPressed((lang) => addresses.cityTopics(lang));
+    const watched = container.read(NotifiableProductsRepository.provider);
+    void cubit.deleteAccountPressed((lang) => accountTopics(lang, addresses, watched));
   };
 
   return (
