@@ -37,10 +37,8 @@ function OrderDetailsBody({ order }: { readonly order: OrderModel }) {
       <h2 className="velnor-order-details__heading">{t('trackingOrderStatus')}</h2>
       <OrderStatusSteper status={order.status} />
       <div className="velnor-order-details__store">
+        {/* No distance beside it: the order does not carry one, and a fixed figure would be false. */}
         <CachedImage src={order.store?.image} width={100} height={50} alt={order.store?.name ?? ''} fit="contain" />
-        <span>
-          <bdi>60</bdi> {t('km')}
-        </span>
       </div>
       <OrderPriceContainer order={order} />
       {order.prices.length > 0 && (
