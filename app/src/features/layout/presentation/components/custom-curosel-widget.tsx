@@ -42,7 +42,7 @@ export interface CustomCuroselWidgetProps {
  * `BannersProvider`; a slide with a link opens it outside the app when tapped.
  */
 export function CustomCuroselWidget({ slides, height, active = true }: CustomCuroselWidgetProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const banners = useWatch(BannersProvider.provider.notifier);
   const { urlOpener } = useWatch(Platform.provider);
 
@@ -75,7 +75,9 @@ export function CustomCuroselWidget({ slides, height, active = true }: CustomCur
 
   return (
     <div className="velnor-carousel" style={{ height: h(height) }} data-testid="banner-carousel">
+      {/* Told the reading direction: a carousel made while its page slides in cannot read it from the page. */}
       <Swiper
+        dir={i18n.dir()}
         modules={[Autoplay]}
         slidesPerView={1.25}
         centeredSlides
