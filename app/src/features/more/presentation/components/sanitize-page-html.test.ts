@@ -57,9 +57,9 @@ describe('sanitizePageHtml', () => {
   it.each([
     ['an unknown tag keeps its words', '<p><font color="red">red words</font></p>', '<p>red words</p>'],
     [
-      'a picture from a relative or data address loses it',
-      '<img src="/x.png" alt="a"><img src="data:image/png;base64,AAAA" alt="b">',
-      '<img alt="a"><img alt="b">',
+      'a picture from a relative or data address goes, one without a description becomes decoration',
+      '<img src="/x.png" alt="a"><img src="data:image/png;base64,AAAA" alt="b"><img src="https://a.example/c.png">',
+      '<img src="https://a.example/c.png" alt="">',
     ],
     [
       'a link with another scheme loses its address but keeps its words',

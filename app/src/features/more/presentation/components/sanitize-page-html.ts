@@ -81,6 +81,12 @@ function purifierOf(): ReturnType<typeof DOMPurify> {
     if (data.attrName === 'src' && node.nodeName === 'IMG' && !WEB_URI.test(data.attrValue.trim()))
       data.keepAttr = false;
   });
+  // A picture left without an address shows nothing and goes; one without a description is decoration.
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'IMG') return;
+    if (!node.hasAttribute('src')) node.remove();
+    else if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
+  });
   purifier = made;
   return made;
 }
