@@ -31,7 +31,6 @@ const TEXTS = {
     retry: 'حاول مرة أخرى',
     searchHint: 'ابحث عن المنتجات',
     inText: 'في',
-    comingLater: 'هذه الصفحة قادمة في إصدار لاحق من التطبيق.',
     refused: 'فشل مقصود للاختبار.',
     cartCount: (n: number) => `السلة، عدد المنتجات: ${n}`,
   },
@@ -56,7 +55,6 @@ const TEXTS = {
     retry: 'Try again',
     searchHint: 'Search for products',
     inText: 'in',
-    comingLater: 'This page is coming in a later version of the app.',
     refused: 'Injected failure.',
     cartCount: (n: number) => `Cart, products: ${n}`,
   },
@@ -365,12 +363,9 @@ test.describe('the home screen', () => {
       ] as const) {
         await tabButton(page, name).click();
         await expect(tabButton(page, name)).toHaveAttribute('aria-selected', 'true');
-        await expect(shownTab(page).getByText(t.comingLater)).toBeVisible();
-        await expect(shownTab(page).getByRole('heading', { name })).toBeVisible();
-        if (index === 1) {
-          await page.screenshot({ path: screenshotPath(`home/offers-tab-${language}.png`) });
-          await expectNoSeriousA11yViolations(page, `the offers tab (${language})`);
-        }
+        // Each tab shows its own page; its content has browser tests of its own.
+        await expect(shown(page).locator(`#velnor-home-panel-${index}`)).toBeVisible();
+        await expect(shown(page).locator('#velnor-home-panel-0')).toBeHidden();
       }
 
       await tabButton(page, t.home).click();
