@@ -33,6 +33,41 @@ describe('with TEST_CONTROLS=1', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('fails only the requests of the method a fault names', async () => {
+    const guest = await server.newGuest();
+    await server.call('/__test/faults', { body: { path: 'add-to-cart', method: 'POST', status: 500 } });
+    expect((await server.call('add-to-cart', { method: 'GET', guest })).status).not.toBe(500);
+    const change = { product_id: 1, quantity: 2, super_category_id: 1 };
+    expect((await server.call('add-to-cart', { guest, body: change })).status).toBe(500);
+    expect((await server.call('add-to-cart', { guest, body: change })).status).toBe(200);
+  });
+
+  it('drops the connection without an answer and without acting on the request, then answers normally', async () => {
+    const guest = await server.newGuest();
+    const quantityInCart = async () => {
+      const stores = (await server.call('current-cart/stores?super_category_id=1', { guest })).json as {
+        stores: { id: number }[];
+      };
+      if (stores.stores.length === 0) return 0;
+      const cart = (await server.call(`stores/${stores.stores[0]!.id}/current-cart?super_category_id=1`, { guest }))
+        .json as { products: { id: number; quantity: number }[] };
+      return cart.products.find((p) => p.id === 1)?.quantity ?? 0;
+    };
+    await server.call('/__test/faults', { body: { path: 'add-to-cart', drop: true, count: 2 } });
+    const change = { product_id: 1, quantity: 3, super_category_id: 1 };
+    for (let i = 0; i < 2; i++) await expect(server.call('add-to-cart', { guest, body: change })).rejects.toThrow();
+    expect(await quantityInCart()).toBe(0);
+    expect((await server.call('add-to-cart', { guest, body: change })).status).toBe(200);
+    expect(await quantityInCart()).toBe(3);
+  });
+
+  it('holds a dropped connection for the delay first', async () => {
+    await server.call('/__test/faults', { body: { path: 'content/cities', drop: true, delay_ms: 150 } });
+    const started = Date.now();
+    await expect(server.call('content/cities')).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
   it.each([
     ['a JSON number', '5', 'application/json', 422],
     ['JSON null', 'null', 'application/json', 422],
@@ -129,8 +164,14 @@ describe('with TEST_CONTROLS=1', () => {
     expect(await views(other)).toEqual({ views: [{ store_id: 1, type: 'banner' }] });
   });
 
-  it('refuses a fault that neither fails nor delays', async () => {
-    expect((await server.call('/__test/faults', { body: { path: 'products' } })).status).toBe(422);
+  it.each([
+    ['neither fails, drops nor delays', { path: 'products' }],
+    ['drops nothing and neither fails nor delays', { path: 'products', drop: false }],
+    ['names a method the API has no route for', { path: 'products', method: 'PUT', status: 500 }],
+    ['drops with a value that is not a boolean', { path: 'products', drop: 'yes' }],
+  ])('refuses a fault that %s', async (_name, body) => {
+    expect((await server.call('/__test/faults', { body })).status).toBe(422);
+    expect((await server.call('products?category=1&page=1')).status).toBe(200);
   });
 });
 
@@ -142,5 +183,13 @@ describe('FaultPlan', () => {
     expect(plan.take('/api/v2/app/products/1')?.status).toBe(500);
     expect(plan.take('/api/v2/app/products/1')?.status).toBe(404);
     expect(plan.take('/api/v2/app/products/1')).toBeUndefined();
+  });
+
+  it('passes over a fault of another method without spending it', () => {
+    const plan = new FaultPlan();
+    plan.add({ path: '/api/v2/app/add-to-cart', method: 'POST', status: 500, delayMs: 0, count: 1 });
+    expect(plan.take('/api/v2/app/add-to-cart', 'GET')).toBeUndefined();
+    expect(plan.take('/api/v2/app/add-to-cart', 'POST')?.status).toBe(500);
+    expect(plan.take('/api/v2/app/add-to-cart', 'POST')).toBeUndefined();
   });
 });

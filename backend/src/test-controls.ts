@@ -15,8 +15,12 @@ export const TEST_PREFIX = '/__test';
 interface Fault {
   /** A request path without query; a trailing "*" matches every path that starts with the rest. */
   readonly path: string;
+  /** Only requests of this method; every method when absent. */
+  readonly method?: string | undefined;
   readonly status: number | undefined;
   readonly delayMs: number;
+  /** The connection is closed without an answer (after the delay), as a network that drops it would; a status is then never sent. */
+  readonly drop?: boolean | undefined;
   remaining: number;
 }
 
@@ -38,9 +42,11 @@ export class FaultPlan {
     this.#faults = [];
   }
 
-  take(path: string): Fault | undefined {
-    const fault = this.#faults.find((f) =>
-      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path,
+  take(path: string, method?: string): Fault | undefined {
+    const fault = this.#faults.find(
+      (f) =>
+        (f.method === undefined || f.method === method) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path),
     );
     if (!fault) return undefined;
     fault.remaining -= 1;
@@ -106,9 +112,14 @@ export function registerTestControls(
       if (!isLoopbackClient(request)) throw new HttpError(404, texts.routeNotFound);
       return;
     }
-    const fault = faults.take(path);
+    const fault = faults.take(path, request.method);
     if (!fault) return;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     if (fault.status !== undefined)
       await reply.code(fault.status).send({ message: texts.injectedFailure[request.lang] });
   });
@@ -131,12 +142,22 @@ export function registerTestControls(
     body: {
       path: fields.text(300),
       count: fields.intOr(1, { min: 1, max: 1000 }),
+      method: fields.optionalOneOf(['GET', 'POST', 'DELETE'] as const),
       status: fields.optionalInt({ min: 400, max: 599 }),
       delay_ms: fields.intOr(0, { min: 0, max: 60_000 }),
+      drop: fields.optionalBoolean(),
     },
     handle: ({ body }) => {
-      if (body.status === undefined && body.delay_ms === 0) throw invalid({ status: texts.field.required('status') });
-      faults.add({ path: normalisePath(body.path), status: body.status, delayMs: body.delay_ms, count: body.count });
+      if (body.status === undefined && body.delay_ms === 0 && !body.drop)
+        throw invalid({ status: texts.field.required('status') });
+      faults.add({
+        path: normalisePath(body.path),
+        method: body.method,
+        status: body.status,
+        delayMs: body.delay_ms,
+        drop: body.drop,
+        count: body.count,
+      });
       return { message: 'ok' };
     },
   });

@@ -151,6 +151,8 @@ export const fields = {
     }),
   optionalOneOf: <T extends string>(values: readonly T[]) => field((input, key) => input.optionalOneOf(key, values)),
   boolean: () => field((input, key) => input.boolean(key)),
+  /** A boolean that may be left out, in which case it is false. */
+  optionalBoolean: () => field((input, key) => (input.has(key) ? input.boolean(key) : false)),
 } as const;
 
 /** Reads every member `shape` declares from `source`; field errors are added to `errors`. */
