@@ -70,6 +70,9 @@ export default tseslint.config(
       '**/test-results/**',
       '**/playwright-report/**',
       'app/public/**',
+      // The native projects hold a copy of the web build.
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,
