@@ -1,5 +1,5 @@
 // Runs every check, in order: type check, lint (with the import boundaries), the format check, unit and component tests of every package, the
-// production build, and the browser tests against the reference backend. Ends with one line
+// production build, its copy into the native projects, and the browser tests against the reference backend. Ends with one line
 // "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -68,6 +68,17 @@ const built = stage('production build', 'npm', ['run', 'build', '-w', 'app'], {
 });
 
 if (built) {
+  // Copies that build into the Android and iOS projects and lists their plugins; no phone SDK is needed
+  // (without CocoaPods or Xcode it says so and goes on). The Capacitor command line turns Node releases
+  // before 22 away at its door, though its sync runs on the Node 20 this project supports, so it is
+  // started past that check.
+  stage(
+    'native projects sync',
+    'node',
+    ['-e', "process.argv.splice(1, 0, 'cap'); require('@capacitor/cli/dist/index').run()", 'sync'],
+    { cwd: join(root, 'app') },
+  );
+
   let chromium;
   try {
     chromium = findChromium();
