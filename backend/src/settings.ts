@@ -17,7 +17,9 @@ export interface Settings {
   readonly pdfFonts: { readonly arabic: string | undefined; readonly latin: string | undefined };
 }
 
-const DEFAULT_CORS = 'http://127.0.0.1:*,http://localhost:*';
+// The local web app on any port, and the app's pages in the phones' WebViews: Android serves them
+// from https://localhost, iOS from capacitor://localhost.
+const DEFAULT_CORS = 'http://127.0.0.1:*,http://localhost:*,https://localhost,capacitor://localhost';
 const ARABIC_FONTS = [
   '/usr/share/fonts/truetype/noto/NotoSansArabic-Regular.ttf',
   '/usr/share/fonts/truetype/noto/NotoNaskhArabic-Regular.ttf',

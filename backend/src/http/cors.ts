@@ -16,7 +16,8 @@ export function parseOriginPattern(text: string): OriginPattern {
   if (wildcard?.[1] && wildcard[2])
     return { protocol: `${wildcard[1].toLowerCase()}:`, hostname: wildcard[2].toLowerCase(), port: '*' };
   const url = new URL(text);
-  if (url.pathname !== '/' || url.search || url.hash || url.username)
+  // A scheme of the phone's WebView (capacitor://localhost) has an empty path where http has '/'.
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username)
     throw new Error(`CORS_ORIGINS entry is not an origin: ${text}`);
   return { protocol: url.protocol, hostname: url.hostname, port: url.port };
 }
@@ -28,10 +29,18 @@ export function originAllowed(origin: string, patterns: readonly OriginPattern[]
   } catch {
     return false;
   }
-  if (url.origin !== origin) return false;
+  if (bareOrigin(url) !== origin) return false;
   return patterns.some(
     (p) => p.protocol === url.protocol && p.hostname === url.hostname && (p.port === '*' || p.port === url.port),
   );
+}
+
+/**
+ * The URL's scheme, host and port as a browser writes them in an Origin header. The URL API calls the
+ * origin of a scheme it does not know (the iOS WebView's capacitor:) "null", so that one is put together.
+ */
+function bareOrigin(url: URL): string {
+  return url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`;
 }
 
 /**
