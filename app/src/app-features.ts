@@ -18,9 +18,11 @@ export const appFeatures: readonly FeatureContribution[] = [
   layoutContribution,
   notifiableProductsFeature,
   pushNotificationsFeature(async (container) => {
-    const { NotificationOpendRepository } = await import(
-      './features/notifiable_products/domain/repositories/notification-opend-repository'
-    );
-    return container.read(NotificationOpendRepository.provider);
+    const { NotificationOpendRepository } =
+      await import('./features/notifiable_products/domain/repositories/notification-opend-repository');
+    // Read at each report: the repository is made again when the guest token changes.
+    return {
+      setNotificationOpened: (id) => container.read(NotificationOpendRepository.provider).setNotificationOpened(id),
+    };
   }),
 ];

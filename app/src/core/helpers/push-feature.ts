@@ -4,7 +4,11 @@ import type { FeatureContribution } from '../events/feature-hooks';
 import { UiHelpers } from '../utils/ui-helpers';
 import type { NotificationOpenings } from './push-notification-handlers';
 
-/** How the push handlers reach the opening reports of the price alerts, loaded when first needed. */
+/**
+ * How the push handlers reach the opening reports of the price alerts, loaded when first needed. What
+ * it answers must reach the repository the container holds at the time of each report, since that is
+ * made again when the guest token changes.
+ */
 export type NotificationOpeningsLoader = (container: ProviderContainer) => Promise<NotificationOpenings>;
 
 /**
