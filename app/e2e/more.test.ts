@@ -91,6 +91,14 @@ async function openLayout(page: Page, language: Language): Promise<void> {
       }
     });
   }
+  // The home screen's advertisements and prompts are their own tests' business: shown already today.
+  await page.addInitScript(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 00:00:01.000000`;
+    localStorage.setItem('CapacitorStorage.previousDate', JSON.stringify(today));
+    localStorage.setItem('CapacitorStorage.fullAdShow', JSON.stringify(true));
+  });
   await page.goto('/');
   await page.getByRole('button', { name: t.skip }).click();
   await expect(page).toHaveURL(/\/chooseLocation/);
@@ -263,6 +271,8 @@ for (const language of LANGUAGES) {
 
       await send.click();
       await expect(form.getByRole('alert')).toHaveText([t.nameRequired, t.emailRequired, t.messageRequired]);
+      // Checked at rest, not under the pointer's hover shade.
+      await page.mouse.move(0, 0);
       await page.screenshot({ path: screenshotPath(`more/support-errors-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the support form with its errors (${language})`);
 
@@ -296,6 +306,7 @@ for (const language of LANGUAGES) {
       // Sent: no message, the fields stay filled and the button is back.
       await expect(send).toBeVisible();
       await expect(message).toHaveValue(text);
+      await page.mouse.move(0, 0);
       await page.screenshot({ path: screenshotPath(`more/support-sent-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the support form after sending (${language})`);
 
