@@ -183,14 +183,20 @@ test.describe('product details', () => {
         await expect(tourBubble(page).locator('.driver-popover-title')).toHaveText(title);
         if (at === 0) {
           await expect(tourBubble(page)).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+          // The bubble is drawn over the page as it shows, not over a page still fading in.
+          await expect.poll(() => details(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
           await page.waitForTimeout(400);
           await page.screenshot({ path: screenshotPath(`catalogue/product-details-tour-${language}.png`) });
           await expectNoSeriousA11yViolations(page, `the product-details tour (${language})`);
         }
         const last = at === t.tourTitles.length - 1;
         const button = tourBubble(page).getByRole('button', { name: last ? t.finish : t.next });
-        await page.waitForTimeout(350);
-        await button.click();
+        // A press while the bubble is still moving in is not taken: press again until the tour goes on.
+        await expect(async () => {
+          await button.click({ timeout: 2000 });
+          if (last) await expect(tourBubble(page)).toHaveCount(0, { timeout: 3000 });
+          else await expect(tourBubble(page).locator('.driver-popover-title')).not.toHaveText(title, { timeout: 3000 });
+        }).toPass({ timeout: 30_000 });
       }
       await expect(tourBubble(page)).toHaveCount(0);
       const stored = await page.evaluate(() => [
@@ -238,7 +244,7 @@ test.describe('product details', () => {
       await expect(page.getByTestId('promo-code')).toHaveCount(0);
 
       // Choosing 3 and adding puts 3 in the backend's cart and closes the screen.
-      const panel = details(page).locator('ion-footer');
+      const panel = details(page).locator('footer');
       const quantity = panel.getByTestId('details-quantity');
       await expect(quantity).toHaveText('1');
       await expect(panel.getByRole('button', { name: t.decrease })).toHaveCount(0);

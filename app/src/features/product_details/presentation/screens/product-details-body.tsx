@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { addCircle, informationCircleOutline, notificationsOutline, star, starOutline } from 'ionicons/icons';
 import {
   SharedPreferencesProviders,
@@ -11,6 +11,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
 import { SubCategoryScreenArgs } from '../../../../config/routes/route-args';
+import { BackButton } from '../../../../core/components/back-button';
 import { CachedImage } from '../../../../core/components/cached-image';
 import { stopTour } from '../../../../core/components/feature-tour';
 import { openLink } from '../../../../core/utils/open-link';
@@ -165,7 +166,7 @@ export function ProductDetailsBody({ superCategoryId, product, holder }: BodyPro
       <IonHeader className="velnor-details-header">
         <IonToolbar className="velnor-details-toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('back')} />
+            <BackButton />
           </IonButtons>
           <IonButtons slot="end">
             <button
@@ -251,14 +252,14 @@ export function ProductDetailsBody({ superCategoryId, product, holder }: BodyPro
           <RecomendedProductsSection superCategoryId={superCategoryId} productId={product.id} />
         </main>
       </IonContent>
-      <IonFooter className="velnor-details-footer">
+      <footer className="velnor-details-footer">
         <QuantityControllersRow
           quantity={product.quantity}
           onPlus={() => holder.incressQuantity()}
           onMinus={() => holder.decressQuantity()}
           onAdd={() => void addToCart()}
         />
-      </IonFooter>
+      </footer>
       {promotion !== undefined && (
         <PromoCodeDialog coupon={promotion.coupon} url={promotion.url} onDismiss={() => setPromotion(undefined)} />
       )}

@@ -299,7 +299,7 @@ describe('ProductDetailsScreen', () => {
 
   it('closes the screen once the chosen quantity was added, and stays with it after a refusal', async () => {
     await openDetails();
-    const panel = screen.getByTestId('details-quantity').closest('ion-footer') as HTMLElement;
+    const panel = screen.getByTestId('details-quantity').closest('footer') as HTMLElement;
     expect(within(panel).queryByRole('button', { name: 'Decrease the quantity' })).toBeNull();
     await userEvent.click(within(panel).getByRole('button', { name: 'Increase the quantity' }));
     await userEvent.click(within(panel).getByRole('button', { name: 'Increase the quantity' }));

@@ -1,8 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { ErrorPageState, LoadedPageState, useNotifier } from 'ostrand-core';
-import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { ProductDetailsScreenArgs } from '../../../../config/routes/route-args';
+import { BackButton } from '../../../../core/components/back-button';
 import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
 import { VelnorLoadingScreen } from '../../../../core/components/velnor-loading-screen';
 import { SingleProductProvider } from '../providers/single-product-provider';
@@ -28,11 +28,35 @@ function useRefusedSystemBack(refused: boolean) {
 }
 
 /**
+ * A page drawn in place of the loading page once the route has shown. The route's transition made
+ * the loading page visible and does not run again for its successor, which would otherwise keep
+ * Ionic's invisible mark until the next navigation: it is shown as the page it replaces was.
+ */
+function ReplacingPage({
+  className,
+  testId,
+  children,
+}: {
+  readonly className: string;
+  readonly testId?: string;
+  readonly children: ReactNode;
+}) {
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    page.current?.classList.remove('ion-page-invisible');
+  }, []);
+  return (
+    <IonPage ref={page} className={className} data-testid={testId}>
+      {children}
+    </IonPage>
+  );
+}
+
+/**
  * One product's details, loaded when the screen opens and dropped when it closes: the branded
  * loading page (which "back" cannot leave), the error page with its retry, or the details.
  */
 export function ProductDetailsScreen({ args }: { readonly args: ProductDetailsScreenArgs }) {
-  const { t } = useTranslation();
   const [state, holder] = useNotifier(SingleProductProvider.provider(args.productId));
   const loaded = state instanceof LoadedPageState;
   const failed = state instanceof ErrorPageState;
@@ -40,22 +64,22 @@ export function ProductDetailsScreen({ args }: { readonly args: ProductDetailsSc
 
   if (state instanceof LoadedPageState)
     return (
-      <IonPage className="velnor-product-details" data-testid="product-details">
+      <ReplacingPage className="velnor-product-details" testId="product-details">
         <ProductDetailsBody
           key={state.data.id}
           superCategoryId={args.superCategoryId}
           product={state.data}
           holder={holder}
         />
-      </IonPage>
+      </ReplacingPage>
     );
   if (state instanceof ErrorPageState)
     return (
-      <IonPage className="velnor-product-details">
+      <ReplacingPage className="velnor-product-details">
         <IonHeader className="velnor-details-header">
           <IonToolbar className="velnor-details-toolbar">
             <IonButtons slot="start">
-              <IonBackButton text="" aria-label={t('back')} />
+              <BackButton />
             </IonButtons>
           </IonToolbar>
         </IonHeader>
@@ -65,7 +89,7 @@ export function ProductDetailsScreen({ args }: { readonly args: ProductDetailsSc
             onRetry={() => void holder.getProductDetails(args.productId)}
           />
         </IonContent>
-      </IonPage>
+      </ReplacingPage>
     );
   return <VelnorLoadingScreen />;
 }
