@@ -16,7 +16,7 @@ const TEXTS = {
     olaya: 'العليا',
     watchedToast: 'سننبهك عند تغيّر السعر',
     title: 'انخفض السعر',
-    body: 'لبنة نخيل أرخص اليوم',
+    body: 'أرز بسمتي الواحة أرخص اليوم',
   },
   en: {
     skip: 'Skip',
@@ -25,12 +25,15 @@ const TEXTS = {
     olaya: 'Al Olaya',
     watchedToast: 'You will be notified when the price changes',
     title: 'Lower price',
-    body: 'Nakheel labneh is cheaper today',
+    body: 'Alwaha basmati rice is cheaper today',
   },
 } as const;
 
-/** A seeded product of the first super-category, among its latest products. */
-const WATCHED = 57;
+/**
+ * A seeded product of the first super-category, among its latest products, that no other test file
+ * watches: a message to its topic reaches the devices of this file's tests only.
+ */
+const WATCHED = 5;
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const shownTab = (page: Page) => shown(page).locator('.velnor-home-tabs__page:not(.velnor-home-tabs__page--hidden)');
@@ -54,6 +57,15 @@ function superCategoryOf(page: Page): () => string {
 
 async function openHome(page: Page, language: Language): Promise<void> {
   const t = TEXTS[language];
+  // The product-details tours seen already (they are tested with that screen), so nothing covers the page.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.productShowcase', 'false');
+    localStorage.setItem('CapacitorStorage.productIsUpdated', 'false');
+  });
+  // No full-screen advertisements (tested with the home screen) over the screens shown here.
+  await page.route('**/content/full-screen-ads-banner**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
   if (language === 'en') {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
   }
@@ -84,26 +96,11 @@ async function watchFromLatest(page: Page, language: Language, productId: number
   await card.scrollIntoViewIfNeeded();
   await card.locator('.velnor-latest-card__open').click();
   await expect(details(page)).toBeVisible();
-  await closeTour(page);
   await details(page).getByTestId('price-alert-button').click();
   await expect(page.locator('ion-toast').getByText(TEXTS[language].watchedToast)).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
   await page.goBack();
   await expect(page).toHaveURL(/\/home/);
-}
-
-/** The product-details tour opens on a visit until it is seen through (tested with that screen): close it. */
-async function closeTour(page: Page): Promise<void> {
-  const popover = page.locator('.driver-popover');
-  const opened = await popover.waitFor({ state: 'visible', timeout: 4000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!opened) return;
-  await expect(async () => {
-    await page.keyboard.press('Escape');
-    await expect(popover).toHaveCount(0, { timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
 }
 
 /** Sends a message to a topic through the backend's test control; the number of devices listening. */
@@ -137,15 +134,15 @@ async function notificationWorker(context: BrowserContext): Promise<Worker> {
   return find()!;
 }
 
-interface ShownNotification {
-  readonly title: string;
-  readonly body: string;
-  readonly data: Record<string, string>;
+/** What the tests use of the worker's global scope (`push-sw.js`). */
+interface NotificationWorkerScope {
+  readonly registration: ServiceWorkerRegistration;
+  openFromNotification(notification: Notification): Promise<void>;
 }
 
 const shownNotifications = (worker: Worker) =>
-  worker.evaluate(async () => {
-    const all = await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications();
+  worker.evaluate(async (): Promise<{ title: string; body: string; data: Record<string, string> }[]> => {
+    const all = await (self as unknown as NotificationWorkerScope).registration.getNotifications();
     return all.map((n) => ({
       title: n.title,
       body: n.body,
@@ -159,9 +156,7 @@ const shownNotifications = (worker: Worker) =>
  */
 const tapNotification = (worker: Worker) =>
   worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope & {
-      openFromNotification(n: Notification): Promise<void>;
-    };
+    const scope = self as unknown as NotificationWorkerScope;
     const [notification] = await scope.registration.getNotifications();
     if (!notification) throw new Error('no notification is shown');
     await scope.openFromNotification(notification);
@@ -211,7 +206,6 @@ for (const language of LANGUAGES) {
         ).toBeVisible();
         await expect.poll(() => openedNotificationIds(request)).toContain(notificationId);
         expect(await shownNotifications(worker)).toEqual([]);
-        await closeTour(page);
         await expectNoSeriousA11yViolations(page, `the product opened from a notification (${language})`);
         await page.screenshot({ path: screenshotPath(`push/opened-product-${language}.png`) });
       });
@@ -226,7 +220,7 @@ for (const language of LANGUAGES) {
         const worker = await notificationWorker(context);
 
         const notificationId = newNotificationId();
-        const data = { productId: 'labneh', superCategoryId: '1', notification_id: String(notificationId) };
+        const data = { productId: 'rice', superCategoryId: '1', notification_id: String(notificationId) };
         await expect.poll(() => sendToTopic(request, topic, { title: t.title, body: t.body, data })).toBe(1);
         await expect.poll(async () => (await shownNotifications(worker)).length).toBe(1);
         await tapNotification(worker);

@@ -34,8 +34,8 @@ export function productToOpenOf(message: PushMessage): ProductDetailsScreenArgs 
   return new ProductDetailsScreenArgs(productId, superCategoryId);
 }
 
-/** The text of the in-app notice of a message received in front: its title over its body. */
+/** The text of the in-app notice of a message received in front: its title, a dash, its body. */
 export function inAppNoticeTextOf(message: PushMessage): string | undefined {
-  const text = [message.title, message.body].filter((t) => t !== undefined && t.trim() !== '').join('\n');
+  const text = [message.title, message.body].filter((t) => t !== undefined && t.trim() !== '').join(' — ');
   return text === '' ? undefined : text;
 }

@@ -115,7 +115,7 @@ describe('a message that arrives while the app is in front', () => {
     [
       'a title and a body',
       message({ productId: '5' }, 'Lower price', 'Milk is cheaper'),
-      ['Lower price\nMilk is cheaper'],
+      ['Lower price — Milk is cheaper'],
     ],
     ['a body only', message({}, undefined, 'Milk is cheaper'), ['Milk is cheaper']],
     ['data only', message({ productId: '5', superCategoryId: '2' }), []],
