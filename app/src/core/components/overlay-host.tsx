@@ -4,13 +4,29 @@ import { Overlays, type DialogRequest, type ToastRequest } from '../utils/overla
 import { useTranslate } from '../utils/translate';
 import './overlay-host.css';
 
-// The toast and alert elements load with the first overlay: a start needs none.
+// The toast and alert elements load with the first overlay, or once the start is over: a start needs none.
+const loadOverlayElements = () => import('./overlay-elements');
 const OverlayElements = lazy(() =>
-  import('./overlay-elements').then((module) => {
+  loadOverlayElements().then((module) => {
     module.defineOverlayElements();
     return module;
   }),
 );
+
+/**
+ * Fetches the overlay elements when the browser is next idle. The first notification most shoppers
+ * see comes with their first add to the cart; loaded then, the elements' script would be fetched and
+ * run in the very frames that draw the changed cart control.
+ */
+function preloadOverlayElementsWhenIdle(): () => void {
+  const load = () => void loadOverlayElements().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(load, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(load, 2000);
+  return () => clearTimeout(handle);
+}
 
 interface Shown<R> {
   readonly id: number;
@@ -50,6 +66,8 @@ export function OverlayHost() {
   const [dialogs, setDialogs] = useState<readonly Shown<DialogRequest>[]>([]);
   const presented = useRef(new Set<number>());
   const nextId = useRef(1);
+
+  useEffect(preloadOverlayElementsWhenIdle, []);
 
   useEffect(
     () =>
