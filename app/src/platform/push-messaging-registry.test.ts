@@ -4,7 +4,9 @@ import { MemorySecureStorage } from 'ostrand-core/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { answerJson as json, LoopbackApi } from '../core/testing/loopback-api-fake';
 import { FirebasePushMessaging } from './push-messaging';
+import type { PushMessage } from './push-messaging';
 import { RegistryPushMessaging, TopicRegistryClient, WEB_PUSH_TOKEN_KEY } from './push-messaging-registry';
+import { PushNotificationWorker } from './push-messaging-worker';
 import { WebServiceError } from './web-service-request';
 
 interface Asked {
@@ -12,6 +14,9 @@ interface Asked {
   readonly url: string;
   readonly body: Record<string, unknown>;
 }
+
+/** The delivery streams the registry holds open, in the order they were asked for. */
+const streams: ServerResponse[] = [];
 
 /** A loopback registry that keeps topics per token as the reference backend does; a test may replace its answer. */
 const registry = (() => {
@@ -28,6 +33,8 @@ const registry = (() => {
     if (req.url === '/push/topics/subscribe') held.add(String(body.topic));
     if (req.url === '/push/topics/unsubscribe') held.delete(String(body.topic));
     if (req.url === '/push/topics') return json(res, 200, { topics: [...held].sort() });
+    if (req.url === '/push/stream')
+      return (streams.push(res), res.writeHead(200, { 'Content-Type': 'text/event-stream' }));
     json(res, 200, { message: 'Done.' });
   });
   return {
@@ -121,6 +128,46 @@ describe('RegistryPushMessaging', () => {
       expect(() => new TopicRegistryClient(url)).toThrow();
     },
   );
+});
+
+/** A notification worker that shows a notification only when told it may. */
+class HeldWorker extends PushNotificationWorker {
+  readonly shown: PushMessage[] = [];
+  constructor(readonly allowed: boolean) {
+    super();
+  }
+  override async show(message: PushMessage): Promise<boolean> {
+    if (this.allowed) this.shown.push(message);
+    return this.allowed;
+  }
+}
+
+describe('RegistryPushMessaging delivery', () => {
+  it.each([
+    ['shows a message as a system notification when notifications are allowed', true],
+    ['hands a message to the foreground listeners when notifications may not be shown', false],
+  ])('%s', async (_name, allowed) => {
+    const worker = new HeldWorker(allowed);
+    const push = new RegistryPushMessaging(
+      TopicRegistryClient.atApiHost(registry.apiUrl),
+      new MemorySecureStorage(),
+      worker,
+    );
+    const inFront: PushMessage[] = [];
+    push.onMessage((m) => inFront.push(m));
+    try {
+      await expect.poll(() => streams.length).toBe(1);
+      const asked = registry.asked.find((a) => a.url === '/push/stream');
+      expect(asked?.body).toEqual({ device_token: await push.getToken() });
+      streams[0]!.write(`data: ${JSON.stringify({ data: { productId: '5' }, title: 'T' })}\n\n`);
+      const expected = [{ data: { productId: '5' }, title: 'T' }];
+      await expect.poll(() => (allowed ? worker.shown : inFront)).toEqual(expected);
+      expect(allowed ? inFront : worker.shown).toEqual([]);
+    } finally {
+      push.close();
+      for (const res of streams.splice(0)) res.end();
+    }
+  });
 });
 
 describe('FirebasePushMessaging on the web', () => {
