@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
+import { PrivateBackend } from './private-backend';
 import { screenshotPath } from './screenshot-path';
-
-const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
 
 type Language = 'ar' | 'en';
 const LANGUAGES: readonly Language[] = ['ar', 'en'];
@@ -66,8 +65,14 @@ function guestOf(page: Page): () => string {
   };
 }
 
+/**
+ * The backend of these tests: full-screen advertisements open over whatever a test is doing, so the
+ * shared backend answers none and only this one has them turned on.
+ */
+const backend = new PrivateBackend('prompts');
+
 async function storeViews(request: APIRequestContext, guest: string): Promise<{ store_id: number; type: string }[]> {
-  const answer = await request.get(`${API}/__test/store-views`, { headers: { Guest: guest } });
+  const answer = await request.get(new URL('/__test/store-views', backend.base).href, { headers: { Guest: guest } });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { views: { store_id: number; type: string }[] }).views;
 }
@@ -92,6 +97,7 @@ async function firstStartToHome(
   stored: Record<string, string | boolean> = {},
 ): Promise<void> {
   const t = TEXTS[language];
+  await backend.serve(page);
   await seedPreferences(page, language === 'en' ? { ...stored, locale: 'en' } : stored);
   await page.goto('/');
   await page.getByRole('button', { name: t.skip }).click();
@@ -125,11 +131,26 @@ async function expectNoDialogAfter(page: Page, ms: number): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** Screenshots wait for the dialogs' fade-in to end; the stylesheet's looping animations do not count. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 async function pictureLoaded(dialog: Locator): Promise<void> {
   await expect(dialog.locator('.velnor-cached-image--loaded')).toHaveCount(1);
 }
 
 test.describe('the prompts and advertisements of the home screen', () => {
+  test.beforeAll(async () => {
+    await backend.start();
+    await backend.control('/__test/full-screen-ads', { shown: true });
+  });
+  test.afterAll(async () => backend.stop());
+
   for (const language of LANGUAGES) {
     test(`the advertisements open once per run and report their views; share after 180 s, rate on a later visit with the feedback form, neither twice a day (${language})`, async ({
       page,
@@ -146,6 +167,7 @@ test.describe('the prompts and advertisements of the home screen', () => {
       await expect(ad).toHaveCount(1);
       await pictureLoaded(ad);
       await expect(ad.getByRole('button', { name: t.closeAd })).toBeFocused();
+      await animationsDone(page);
       await page.screenshot({ path: screenshotPath(`prompts/full-screen-ad-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `a full-screen advertisement (${language})`);
       await expect
@@ -165,6 +187,7 @@ test.describe('the prompts and advertisements of the home screen', () => {
       await page.clock.fastForward(1_000);
       const share = dialogs(page, t.happy);
       await expect(share.getByRole('button', { name: t.shareApp })).toBeVisible();
+      await animationsDone(page);
       await page.screenshot({ path: screenshotPath(`prompts/share-prompt-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the share prompt (${language})`);
       await share.getByRole('button', { name: t.skip }).click();
@@ -176,6 +199,7 @@ test.describe('the prompts and advertisements of the home screen', () => {
       const rate = dialogs(page, t.happy);
       await expect(rate.getByRole('button', { name: t.yesRateUs })).toBeVisible();
       await expect(dialogs(page, t.advertisement)).toHaveCount(0);
+      await animationsDone(page);
       await page.screenshot({ path: screenshotPath(`prompts/rate-prompt-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the rate prompt (${language})`);
 
@@ -185,19 +209,24 @@ test.describe('the prompts and advertisements of the home screen', () => {
       // Focus moves into the form, over the prompt under it.
       await expect.poll(() => form.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
       await form.getByRole('button', { name: t.send }).click();
-      await field.fill(t.opinion);
+      // Told apart from the messages of earlier runs against the same backend.
+      const opinion = `${t.opinion} (${Date.now().toString(36)})`;
+      await field.fill(opinion);
       const posted = page.waitForResponse((r) => r.url().endsWith('/contact-us') && r.request().method() === 'POST');
       await form.getByRole('button', { name: t.send }).click();
       expect((await posted).status()).toBe(200);
       await expect(page.getByText(t.sent)).toBeVisible();
-      await expect(field).toHaveValue(t.opinion);
+      await expect(field).toHaveValue(opinion);
+      await animationsDone(page);
       await page.screenshot({ path: screenshotPath(`prompts/feedback-form-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the feedback form (${language})`);
-      const { messages } = (await (await request.get(`${API}/__test/contact-messages`)).json()) as {
+      const { messages } = (await (
+        await request.get(new URL('/__test/contact-messages', backend.base).href)
+      ).json()) as {
         messages: { name: string; email: string; message: string }[];
       };
-      expect(messages.filter((m) => m.message === t.opinion)).toEqual([
-        { name: 'guest', email: expect.stringContaining('@') as unknown as string, message: t.opinion },
+      expect(messages.filter((m) => m.message === opinion)).toEqual([
+        { name: 'guest', email: expect.stringContaining('@') as unknown as string, message: opinion },
       ]);
       await form.getByRole('button', { name: t.skip }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -105,6 +105,15 @@ export function registerTestControls(
     return JSON.stringify({ ...body, super_categories: body.super_categories.slice(0, superCategoryCount) });
   });
 
+  // Full-screen advertisements open over whatever a browser test is doing, so with the test controls
+  // they are answered as none until a test turns them on (on a backend of its own).
+  let fullScreenAdsShown = false;
+  const fullScreenAdsPath = `${API_PREFIX}/content/full-screen-ads-banner`;
+  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (fullScreenAdsShown || request.method !== 'GET' || reply.statusCode !== 200) return payload;
+    return request.url.split('?')[0] === fullScreenAdsPath ? '[]' : payload;
+  });
+
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method === 'OPTIONS') return;
     const path = request.url.split('?')[0] ?? '';
@@ -239,6 +248,17 @@ export function registerTestControls(
 
   routes.add({
     method: 'POST',
+    url: `${TEST_PREFIX}/full-screen-ads`,
+    guest: 'none',
+    body: { shown: fields.boolean() },
+    handle: ({ body }) => {
+      fullScreenAdsShown = body.shown;
+      return { message: 'ok' };
+    },
+  });
+
+  routes.add({
+    method: 'POST',
     url: `${TEST_PREFIX}/reset`,
     guest: 'none',
     handle: () => {
@@ -247,6 +267,7 @@ export function registerTestControls(
       openService.run();
       superCategoryCount = undefined;
       pageOverrides.clear();
+      fullScreenAdsShown = false;
       return { message: 'ok' };
     },
   });

@@ -1,10 +1,39 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CachedImage } from '../../../../core/components/cached-image';
-import type { SlideModel } from '../../data/models/slide-model';
 import { ModalLayer, useDialogLabelId } from '../../../cart/presentation/components/modal-layer';
+import type { SlideModel } from '../../data/models/slide-model';
 import './engagement-prompts.css';
+
+/** The shape of an advertisement until its picture says otherwise: a portrait card. */
+const DEFAULT_RATIO = 4 / 5;
+/** Width over height of the shapes a picture may give the dialog, from tall to wide. */
+const RATIO_RANGE = [1 / 2, 5 / 2] as const;
+
+/**
+ * Width over height of the picture at `src`, once the browser knows it; the default until then, and
+ * for a picture that does not load. The dialog takes the picture's own shape, so a wide banner is not
+ * drawn in a tall frame of empty space.
+ */
+function usePictureRatio(src: string): number {
+  const [ratio, setRatio] = useState(DEFAULT_RATIO);
+  useEffect(() => {
+    let live = true;
+    const probe = new Image();
+    probe.onload = () => {
+      if (!live || !(probe.naturalWidth > 0 && probe.naturalHeight > 0)) return;
+      const [tall, wide] = RATIO_RANGE;
+      setRatio(Math.min(wide, Math.max(tall, probe.naturalWidth / probe.naturalHeight)));
+    };
+    probe.src = src;
+    return () => {
+      live = false;
+    };
+  }, [src]);
+  return ratio;
+}
 
 export interface FullScreenAdDialogProps {
   readonly slide: SlideModel;
@@ -17,12 +46,13 @@ export interface FullScreenAdDialogProps {
 export function FullScreenAdDialog({ slide, onTop, onClose }: FullScreenAdDialogProps) {
   const { t } = useTranslation();
   const titleId = useDialogLabelId();
+  const frame = { aspectRatio: String(usePictureRatio(slide.image)) } as CSSProperties;
   return (
     <ModalLayer labelledBy={titleId} onDismiss={onTop ? onClose : undefined} className="velnor-full-ad">
       <h2 id={titleId} className="velnor-prompts__hidden-label">
         {t('advertisement')}
       </h2>
-      <div className="velnor-full-ad__frame">
+      <div className="velnor-full-ad__frame" style={frame}>
         <CachedImage src={slide.image} width="fill" height="fill" alt="" fit="contain" />
       </div>
       <button type="button" className="velnor-full-ad__close" onClick={onClose} aria-label={t('closeAdvertisement')}>
