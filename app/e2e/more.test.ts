@@ -170,8 +170,8 @@ for (const language of LANGUAGES) {
       await openMoreTab(page, language);
       expect(await cardTitles(shownTab(page))).toEqual([t.priceAlerts, ...t.cards]);
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-      await page.screenshot({ path: screenshotPath(`more/more-tab-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the more tab (${language})`);
+      await page.screenshot({ path: screenshotPath(`more/more-tab-${language}.png`) });
 
       await openCard(page, t.priceAlerts, /\/notificationCenter/);
       await expect(shown(page).getByRole('heading', { name: t.priceAlerts })).toBeVisible();
@@ -185,8 +185,8 @@ for (const language of LANGUAGES) {
       const menu = shown(page);
       await expect(menu.getByRole('heading', { name: t.more })).toBeVisible();
       expect(await cardTitles(menu)).toEqual([...t.cards]);
-      await page.screenshot({ path: screenshotPath(`more/more-menu-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the menu from the main layout (${language})`);
+      await page.screenshot({ path: screenshotPath(`more/more-menu-${language}.png`) });
       await goBack(page, language);
       await expect(page).toHaveURL(/\/layout/);
     });
@@ -209,8 +209,8 @@ for (const language of LANGUAGES) {
         const screen = shown(page);
         await expect(screen.getByRole('heading', { name: title, level: 1 })).toBeVisible();
         await expect(screen.getByTestId('static-page-html').getByText(line)).toBeVisible();
-        await page.screenshot({ path: screenshotPath(`more/${shot}-${language}.png`) });
         await expectNoSeriousA11yViolations(page, `the ${shot} page (${language})`);
+        await page.screenshot({ path: screenshotPath(`more/${shot}-${language}.png`) });
         if (shot === 'about') {
           await expect(screen.locator('.velnor-about-logo')).toBeVisible();
           const opened = openedOutside(context, 'https://velnor.example.com');
@@ -236,8 +236,8 @@ for (const language of LANGUAGES) {
         await opened;
       }
       await expect(page).toHaveURL(/\/contact/);
-      await page.screenshot({ path: screenshotPath(`more/contact-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the contact page (${language})`);
+      await page.screenshot({ path: screenshotPath(`more/contact-${language}.png`) });
     });
 
     test('sharing the app where the browser has no share sheet copies the message and says so', async ({
@@ -271,10 +271,11 @@ for (const language of LANGUAGES) {
 
       await send.click();
       await expect(form.getByRole('alert')).toHaveText([t.nameRequired, t.emailRequired, t.messageRequired]);
-      // Checked at rest, not under the pointer's hover shade.
+      // Checked at rest: the pointer away and the button's ripple gone.
       await page.mouse.move(0, 0);
-      await page.screenshot({ path: screenshotPath(`more/support-errors-${language}.png`) });
+      await expect(send.locator('.ripple-effect')).toHaveCount(0);
       await expectNoSeriousA11yViolations(page, `the support form with its errors (${language})`);
+      await page.screenshot({ path: screenshotPath(`more/support-errors-${language}.png`) });
 
       await name.pressSequentially(t.typedName);
       await expect(name).toHaveValue(t.keptName);
@@ -307,8 +308,9 @@ for (const language of LANGUAGES) {
       await expect(send).toBeVisible();
       await expect(message).toHaveValue(text);
       await page.mouse.move(0, 0);
-      await page.screenshot({ path: screenshotPath(`more/support-sent-${language}.png`) });
+      await expect(send.locator('.ripple-effect')).toHaveCount(0);
       await expectNoSeriousA11yViolations(page, `the support form after sending (${language})`);
+      await page.screenshot({ path: screenshotPath(`more/support-sent-${language}.png`) });
 
       // Opened again, the form starts afresh.
       await goBack(page, language);
@@ -357,6 +359,6 @@ test('the language switch from Arabic tells the backend, moves every topic to En
   const after = await registryTopics(request, token());
   expect(after.filter((topic) => topic.includes('_ar'))).toEqual([]);
   expect(after).toEqual(before.map((topic) => topic.replace(/_ar(_|$)/, '_en$1')).sort());
-  await page.screenshot({ path: screenshotPath('more/after-language-switch-en.png') });
   await expectNoSeriousA11yViolations(page, 'the main layout after the switch to English');
+  await page.screenshot({ path: screenshotPath('more/after-language-switch-en.png') });
 });

@@ -163,8 +163,8 @@ for (const language of LANGUAGES) {
       await page.waitForTimeout(1500);
       await expect(page).toHaveURL(new RegExp(`/${['terms', 'about', 'policy'][index]}`));
 
-      if (index === 0) await page.screenshot({ path: screenshotPath(`more/xss-terms-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `a static page holding attacks (${language})`);
+      if (index === 0) await page.screenshot({ path: screenshotPath(`more/xss-terms-${language}.png`) });
       await shown(page).getByRole('button', { name: t.back }).click();
       await expect(page).toHaveURL(/\/more/);
     }
