@@ -1,6 +1,6 @@
 import { decodeJson, decodeList, decodeRecord, decodeString, type Decoder, type SecureStorage } from 'ostrand-core';
 import type { PushMessage, PushMessaging } from './push-messaging';
-import { PushStream, type PushStreamOptions } from './push-messaging-stream';
+import type { PushStream, PushStreamOptions } from './push-messaging-stream';
 import { PushNotificationWorker } from './push-messaging-worker';
 import { DEFAULT_SERVICE_TIMEOUT_MS, serviceBaseUrl, WebServiceError } from './web-service-request';
 
@@ -126,6 +126,8 @@ export class RegistryPushMessaging implements PushMessaging {
   readonly #streamOptions: PushStreamOptions;
   readonly #foreground = new Set<(message: PushMessage) => void>();
   #stream: PushStream | undefined;
+  #listening = false;
+  #closed = false;
   /** Shared by the calls that overlap the first read, so the device never makes two tokens. */
   #token: Promise<string> | undefined;
 
@@ -178,21 +180,26 @@ export class RegistryPushMessaging implements PushMessaging {
 
   setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {}
 
-  /** Stops listening to the delivery stream (the app is closing). */
+  /** Stops listening to the delivery stream for good (the app is closing). */
   close(): void {
+    this.#closed = true;
     this.#stream?.stop();
-    this.#stream = undefined;
   }
 
+  /** The stream's code loads with the first listener, not with the app's first page. */
   #listen(): void {
-    if (this.#stream) return;
-    this.#stream = new PushStream(
-      this.#registry.streamUrl,
-      () => this.getToken(),
-      (message) => void this.#deliver(message),
-      this.#streamOptions,
-    );
-    this.#stream.start();
+    if (this.#listening) return;
+    this.#listening = true;
+    void import('./push-messaging-stream').then(({ PushStream }) => {
+      if (this.#closed) return;
+      this.#stream = new PushStream(
+        this.#registry.streamUrl,
+        () => this.getToken(),
+        (message) => void this.#deliver(message),
+        this.#streamOptions,
+      );
+      this.#stream.start();
+    });
   }
 
   async #deliver(message: PushMessage): Promise<void> {
