@@ -1,15 +1,14 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../../../core/components/back-button';
 
 /** The app bar of a screen behind the settings menu: back, and its title. */
 export function MorePageHeader({ title }: { readonly title: string }) {
-  const { t } = useTranslation();
   return (
     <IonHeader className="velnor-more-header">
       <IonToolbar className="velnor-more-toolbar">
         <IonButtons slot="start">
           {/* Opened from its address (a reload) there is no page to go back to: the main layout stands in. */}
-          <IonBackButton text="" aria-label={t('back')} defaultHref="/layout" />
+          <BackButton />
         </IonButtons>
         <IonTitle>
           <h1 className="velnor-more-page__title">{title}</h1>

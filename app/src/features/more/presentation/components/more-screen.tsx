@@ -1,10 +1,11 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { ErrorGeneralState, LocalizableText, useContainer, useNotifier, useWatch } from 'ostrand-core';
+import { ErrorGeneralState, LocalizableText, useContainer, useWatch } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
 import type { RouteWithoutArgs } from '../../../../config/routes/route-args';
+import { BackButton } from '../../../../core/components/back-button';
 import { LogoWidget } from '../../../../core/components/logo-widget';
 import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
 import { Platform } from '../../../../platform/platform';
@@ -32,7 +33,6 @@ export function MoreScreen({
   const navigator = useNavigator();
   const container = useContainer();
   const platform = useWatch(Platform.provider);
-  const [, language] = useNotifier(SetUserLangProvider.provider);
   const [overlay, setOverlay] = useState(false);
 
   const open = (route: RouteWithoutArgs) => () => void navigator.push(route);
@@ -51,7 +51,7 @@ export function MoreScreen({
 
   const switchLanguage = async () => {
     setOverlay(true);
-    if (await language.changeLanguage()) return setOverlay(false);
+    if (await container.read(SetUserLangProvider.provider.notifier).changeLanguage()) return setOverlay(false);
     // The overlay stays until tapped away; the failure is told above it.
     const state = container.read(SetUserLangProvider.provider);
     if (state instanceof ErrorGeneralState) void container.read(UiHelpers.provider).showNotification(state.error, true);
@@ -62,7 +62,7 @@ export function MoreScreen({
       <IonHeader className="velnor-more-header">
         <IonToolbar className="velnor-more-toolbar">
           <IonButtons slot="start" className="velnor-more-toolbar__balance">
-            {withBackButton && <IonBackButton text="" aria-label={t('back')} defaultHref="/layout" />}
+            {withBackButton && <BackButton />}
           </IonButtons>
           <div className="velnor-more-toolbar__logo">
             <LogoWidget />

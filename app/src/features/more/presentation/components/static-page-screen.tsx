@@ -1,13 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { AsyncValue, useContainer, useWatch, type FutureProvider } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
+import { PullToRefresh } from '../../../../core/components/pull-to-refresh';
 import { MorePageHeader } from './more-page-header';
 import { StaticHtmlView } from './static-html-view';
 import './more.css';
@@ -32,11 +26,11 @@ export function StaticPageScreen({
   const container = useContainer();
   const value = useWatch(page);
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const refresh = (complete: () => void) => {
     container
       .refresh(page.future)
       .catch(() => undefined)
-      .finally(() => event.detail.complete());
+      .finally(complete);
   };
 
   const body = AsyncValue.when(value, {
@@ -65,9 +59,7 @@ export function StaticPageScreen({
     <IonPage className="velnor-more-page" data-testid={testId}>
       <MorePageHeader title={title} />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         {body}
       </IonContent>
     </IonPage>
