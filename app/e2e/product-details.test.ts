@@ -76,6 +76,14 @@ async function openHome(page: Page, language: Language): Promise<void> {
   if (language === 'en') {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
   }
+  // The home screen's advertisement and prompts are their own tests' business: shown already today.
+  await page.addInitScript(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 00:00:01.000000`;
+    localStorage.setItem('CapacitorStorage.previousDate', JSON.stringify(today));
+    localStorage.setItem('CapacitorStorage.fullAdShow', JSON.stringify(true));
+  });
   await page.goto('/');
   await page.getByRole('button', { name: t.skip }).click();
   await expect(page).toHaveURL(/\/chooseLocation/);
