@@ -81,8 +81,8 @@ async function storeViews(request: APIRequestContext, guest: string): Promise<{ 
  * Preferences stored before the first start (once per test, not again on later starts); the web build
  * keeps them under "CapacitorStorage." and the key, the value as JSON.
  */
-function seedPreferences(page: Page, values: Record<string, string | boolean>): Promise<void> {
-  return page.addInitScript((entries) => {
+async function seedPreferences(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((entries) => {
     if (sessionStorage.getItem('velnor-prompts-seeded')) return;
     sessionStorage.setItem('velnor-prompts-seeded', '1');
     for (const [key, value] of Object.entries(entries))
