@@ -3,7 +3,7 @@ import { exitOutline, locationOutline, printOutline, shareSocialOutline } from '
 import { useTranslation } from 'react-i18next';
 import type { StoreModel } from '../../../home/data/models/store-model';
 import { serviceRows, type ServiceRow } from '../screens/cart-screen-rules';
-import { ModalLayer, useDialogLabelId } from './modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import './cart-screen.css';
 
 export interface ChooseServiceSheetProps {

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { ModalLayer, useDialogLabelId } from './modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
+import './cart-dialogs.css';
 
 export interface ClearCartAleartDialogProps {
   /** "yesDeleteCart": the caller runs its action (without waiting for it) and stops rendering the dialog. */

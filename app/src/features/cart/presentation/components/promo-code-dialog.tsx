@@ -6,7 +6,8 @@ import { openLink } from '../../../../core/utils/open-link';
 import { UiHelpers } from '../../../../core/utils/ui-helpers';
 import { Platform } from '../../../../platform/platform';
 import { copyWithNotice } from './copy-with-notice';
-import { ModalLayer, useDialogLabelId } from './modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
+import './cart-dialogs.css';
 
 export interface PromoCodeDialogProps {
   readonly coupon: string;

@@ -27,7 +27,7 @@ import type { StoreModel } from '../../../home/data/models/store-model';
 import { CartFavoriteRow } from '../components/cart-favorite-row';
 import { CartProductsList, CartRowsPlaceholder, type CartRowActions } from '../components/cart-products-list';
 import { ClearCartAleartDialog } from '../components/clear-cart-aleart-dialog';
-import { ModalLayer, useDialogLabelId } from '../components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import { ProductsViewSwitch } from '../components/products-view-switch';
 import { PromoCodeDialog } from '../components/promo-code-dialog';
 import { StoresSection } from '../components/stores-section';

@@ -10,7 +10,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { buildSettings } from '../../../../core/shared/build-settings';
 import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
-import { ModalLayer, useDialogLabelId } from '../../../cart/presentation/components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import { SendSupportRequest } from '../../../more/data/models/send-support-request';
 import { SendBugProvider } from '../../../more/presentation/providers/send-bug-provider';
 import './engagement-prompts.css';

@@ -3,7 +3,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CachedImage } from '../../../../core/components/cached-image';
-import { ModalLayer, useDialogLabelId } from '../../../cart/presentation/components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import type { SlideModel } from '../../data/models/slide-model';
 import './engagement-prompts.css';
 

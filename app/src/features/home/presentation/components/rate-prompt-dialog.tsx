@@ -2,7 +2,7 @@ import { useWatch } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform } from '../../../../platform/platform';
-import { ModalLayer, useDialogLabelId } from '../../../cart/presentation/components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import { FeedbackFormDialog } from './feedback-form-dialog';
 import './engagement-prompts.css';
 

@@ -2,7 +2,7 @@ import { LocalizableText, useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
 import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
 import { Platform } from '../../../../platform/platform';
-import { ModalLayer, useDialogLabelId } from '../../../cart/presentation/components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import './engagement-prompts.css';
 
 /**

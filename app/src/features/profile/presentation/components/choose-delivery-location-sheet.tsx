@@ -4,7 +4,7 @@ import { GeneralStateExtension, useWatch } from 'ostrand-core';
 import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
-import { ModalLayer, useDialogLabelId } from '../../../cart/presentation/components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import type { LocationModel } from '../../data/models/location-model';
 import { LocationProvider } from '../providers/location-provider';
 import { SetDefaultLocationDialog } from './set-default-location-dialog';

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ModalLayer, useDialogLabelId } from '../../../cart/presentation/components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import './profile-components.css';
 
 export interface SetDefaultLocationDialogProps {

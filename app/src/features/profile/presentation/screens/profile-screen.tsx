@@ -7,7 +7,7 @@ import { useNavigator } from '../../../../config/routes/navigator-context';
 import { BackButton } from '../../../../core/components/back-button';
 import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
 import { Platform } from '../../../../platform/platform';
-import { ModalLayer, useDialogLabelId } from '../../../cart/presentation/components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import { UserLocationsList } from '../components/user-locations-list';
 import { NotifiableProductsRepository } from '../../../notifiable_products/domain/repositories/notifiable-products-repository';
 import { accountTopics } from '../providers/account-topics';

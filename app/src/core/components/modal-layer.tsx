@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import './cart-dialogs.css';
+import './modal-layer.css';
 
 export interface ModalLayerProps {
   /** The element whose text names the dialog for screen readers. */
@@ -13,10 +13,11 @@ export interface ModalLayerProps {
   readonly children: ReactNode;
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
- * The layer the cart's dialogs and its bottom sheet are drawn in: over the page, under the overlay
+ * The layer the app's own dialogs and bottom sheets are drawn in: over the page, under the overlay
  * notifications (a "copied" notice shown from inside a dialog must stay visible), so not the top
  * layer of a native modal dialog. Focus moves into it when it opens, is kept inside while it is open,
  * and goes back where it was when it closes.
@@ -74,7 +75,9 @@ export function ModalLayer({ labelledBy, onDismiss, variant = 'dialog', classNam
         {children}
       </div>
     </div>,
-    document.body,
+    // Inside the app's root, where Ionic puts the notifications: the root is a stacking layer of its
+    // own, so a layer outside it would cover every notice shown while a dialog is open.
+    document.querySelector('ion-app') ?? document.body,
   );
 }
 
