@@ -197,7 +197,7 @@ async function profileClasses() {
     import('./features/profile/domain/usecases/delete-account'),
     import('./features/profile/data/repositories/profile-repository-impl'),
     import('./features/profile/data/datasources/profile-remote-data-source'),
-    import('./features/notifiable_products/data/datasources/push-topic-sync'),
+    import('./core/helpers/push-topic-sync'),
   ]);
   return {
     DeleteAccount: deleteAccount.DeleteAccount,

@@ -10,7 +10,7 @@ export const notifiableProductsFeature: FeatureContribution = {
   feature: 'notifiable products',
   afterFirstFrame: ({ container }) =>
     void (async () => {
-      const { PushTopicSync } = await import('./data/datasources/push-topic-sync');
+      const { PushTopicSync } = await import('../../core/helpers/push-topic-sync');
       const sync = container.read(PushTopicSync.provider);
       if (sync.pending().size === 0) return;
       const failures = await sync.retryPending().catch((e: unknown) => {

@@ -5,12 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
 import { FakeAppControl } from '../../../../platform/app-control-fake';
 import { FakeToast } from '../../../../platform/toast-fake';
-/* eslint-disable import-x/no-restricted-paths */
-import {
-  PENDING_TOPIC_CHANGES_KEY,
-  PushTopicSync,
-} from '../../../notifiable_products/data/datasources/push-topic-sync';
-/* eslint-enable import-x/no-restricted-paths */
+import { PENDING_TOPIC_CHANGES_KEY, PushTopicSync } from '../../../../core/helpers/push-topic-sync';
 import { LANGUAGE_RESTART_DELAY_MS, SetUserLangProvider, type AppLocale } from './set-user-lang-provider';
 
 /** A push client that records each change in order; topics named in `failing` are refused. */

@@ -14,13 +14,7 @@ import { Platform } from '../../../../platform/platform';
 import type { ToastService } from '../../../../platform/toast';
 // The price alerts' keeper of topic changes: a change the push client does not make now is made
 // again at the next start, and the language switch restarts the app at once.
-/* eslint-disable import-x/no-restricted-paths */
-import {
-  PushTopicSync,
-  TopicChangeFailure,
-  type TopicChange,
-} from '../../../notifiable_products/data/datasources/push-topic-sync';
-/* eslint-enable import-x/no-restricted-paths */
+import { PushTopicSync, TopicChangeFailure, type TopicChange } from '../../../../core/helpers/push-topic-sync';
 import { offerTopic } from '../../../notifiable_products/data/models/offer-topic';
 import { LocationProvider } from '../../../profile/presentation/providers/location-provider';
 import { MoreRepository } from '../../domain/repositories/more-repository';

@@ -7,7 +7,7 @@ import { answerJson } from '../../../../core/testing/loopback-api-fake';
 import { NotificationTime } from '../../domain/entities/notification-time';
 import { NotifiableProductsRepository } from '../../domain/repositories/notifiable-products-repository';
 import { NotificationOpendRepository } from '../../domain/repositories/notification-opend-repository';
-import { PENDING_TOPIC_CHANGES_KEY, TopicChangeFailure } from '../datasources/push-topic-sync';
+import { PENDING_TOPIC_CHANGES_KEY, TopicChangeFailure } from '../../../../core/helpers/push-topic-sync';
 import { newDevice, PriceAlertServerFake, priceAlertContainer, type PriceAlertDevice } from './price-alert-server-fake';
 
 const server = new PriceAlertServerFake();

@@ -11,7 +11,7 @@ import type { AnalyticsService } from '../../../../core/helpers/analytics-servic
 import { ProductModel } from '../../../home/data/models/product-model';
 import type { NotificationTime } from '../../domain/entities/notification-time';
 import type { NotifiableProductsRepository } from '../../domain/repositories/notifiable-products-repository';
-import type { PushTopicSync, TopicChange } from '../datasources/push-topic-sync';
+import type { PushTopicSync, TopicChange } from '../../../../core/helpers/push-topic-sync';
 import { NotifiableProductRequest } from '../models/notifiable-product-request';
 import { offerTopic } from '../models/offer-topic';
 

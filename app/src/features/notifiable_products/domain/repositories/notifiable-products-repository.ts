@@ -1,7 +1,7 @@
 import { provider, SimpleLocalData, watchSharedRemoteClient, type PageList } from 'ostrand-core';
 import { AnalyticsService } from '../../../../core/helpers/analytics-service';
 import type { ProductModel } from '../../../home/data/models/product-model';
-import { PushTopicSync } from '../../data/datasources/push-topic-sync';
+import { PushTopicSync } from '../../../../core/helpers/push-topic-sync';
 import { NotifiableProductsRepositoryImpl } from '../../data/repositories/notifiable-products-repository-impl';
 import type { NotificationTime } from '../entities/notification-time';
 

@@ -13,7 +13,7 @@ import {
 import { AddToNotifiable, DeleteFromNotifiable } from '../../../../core/events/notifiable-events';
 import type { ProductModel } from '../../../home/data/models/product-model';
 import { ProductListProvider } from '../../../home/presentation/providers/product-list-provider';
-import { TopicChangeFailure } from '../../data/datasources/push-topic-sync';
+import { TopicChangeFailure } from '../../../../core/helpers/push-topic-sync';
 import { NotifiableProductsRepository } from '../../domain/repositories/notifiable-products-repository';
 
 /**

@@ -15,7 +15,7 @@ import type { AppFrame } from '../../../../core/events/feature-hooks';
 import { AddToNotifiable, DeleteFromNotifiable } from '../../../../core/events/notifiable-events';
 import { answerJson, eventually } from '../../../../core/testing/loopback-api-fake';
 import type { ProductModel } from '../../../home/data/models/product-model';
-import { PENDING_TOPIC_CHANGES_KEY } from '../../data/datasources/push-topic-sync';
+import { PENDING_TOPIC_CHANGES_KEY } from '../../../../core/helpers/push-topic-sync';
 import {
   newDevice,
   PriceAlertServerFake,

@@ -9,8 +9,7 @@ import {
 } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
 import { DefaultAddressDeleted } from '../../../../core/events/address-events';
-/* eslint-disable-next-line import-x/no-restricted-paths -- the keeper shared with the price alerts */
-import { TopicChangeFailure, type TopicChange } from '../../../notifiable_products/data/datasources/push-topic-sync';
+import { TopicChangeFailure, type TopicChange } from '../../../../core/helpers/push-topic-sync';
 import { LocationModel } from '../../data/models/location-model';
 import type { AddressesRepository } from '../../domain/repositories/addresses-repository';
 import { LocationProvider } from './location-provider';

@@ -17,13 +17,7 @@ import { DefaultAddressDeleted } from '../../../../core/events/address-events';
 import { LayoutRepository } from '../../../layout/domain/repositories/layout-repository';
 // The price alerts' keeper of topic changes: a change the push client did not make is made again at
 // the next start, so the city topics use the same one rather than a second mechanism.
-/* eslint-disable import-x/no-restricted-paths -- the keeper is shared until it moves out of the price alerts */
-import {
-  PushTopicSync,
-  TopicChangeFailure,
-  type TopicChange,
-} from '../../../notifiable_products/data/datasources/push-topic-sync';
-/* eslint-enable import-x/no-restricted-paths */
+import { PushTopicSync, TopicChangeFailure, type TopicChange } from '../../../../core/helpers/push-topic-sync';
 import type { LocationModel } from '../../data/models/location-model';
 import { AddressesRepository } from '../../domain/repositories/addresses-repository';
 

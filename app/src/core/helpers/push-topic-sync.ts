@@ -6,8 +6,8 @@ import {
   UnknownException,
   type PreferencesStore,
 } from 'ostrand-core';
-import { Platform } from '../../../../platform/platform';
-import type { PushMessaging } from '../../../../platform/push-messaging';
+import { Platform } from '../../platform/platform';
+import type { PushMessaging } from '../../platform/push-messaging';
 
 export type TopicChange = 'subscribe' | 'unsubscribe';
 
