@@ -1,10 +1,10 @@
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { CachedImage } from '../../../../core/components/cached-image';
 import { CartBadgeButton } from '../../../cart/presentation/components/cart-badge-button';
 import type { StoreModel } from '../../../home/data/models/store-model';
 import './offers.css';
+import { BackButton } from '../../../../core/components/back-button';
 
 /**
  * The app bar of a store's pages: back, the store's logo as the title (its name as the page's heading
@@ -21,12 +21,11 @@ export function StoreAppBar({
   readonly onCartChanged: () => void;
   readonly below?: ReactNode;
 }) {
-  const { t } = useTranslation();
   return (
     <IonHeader className="velnor-store-header">
       <IonToolbar className="velnor-store-toolbar">
         <IonButtons slot="start">
-          <IonBackButton text="" aria-label={t('back')} />
+          <BackButton />
         </IonButtons>
         <div className="velnor-store-toolbar__logo">
           <CachedImage src={store.image} width={100} height={70} alt="" fit="contain" />
