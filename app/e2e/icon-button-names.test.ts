@@ -343,15 +343,27 @@ test.describe('every icon-only control has an accessible name', () => {
   }
 
   for (const language of LANGUAGES) {
-    test(`on the cart, the saved carts and a saved cart's details (${language})`, async ({ page }) => {
+    test(`on the cart, the saved carts, a saved cart's details and the favourite products (${language})`, async ({
+      page,
+      request,
+    }) => {
       test.setTimeout(120_000);
       const key = (name: string) => textOf(language, name);
       const findings = new Findings(page, language);
+      const guest = guestOf(page);
       await startAt(page, language);
       await openHome(page, language);
       const card = shownTab(page).getByTestId('best-product').first();
+      const added = page.waitForRequest((r) => r.url().endsWith('/add-to-cart') && r.method() === 'POST');
       await card.getByRole('button', { name: key('addToCart') }).click();
       await expect(card.locator('output')).toHaveText('1');
+      // The same product among the favourites, for the favourite products list.
+      const { product_id, super_category_id } = (await added).postDataJSON() as Record<string, number>;
+      const favourite = await request.post(`${API}/api/v2/app/favorite-products/add-product`, {
+        headers: { Guest: guest() },
+        data: { product_id, super_category_id },
+      });
+      expect(favourite.ok(), await favourite.text()).toBe(true);
       await shown(page).getByTestId('cart-badge').click();
       await expect(page).toHaveURL(/\/cart/);
       const cart = screenOf(page, '/cart');
@@ -391,6 +403,13 @@ test.describe('every icon-only control has an accessible name', () => {
       await expect(page).toHaveURL(/\/favCartDetails/);
       await expect(screenOf(page, '/favCartDetails').getByRole('button', { name: key('orderNow') })).toBeVisible();
       await findings.check("a saved cart's details");
+      await backFrom(page, language, '/favCartDetails');
+      await expect(page).toHaveURL(/\/home/);
+      await shownTab(page)
+        .getByRole('button', { name: key('favoriteProducts') })
+        .click();
+      await expect(shownTab(page).getByTestId('latest-product').first()).toBeVisible();
+      await findings.check('the favourite products');
       findings.expectNone();
     });
   }
