@@ -264,12 +264,12 @@ test.describe('favourite products', () => {
       await (await scrollToLatest(page, second!.id)).locator('.velnor-latest-card__open').click();
       await expect(page).toHaveURL(/\/productDetails/);
       const star = page.locator('[data-route="/productDetails"]').getByTestId('favorite-button');
-      await expect(star.locator('ion-icon.velnor-details-favorite')).toBeVisible();
+      await expect(star).toHaveAttribute('aria-pressed', 'false');
       const reload = page.waitForRequest(
         (r) => r.url().includes('favorite-products/get-products') && r.url().includes('page=1'),
       );
       await star.click();
-      await expect(star.locator('ion-icon.velnor-details-favorite--on')).toBeVisible();
+      await expect(star).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByText(t.added)).toBeVisible();
       await reload;
       expect(await backend.favourites()).toEqual([second!.id, first!.id]);

@@ -191,6 +191,10 @@ function picturesLoadingOnScreen(page: Page): Promise<number> {
 const tabButton = (page: Page, name: string) => shown(page).getByRole('tab', { name });
 
 test.describe('the home screen', () => {
+  const faultyBackend = new PrivateBackend('home-faults');
+  test.beforeAll(async () => faultyBackend.start());
+  test.afterAll(async () => faultyBackend.stop());
+
   for (const language of LANGUAGES) {
     test(`shows the search row, banners, categories, best offers and latest products (${language})`, async ({
       page,
@@ -319,11 +323,12 @@ test.describe('the home screen', () => {
   for (const language of LANGUAGES) {
     test(`a failing section shows its own error view with a retry while the others work (${language})`, async ({
       page,
-      request,
     }) => {
       const t = TEXTS[language];
-      await request.post(`${API}/__test/faults`, { data: { path: 'content/category-banner', status: 500 } });
-      await request.post(`${API}/__test/faults`, { data: { path: 'content/categories', status: 503 } });
+      // Planned failures on a backend of its own: on the shared one another test could meet them first.
+      await faultyBackend.serve(page);
+      await faultyBackend.control('/__test/faults', { path: 'content/category-banner', status: 500 });
+      await faultyBackend.control('/__test/faults', { path: 'content/categories', status: 503 });
       await openHome(page, language);
       const tab = shownTab(page);
 

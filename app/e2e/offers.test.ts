@@ -19,8 +19,6 @@ const TEXTS = {
     all: 'الكل',
     back: 'رجوع',
     searchStoreHint: 'ابحث عن منتج في',
-    advertisement: 'إعلان',
-    closeAd: 'إغلاق الإعلان',
   },
   en: {
     skip: 'Skip',
@@ -32,8 +30,6 @@ const TEXTS = {
     all: 'All',
     back: 'Back',
     searchStoreHint: 'Search for a product in',
-    advertisement: 'Advertisement',
-    closeAd: 'Close the advertisement',
   },
 } as const;
 
@@ -84,10 +80,8 @@ async function openHome(page: Page, language: Language): Promise<number> {
   await shown(page).getByTestId('super-category').first().click();
   await expect(page).toHaveURL(/\/home/);
   const superCategoryId = Number(new URL((await firstProducts).url()).searchParams.get('category'));
-  // The home screen's full-screen advertisement comes a few seconds after it opens; it is closed first.
-  const ad = page.getByRole('dialog', { name: t.advertisement, exact: true });
-  await ad.getByRole('button', { name: t.closeAd }).click({ timeout: 15_000 });
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The reference backend offers full-screen advertisements only when a test turns them on, so none
+  // covers the pages here.
   return superCategoryId;
 }
 

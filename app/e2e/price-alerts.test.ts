@@ -134,13 +134,13 @@ for (const language of LANGUAGES) {
       await openFromLatest(page, WATCHED);
 
       const bell = details(page).getByTestId('price-alert-button');
-      await expect(bell.locator('.velnor-details-bell--on')).toHaveCount(0);
+      await expect(bell).toHaveAttribute('aria-pressed', 'false');
       // The first visit opens the product-details tour (tested with that screen): close it.
       await expect(page.locator('.driver-popover')).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(page.locator('.driver-popover')).toHaveCount(0);
       await bell.click();
-      await expect(bell.locator('.velnor-details-bell--on')).toHaveCount(1);
+      await expect(bell).toHaveAttribute('aria-pressed', 'true');
       await expect(page.locator('ion-toast').getByText(t.watchedToast)).toBeVisible();
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
       await expectNoSeriousA11yViolations(page, `product details with the price alert on (${language})`);
@@ -194,7 +194,7 @@ for (const language of LANGUAGES) {
       const bell = details(page).getByTestId('price-alert-button');
       await bell.click();
       // The backend holds the watch, so the bell shows it; the device's topic is what failed.
-      await expect(bell.locator('.velnor-details-bell--on')).toHaveCount(1);
+      await expect(bell).toHaveAttribute('aria-pressed', 'true');
       await expect(page.locator('ion-toast').getByText(t.deviceNotUpdated)).toBeVisible();
       expect(await registryTopics(request, token())).not.toContain(topic);
 
