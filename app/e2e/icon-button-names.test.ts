@@ -193,16 +193,13 @@ async function startAt(page: Page, language: Language): Promise<void> {
   await expect(page).toHaveURL(/\/layout/);
 }
 
-/** The first super-category's home area; the full-screen advertisement that comes after it is checked and closed. */
-async function openHome(page: Page, language: Language, findings?: Findings): Promise<void> {
+/**
+ * The first super-category's home area. The reference backend offers no full-screen advertisement
+ * unless a test asks for one; the prompts test checks that dialog, axe's button names included.
+ */
+async function openHome(page: Page): Promise<void> {
   await shown(page).getByTestId('super-category').first().click();
   await expect(page).toHaveURL(/\/home/);
-  const ad = page.getByRole('dialog', { name: textOf(language, 'advertisement'), exact: true });
-  const close = ad.getByRole('button', { name: textOf(language, 'closeAdvertisement') });
-  await expect(close).toBeVisible({ timeout: 15_000 });
-  await findings?.check('the full-screen advertisement');
-  await close.click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 const tabButton = (page: Page, name: string) => shown(page).getByRole('tab', { name });
@@ -223,16 +220,14 @@ test.beforeEach(async ({ request }) => {
 
 test.describe('every icon-only control has an accessible name', () => {
   for (const language of LANGUAGES) {
-    test(`on the main layout, the home area's four tabs, the advertisement and a store's pages (${language})`, async ({
-      page,
-    }) => {
+    test(`on the main layout, the home area's four tabs and a store's pages (${language})`, async ({ page }) => {
       test.setTimeout(120_000);
       const key = (name: string) => textOf(language, name);
       const findings = new Findings(page, language);
       await startAt(page, language);
       await expect(shown(page).getByTestId('super-category').first()).toBeVisible();
       await findings.check('the main layout');
-      await openHome(page, language, findings);
+      await openHome(page);
       await expect(shownTab(page).getByTestId('best-product').first()).toBeVisible();
       await findings.check('the home tab');
 
@@ -273,7 +268,7 @@ test.describe('every icon-only control has an accessible name', () => {
       const key = (name: string) => textOf(language, name);
       const findings = new Findings(page, language);
       await startAt(page, language);
-      await openHome(page, language);
+      await openHome(page);
       const tab = shownTab(page);
       await expect(tab.getByTestId('best-product').first()).toBeVisible();
 
@@ -352,7 +347,7 @@ test.describe('every icon-only control has an accessible name', () => {
       const findings = new Findings(page, language);
       const guest = guestOf(page);
       await startAt(page, language);
-      await openHome(page, language);
+      await openHome(page);
       const card = shownTab(page).getByTestId('best-product').first();
       const added = page.waitForRequest((r) => r.url().endsWith('/add-to-cart') && r.method() === 'POST');
       await card.getByRole('button', { name: key('addToCart') }).click();

@@ -18,8 +18,6 @@ const TEXTS = {
     increase: 'زيادة الكمية',
     decrease: 'إنقاص الكمية',
     remove: 'إزالة من السلة',
-    advertisement: 'إعلان',
-    closeAd: 'إغلاق الإعلان',
   },
   en: {
     skip: 'Skip',
@@ -30,8 +28,6 @@ const TEXTS = {
     increase: 'Increase the quantity',
     decrease: 'Decrease the quantity',
     remove: 'Remove from the cart',
-    advertisement: 'Advertisement',
-    closeAd: 'Close the advertisement',
   },
 } as const;
 
@@ -104,11 +100,8 @@ async function openHome(page: Page, language: Language): Promise<void> {
   await expect(page).toHaveURL(/\/layout/);
   await shown(page).getByTestId('super-category').first().click();
   await expect(page).toHaveURL(/\/home/);
-  // The full-screen advertisement comes a few seconds after the home screen opens; it is closed first,
-  // so no dialog opens in the middle of a measured tap.
-  const ad = page.getByRole('dialog', { name: t.advertisement, exact: true });
-  await ad.getByRole('button', { name: t.closeAd }).click({ timeout: 15_000 });
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The reference backend offers no full-screen advertisement unless a test asks for one, so no
+  // dialog opens in the middle of a measured tap.
 }
 
 /**
