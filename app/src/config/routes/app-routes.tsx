@@ -138,7 +138,7 @@ function buildRoutePage<K extends RouteName>(def: RouteDefinition<K>, given: Rou
       <Page args={args as RouteArgs<K>} />
     </Suspense>
   );
-  const body = def.toggle ? <NoInternetToggle>{page}</NoInternetToggle> : page;
+  const body = def.toggle ? <NoInternetToggle route={def.name}>{page}</NoInternetToggle> : page;
   return (
     <div data-route={def.name} {...(def.fade ? { [FADE_ATTRIBUTE]: '' } : {})} style={{ display: 'contents' }}>
       {body}

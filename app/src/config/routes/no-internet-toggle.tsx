@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
 import { ConnectionStatus, useWatch } from 'ostrand-core';
 import { NoInternetScreen } from '../../core/components/no-internet-screen';
 
@@ -6,8 +7,14 @@ import { NoInternetScreen } from '../../core/components/no-internet-screen';
  * Shows `children` while the connectivity status reports a connection, and `NoInternetScreen` in
  * their place while it reports none; the page comes back by itself when the connection returns.
  * Until the first status is known the page is shown.
+ *
+ * Only the page of the location shown (`route`) is swapped. A page further down the stack keeps its
+ * own: the outlet files a page that mounts under the route shown at that moment, so a hidden page
+ * swapped and swapped back would take the shown page's place and never come back with the back
+ * button. A hidden page is swapped when it is shown again, if the connection is still missing.
  */
-export function NoInternetToggle({ children }: { children: ReactNode }) {
+export function NoInternetToggle({ route, children }: { route: string; children: ReactNode }) {
   const online = useWatch(ConnectionStatus.provider);
-  return online === false ? <NoInternetScreen /> : <>{children}</>;
+  const { pathname } = useLocation();
+  return online === false && pathname === route ? <NoInternetScreen /> : <>{children}</>;
 }
