@@ -199,7 +199,11 @@ test.describe('category browsing', () => {
       expect(await chosenChips(brandRow)).toEqual([]);
       const categoryPage = await backendProducts(request, { category: String(category.id), page: '1' });
       await expect.poll(() => cardIds(shown(page))).toEqual(categoryPage);
-      expect(productQueries(asked)).toEqual([{ category: String(category.id), page: '1' }]);
+      // The first request is the category's first page; the grid may already ask for the next page
+      // when its end comes into view, and every request is for the category alone, pages in order.
+      const queries = productQueries(asked);
+      expect(queries[0]).toEqual({ category: String(category.id), page: '1' });
+      expect(queries).toEqual(queries.map((_, i) => ({ category: String(category.id), page: String(i + 1) })));
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await snapshot(page, `sub-category-${language}`, `the sub-category screen (${language})`);
 
