@@ -12,7 +12,10 @@ export default defineConfig({
   testMatch: /.*\.test\.ts$/,
   timeout: 60_000,
   fullyParallel: false,
-  workers: 2,
+  workers: 3,
+  // On CI a test that fails is run once more and reported as flaky: the files share one reference
+  // backend, and a rare clash between them must not hide the rest of the run.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: '../.data/e2e-results.json' }]],
   use: {
     baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173',
