@@ -179,6 +179,15 @@ describe('the full-screen advertisements of the home screen', () => {
     expect(views).toHaveLength(2);
   });
 
+  it('wait under a page pushed over the home screen, and open when the home screen shows again', async () => {
+    const view = host();
+    view.setActive(false);
+    await wait(FULL_SCREEN_ADS_DELAY_MS);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    view.setActive(true);
+    expect(screen.getAllByRole('dialog', { name: 'Advertisement' })).toHaveLength(3);
+  });
+
   it('leave the flag unset when there are none', async () => {
     slides = [];
     host();

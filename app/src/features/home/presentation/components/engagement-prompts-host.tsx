@@ -55,14 +55,16 @@ export function EngagementPromptsHost({
 
   return (
     <>
-      {shownAds.map(({ slide, index }) => (
-        <FullScreenAdDialog
-          key={index}
-          slide={slide}
-          onTop={index === topAd}
-          onClose={() => setClosedAds((closed) => new Set(closed).add(index))}
-        />
-      ))}
+      {/* Only over the home screen: a page pushed on top keeps them waiting until home shows again. */}
+      {active &&
+        shownAds.map(({ slide, index }) => (
+          <FullScreenAdDialog
+            key={index}
+            slide={slide}
+            onTop={index === topAd}
+            onClose={() => setClosedAds((closed) => new Set(closed).add(index))}
+          />
+        ))}
       {prompt === 'share' && <SharePromptDialog onClose={close} />}
       {prompt === 'rate' && <RatePromptDialog onClose={close} />}
     </>
