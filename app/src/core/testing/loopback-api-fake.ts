@@ -2,12 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import {
   DefaultEndPointsWithApi,
+  RemoteException,
   EndPoints,
   ITokenHolder,
   SharedPreferencesProviders,
   type Override,
 } from 'ostrand-core';
 import { MemoryPreferencesStore } from 'ostrand-core/testing';
+import { expect } from 'vitest';
 import type { AnalyticsClient } from '../../platform/analytics-client';
 import { FakeAdvertisingClient } from '../../platform/advertising-events-fake';
 import { AnalyticsService } from '../helpers/analytics-service';
@@ -77,4 +79,14 @@ export async function eventually(check: () => void, attempts = 100): Promise<voi
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
   }
+}
+
+/** The `RemoteException` a call rejects with; the test fails when it resolves or rejects otherwise. */
+export async function failureOf(promise: Promise<unknown>): Promise<RemoteException> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(RemoteException);
+  return error as RemoteException;
 }

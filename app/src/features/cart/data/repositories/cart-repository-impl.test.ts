@@ -6,11 +6,15 @@ import {
   LocalizableText,
   ProviderContainer,
   RemoteErrorType,
-  RemoteException,
 } from 'ostrand-core';
 import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerJson as json, LoopbackApi, loopbackOverrides } from '../../../../core/testing/loopback-api-fake';
+import {
+  answerJson as json,
+  failureOf,
+  LoopbackApi,
+  loopbackOverrides,
+} from '../../../../core/testing/loopback-api-fake';
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { ProductModel } from '../../../home/data/models/product-model';
 import { StoreModel } from '../../../home/data/models/store-model';
@@ -106,15 +110,6 @@ beforeEach(() => {
 afterEach(() => container.dispose());
 
 const cart = () => container.read(CartRepository.provider);
-
-async function failureOf(promise: Promise<unknown>): Promise<RemoteException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RemoteException);
-  return error as RemoteException;
-}
 
 const sent = () => server.asked.map((a) => [a.method, a.url.pathname + a.url.search, a.body ?? null]);
 

@@ -7,15 +7,15 @@ import {
   PageList,
   ProviderContainer,
   RemoteErrorType,
-  RemoteException,
 } from 'ostrand-core';
 import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerJson as json,
-  eventually,
+  failureOf,
   LoopbackApi,
   loopbackOverrides,
+  eventually,
 } from '../../../../core/testing/loopback-api-fake';
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import type { AnalyticsClient } from '../../../../platform/analytics-client';
@@ -118,15 +118,6 @@ beforeEach(() => {
 afterEach(() => container.dispose());
 
 const favorites = () => container.read(FavoriteRepository.provider);
-
-async function failureOf(promise: Promise<unknown>): Promise<RemoteException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RemoteException);
-  return error as RemoteException;
-}
 
 const sent = () => server.asked.map((a) => [a.method, a.url.pathname + a.url.search, a.body ?? null]);
 

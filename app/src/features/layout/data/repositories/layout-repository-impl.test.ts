@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { ProviderContainer, RemoteErrorType, RemoteException } from 'ostrand-core';
+import { ProviderContainer, RemoteErrorType } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
+import { failureOf } from '../../../../core/testing/loopback-api-fake';
 import { CategoryModel } from '../../../home/data/models/category-model';
 import { SlideModel } from '../../../home/data/models/slide-model';
 import { LayoutRepository } from '../../domain/repositories/layout-repository';
@@ -30,15 +31,6 @@ afterEach(() => container.dispose());
 
 const repository = () => container.read(LayoutRepository.provider);
 const screenViews = () => analytics.calls.filter((c) => c.method === 'setCurrentScreen').map((c) => c.args[0]);
-
-async function failureOf(promise: Promise<unknown>): Promise<RemoteException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RemoteException);
-  return error as RemoteException;
-}
 
 describe('LayoutRepository', () => {
   it('reads the super-categories in server order, then reports the "Super Categories" screen view', async () => {

@@ -6,11 +6,15 @@ import {
   LocalizableText,
   ProviderContainer,
   RemoteErrorType,
-  RemoteException,
 } from 'ostrand-core';
 import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerJson as json, LoopbackApi, loopbackOverrides } from '../../../../core/testing/loopback-api-fake';
+import {
+  answerJson as json,
+  failureOf,
+  LoopbackApi,
+  loopbackOverrides,
+} from '../../../../core/testing/loopback-api-fake';
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { MoreRepository } from '../../domain/repositories/more-repository';
 import { SendSupportRequest } from '../models/send-support-request';
@@ -93,15 +97,6 @@ afterEach(() => container.dispose());
 
 const more = () => container.read(MoreRepository.provider);
 const sent = () => server.asked.map((a) => [a.method, a.path, a.body ?? null]);
-
-async function failureOf(promise: Promise<unknown>): Promise<RemoteException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RemoteException);
-  return error as RemoteException;
-}
 
 describe('MoreRepository', () => {
   it.each([

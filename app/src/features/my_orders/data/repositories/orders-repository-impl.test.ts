@@ -7,12 +7,12 @@ import {
   LocalizableText,
   ProviderContainer,
   RemoteErrorType,
-  RemoteException,
 } from 'ostrand-core';
 import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerJson as json,
+  failureOf,
   LOOPBACK_GUEST_TOKEN,
   LoopbackApi,
   loopbackOverrides,
@@ -112,15 +112,6 @@ beforeEach(() => {
 afterEach(() => container.dispose());
 
 const orders = () => container.read(OrdersRepository.provider);
-
-async function failureOf(promise: Promise<unknown>): Promise<RemoteException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RemoteException);
-  return error as RemoteException;
-}
 
 describe('OrdersRepository history', () => {
   it('asks for a page with its number and size as the guest, and reads every member of the orders', async () => {

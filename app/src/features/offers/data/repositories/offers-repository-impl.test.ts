@@ -7,15 +7,15 @@ import {
   PageList,
   ProviderContainer,
   RemoteErrorType,
-  RemoteException,
 } from 'ostrand-core';
 import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerJson as json,
-  eventually,
+  failureOf,
   LoopbackApi,
   loopbackOverrides,
+  eventually,
 } from '../../../../core/testing/loopback-api-fake';
 import type { AnalyticsClient } from '../../../../platform/analytics-client';
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
@@ -121,15 +121,6 @@ afterEach(() => container.dispose());
 
 const offers = () => container.read(OffersRepository.provider);
 const sent = () => server.asked.map((a) => [a.method, a.url.pathname + a.url.search, a.body ?? null]);
-
-async function failureOf(promise: Promise<unknown>): Promise<RemoteException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RemoteException);
-  return error as RemoteException;
-}
 
 describe('OffersRepository requests', () => {
   it.each([

@@ -6,16 +6,16 @@ import {
   LocalizableText,
   ProviderContainer,
   RemoteErrorType,
-  RemoteException,
 } from 'ostrand-core';
 import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   answerJson as json,
-  eventually,
-  LoopbackApi,
+  failureOf,
   LOOPBACK_GUEST_TOKEN,
+  LoopbackApi,
   loopbackOverrides,
+  eventually,
 } from '../../../../core/testing/loopback-api-fake';
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { AddressesRepository } from '../../domain/repositories/addresses-repository';
@@ -94,15 +94,6 @@ afterEach(() => container.dispose());
 const repository = () => container.read(AddressesRepository.provider);
 const sent = () => server.asked.map((a) => [a.method, a.path.replace('/api/v2/app/', ''), a.body ?? null]);
 const reported = () => analytics.calls.map((c) => [c.method, c.args[0]]);
-
-async function failureOf(promise: Promise<unknown>): Promise<RemoteException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RemoteException);
-  return error as RemoteException;
-}
 
 describe('AddressesRepository', () => {
   it('reads the saved addresses in the backend order, under the guest token, and reports the screen', async () => {
