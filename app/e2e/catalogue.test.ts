@@ -85,6 +85,16 @@ function recordRequests(page: Page): { path: string; query: Query }[] {
 const productQueries = (asked: { path: string; query: Query }[]) =>
   asked.filter((a) => a.path === 'products').map((a) => a.query);
 
+/**
+ * The product requests made since `from` are `first` and then its next pages in order: the grid asks
+ * for the next page as soon as the end of a short first page comes into view.
+ */
+async function expectPagesAskedSince(asked: { path: string; query: Query }[], from: number, first: Query) {
+  await expect.poll(() => productQueries(asked)[from]).toEqual(first);
+  const since = productQueries(asked).slice(from);
+  expect(since).toEqual(since.map((_, i) => ({ ...first, page: String(i + 1) })));
+}
+
 /** The ids of one page of products as the backend answers `query`. */
 async function backendProducts(request: APIRequestContext, query: Query): Promise<number[]> {
   const answer = await request.get(`${API}/api/v2/app/products?${new URLSearchParams(query)}`);
@@ -209,9 +219,10 @@ test.describe('category browsing', () => {
 
       // A brand narrows the category's products to it.
       const brand = brands[1]!;
+      const beforeBrand = productQueries(asked).length;
       await brandRow.getByRole('button', { name: brand.name, exact: true }).click();
       const brandQuery = { category: String(category.id), brand: String(brand.id), page: '1' };
-      await expect.poll(() => productQueries(asked).at(-1)).toEqual(brandQuery);
+      await expectPagesAskedSince(asked, beforeBrand, brandQuery);
       await expect.poll(() => cardIds(shown(page))).toEqual(await backendProducts(request, brandQuery));
       expect(await chosenChips(brandRow)).toEqual([brand.name]);
       await snapshot(page, `sub-category-brand-${language}`, `a brand chosen (${language})`);
@@ -221,9 +232,10 @@ test.describe('category browsing', () => {
       const subBrands = (
         await backendJson<{ brands: Category[] }>(request, language, `content/brands/${subCategory.id}`)
       ).brands;
+      const beforeSub = productQueries(asked).length;
       await subRow.getByRole('button', { name: subCategory.name, exact: true }).click();
       const subQuery = { category: String(subCategory.id), page: '1' };
-      await expect.poll(() => productQueries(asked).at(-1)).toEqual(subQuery);
+      await expectPagesAskedSince(asked, beforeSub, subQuery);
       await expect.poll(() => cardIds(shown(page))).toEqual(await backendProducts(request, subQuery));
       expect(await chosenChips(subRow)).toEqual([subCategory.name]);
       await expect.poll(() => chipTexts(brandRow)).toEqual(subBrands.map((b) => b.name));
