@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Neither @ionic/core nor ionicons declares `sideEffects`, so without this every Ionic component
@@ -21,12 +22,61 @@ function flavourEntry(mode: string): Plugin {
   };
 }
 
+/** The installable web app's icons, drawn from the logo by scripts/make-icons.mjs. */
+const ICON_SIZES = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
+
+/**
+ * The installable web app: its manifest (the Arabic name and right-to-left first, as the app starts)
+ * and the app-shell worker (src/sw/app-shell-sw.ts), which gets the list of files to precache. The
+ * page registers the worker itself, late and only in a production web build, so nothing is injected.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/sw',
+    filename: 'app-shell-sw.ts',
+    injectRegister: false,
+    registerType: 'prompt',
+    devOptions: { enabled: false },
+    injectManifest: {
+      // The shell: pages, code, styles, the woff2 fonts, pictures and language files. The push workers
+      // keep their own scope; the barcode reader's WebAssembly and anything large load when used.
+      globPatterns: ['**/*.{html,js,css,woff2,svg,png,json}'],
+      globIgnores: ['push-sw.js', 'firebase-messaging-sw.js', '**/*.wasm'],
+      maximumFileSizeToCacheInBytes: 1024 * 1024,
+    },
+    manifest: {
+      name: 'فيلنور',
+      short_name: 'Velnor',
+      description: 'قارن أسعار مقاضيك بين المتاجر',
+      lang: 'ar',
+      dir: 'rtl',
+      id: '/',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1C94B5',
+      background_color: '#ffffff',
+      icons: [
+        ...ICON_SIZES.map((size) => ({
+          src: `/assets/icons/app/icon-${size}.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose: 'any',
+        })),
+        { src: '/assets/icons/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+  });
+}
+
 /** The version name the web build reports as its own (phones read theirs from the store build). */
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
   .version;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), flavourEntry(mode)],
+  plugins: [react(), flavourEntry(mode), installableApp()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Ionic elements that lazily loaded code defines itself. Listed so the development server prepares
