@@ -80,6 +80,8 @@ export interface ToastView {
   readonly anchor?: HTMLElement | undefined;
   readonly className: string;
   readonly icon?: NotificationIcon | undefined;
+  /** One button, already translated; tapping it runs `run` and closes the toast. */
+  readonly action?: { readonly text: string; readonly run: () => void } | undefined;
   readonly onWillPresent: () => void;
   readonly onDidDismiss: () => void;
 }
@@ -117,6 +119,7 @@ export default function OverlayElements({
             position: 'top',
             positionAnchor: t.anchor,
             ...(t.icon ? { icon: ICON_SVGS[t.icon.name] } : {}),
+            ...(t.action ? { buttons: [{ text: t.action.text, handler: t.action.run }] } : {}),
           }}
           onWillPresent={t.onWillPresent}
           onDidDismiss={t.onDidDismiss}

@@ -63,6 +63,24 @@ describe('OverlayHost', () => {
     expect(drawn!.positionAnchor).toBe(shown);
     expect(shownPageHeader()).not.toBe(hidden);
   });
+
+  it('draws the action of a toast as one translated button that runs it, and a plain toast without buttons', async () => {
+    const overlays = container.read(Overlays.provider);
+    const runs: string[] = [];
+    void overlays.toast(toast(LocalizableText.key('restartApp')));
+    await expect.poll(() => toasts()).toHaveLength(1);
+    expect(toasts()[0]!.buttons ?? []).toEqual([]);
+
+    void overlays.toast({
+      ...toast(LocalizableText.key('appUpdateReady')),
+      action: { text: LocalizableText.key('appUpdateAction'), run: () => runs.push('update') },
+    });
+    await expect.poll(() => toasts().at(-1)?.message).toBe('A new version of the app is ready');
+    const buttons = toasts().at(-1)!.buttons as { text: string; handler: () => void }[];
+    expect(buttons.map((b) => b.text)).toEqual(['Update']);
+    buttons[0]!.handler();
+    expect(runs).toEqual(['update']);
+  });
 });
 
 function pageWithHeader(className: string): HTMLElement {

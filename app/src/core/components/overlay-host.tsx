@@ -107,6 +107,7 @@ export function OverlayHost() {
           anchor,
           className: `velnor-notification ${r.isError ? 'velnor-notification--error' : 'velnor-notification--normal'}`,
           icon: r.icon,
+          ...(r.action ? { action: { text: translate(r.action.text), run: r.action.run } } : {}),
           onWillPresent: () => presented.current.add(id),
           onDidDismiss: () => {
             presented.current.delete(id);

@@ -12,6 +12,13 @@ export interface NotificationIcon {
   readonly color: string;
 }
 
+/** A button on a toast: tapping it runs `run` and closes the toast. */
+export interface ToastAction {
+  /** Translated by the host when it draws the toast. */
+  readonly text: LocalizableText;
+  readonly run: () => void;
+}
+
 /** A toast at the top of the screen, under the status bar, where it hides nothing the shopper may tap. */
 export interface ToastRequest {
   /** Translated by the host when it draws the toast. */
@@ -19,6 +26,7 @@ export interface ToastRequest {
   readonly isError: boolean;
   readonly icon?: NotificationIcon;
   readonly durationMs: number;
+  readonly action?: ToastAction;
 }
 
 export interface DialogRequest {

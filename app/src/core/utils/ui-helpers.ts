@@ -5,6 +5,9 @@ import { Overlays, type NotificationIcon } from './overlays';
 /** How long an overlay notification stays at the top of the screen. */
 export const NOTIFICATION_DURATION_MS = 2000;
 
+/** How long a notification with an action stays: long enough to read it and decide. */
+export const OFFER_DURATION_MS = 10_000;
+
 /** The icons the notifications of the app use (20 points, beside the text). */
 export const NotificationIcons = {
   success: { name: 'checkmark', color: AppColors.onboardingProgress },
@@ -52,6 +55,20 @@ export class UiHelpers {
     } finally {
       if (this.#current === text) this.#current = undefined;
     }
+  }
+
+  /**
+   * Shows `text` in the normal style with one button (`actionText`) that runs `run` when tapped. It
+   * stays longer than a plain notification and does nothing unless tapped; like any notification it
+   * gives way to the next one. Resolves when it has gone.
+   */
+  async showOffer(text: LocalizableText, actionText: LocalizableText, run: () => void): Promise<void> {
+    await this.#overlays.toast({
+      message: text,
+      isError: false,
+      durationMs: OFFER_DURATION_MS,
+      action: { text: actionText, run },
+    });
   }
 
   /** A normal-style notification of `text` with a red error icon. */
