@@ -23,6 +23,7 @@ import { AppRouterOutlet } from './config/routes/app-router-outlet';
 import { AppRoutes } from './config/routes/app-routes';
 import { navigatorKey } from './config/routes/navigator-key';
 import { AppEndpoints } from './core/api/app-endpoints';
+import { OfflineNotice } from './core/components/offline-notice';
 import { OverlayHost } from './core/components/overlay-host';
 import type { FeatureHooks } from './core/events/feature-hooks';
 import { createRootEventHandler } from './core/events/root-event-handler';
@@ -76,6 +77,7 @@ export function MyApp({ hooks }: { hooks: FeatureHooks }) {
   return (
     <AppEventListener handler={handler}>
       <IonApp>
+        <OfflineNotice />
         <OverlayHost />
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
           <PageGate>

@@ -16,6 +16,7 @@ import { buildSettings } from './core/shared/build-settings';
 import { ProfileCubit } from './features/profile/presentation/providers/profile-cubit';
 import { AppFlavor } from './flavors';
 import { injector, ServiceTokens, sl } from './injector';
+import { startAppShellWorker } from './platform/app-shell-worker-start';
 import { createPlatform } from './platform/create-platform';
 import { initFirebaseWebApp, parseFirebaseConfig } from './platform/firebase-app';
 
@@ -80,4 +81,7 @@ export async function main(root: HTMLElement = document.getElementById('root')!)
       <AppRoot container={container} hooks={hooks} />
     </StrictMode>,
   );
+
+  // The web's app-shell worker, once the first page has loaded and the browser is idle (none on phones).
+  startAppShellWorker(container);
 }

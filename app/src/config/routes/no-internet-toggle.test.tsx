@@ -4,10 +4,12 @@ import { ManualConnectionChecker, ManualConnectivityMonitor } from 'ostrand-core
 import { MemoryRouter, useNavigate } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { loadTestTranslations } from '../../core/utils/i18n-for-tests';
+import { AppShellWorker } from '../../platform/app-shell-worker';
+import { FakeAppShellWorker } from '../../platform/app-shell-worker-fake';
 import { NoInternetToggle } from './no-internet-toggle';
 
 /** The toggle of "/cart" at `path`, with a way to move the location and to change the connection. */
-async function mountAt(path: string) {
+async function mountAt(path: string, shellWorker = new FakeAppShellWorker()) {
   await loadTestTranslations('en');
   const monitor = new ManualConnectivityMonitor();
   const checker = new ManualConnectionChecker(true);
@@ -22,6 +24,7 @@ async function mountAt(path: string) {
         overrides={[
           ConnectivityMonitor.provider.overrideWithValue(monitor),
           ConnectionChecker.provider.overrideWithValue(checker),
+          AppShellWorker.provider.overrideWithValue(shellWorker),
         ]}
       >
         <Navigation />
@@ -56,5 +59,14 @@ describe('NoInternetToggle', () => {
     go('/cart');
     expect(screen.queryByText('the page')).toBeNull();
     expect(screen.getByText('No internet connection')).toBeInTheDocument();
+  });
+
+  it('keeps the page while offline when the app-shell worker controls it and can answer its reads', async () => {
+    const shellWorker = new FakeAppShellWorker();
+    shellWorker.controlling = true;
+    const { monitor } = await mountAt('/cart', shellWorker);
+    act(() => monitor.emit(['none']));
+    expect(screen.getByText('the page')).toBeInTheDocument();
+    expect(screen.queryByText('No internet connection')).toBeNull();
   });
 });
