@@ -55,6 +55,7 @@ describe('OfflineNotice', () => {
     await loadTestTranslations(language);
     const monitor = new ManualConnectivityMonitor(['wifi']);
     const worker = new FakeAppShellWorker();
+    const app = document.body.appendChild(document.createElement('ion-app'));
     render(
       <ProviderScope
         overrides={[
@@ -62,13 +63,14 @@ describe('OfflineNotice', () => {
           AppShellWorker.provider.overrideWithValue(worker),
         ]}
       >
-        <ion-app>
-          <OfflineNotice />
-        </ion-app>
+        <OfflineNotice />
       </ProviderScope>,
+      { container: app },
     );
-    return { monitor, worker, app: document.querySelector('ion-app') as HTMLElement };
+    return { monitor, worker, app };
   }
+
+  afterEach(() => document.querySelectorAll('ion-app').forEach((app) => app.remove()));
 
   it.each([
     ['en', 'You are offline: the prices and totals shown are the last ones received and may not be current'],
