@@ -20,6 +20,9 @@ export default defineConfig({
   use: {
     baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173',
     viewport: { width: 360, height: 800 },
+    // The app-shell worker would answer later tests from what earlier ones cached; the files that test
+    // a worker (the push worker, the offline app) allow them for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -162,6 +162,9 @@ const tapNotification = (worker: Worker) =>
     await scope.openFromNotification(notification);
   });
 
+// The notification worker is what these tests exercise.
+test.use({ serviceWorkers: 'allow' });
+
 for (const language of LANGUAGES) {
   const t = TEXTS[language];
   const topic = `Offer_${language}_${WATCHED}`;
