@@ -106,11 +106,23 @@ function CategoriesGrid({
 
 /** The categories of the super-category in a two-row horizontal grid, with its page indicator. */
 export function SubCategoriesSection({ superCategory }: { readonly superCategory: CategoryModel }) {
+  const { t } = useTranslation();
   const container = useContainer();
   const categories = CategoriesProvider.futureProvider(superCategory.id);
   const value = useWatch(categories);
   return AsyncValue.when(value, {
-    loading: () => <SubCategoriesLoading />,
+    // The placeholder stands in the loaded section's frame, so nothing below moves when it arrives.
+    loading: () => (
+      <section className="velnor-categories" aria-busy="true">
+        <h2 className="velnor-home-section-title velnor-categories__title">{t('categories')}</h2>
+        <div className="velnor-categories__frame">
+          <SubCategoriesLoading />
+        </div>
+        <div className="velnor-page-indicator" aria-hidden="true">
+          <i className="velnor-page-indicator__bar velnor-page-indicator__bar--single" />
+        </div>
+      </section>
+    ),
     error: (error) => <GlobalErrorWidget error={error} onRetry={() => void container.refresh(categories)} />,
     data: (list) => <CategoriesGrid categories={list} superCategory={superCategory} />,
   });

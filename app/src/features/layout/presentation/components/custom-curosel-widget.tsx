@@ -1,7 +1,6 @@
 import { useWatch } from 'ostrand-core';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
@@ -18,11 +17,25 @@ export const CAROUSEL_AUTOPLAY_MS = 4000;
 export const CAROUSEL_TRANSITION_MS = 800;
 
 /**
- * Swiper's wrap-around moves slides from one end to the other, which needs a few more than are in
- * view; a short list is drawn more than once (three slides as six) and every copy stands for its
- * original.
+ * The wrap-around: the list is drawn three times over (a short one more often, so that six slides
+ * or more are drawn) and the carousel keeps to the middle copy. A move that leaves it is followed,
+ * at once and without a transition, by a jump to the same slide of the middle copy, which looks the
+ * same. Swiper's own loop instead moves slides from one end of the list to the other, and the
+ * browser counts every such move as a layout shift of the slides on screen.
  */
 const LOOP_MIN_SLIDES = 6;
+const LOOP_MIN_COPIES = 3;
+
+/** The index of the slide the carousel starts on: the first slide of the middle copy. */
+export function firstLoopIndex(count: number, copies: number): number {
+  return count * Math.floor(copies / 2);
+}
+
+/** Where the carousel jumps after it moved to `index`: the same slide in the middle copy. */
+export function loopIndexOf(index: number, count: number, copies: number): number {
+  const middle = firstLoopIndex(count, copies);
+  return middle + ((((index - middle) % count) + count) % count);
+}
 
 export interface CustomCuroselWidgetProps {
   readonly slides: readonly SlideModel[];
@@ -46,25 +59,55 @@ export function CustomCuroselWidget({ slides, height, active = true }: CustomCur
   const banners = useWatch(BannersProvider.provider.notifier);
   const { urlOpener } = useWatch(Platform.provider);
 
+  const copies = slides.length > 1 ? Math.max(LOOP_MIN_COPIES, Math.ceil(LOOP_MIN_SLIDES / slides.length)) : 1;
+
   const reportShown = useCallback(
     (swiper: SwiperInstance) => {
-      const storeId = slides[swiper.realIndex % slides.length]?.storeId;
+      const storeId = slides[swiper.activeIndex % slides.length]?.storeId;
       if (storeId !== undefined) void banners.setBannerView(new SendBannerViewedRequest(storeId, 'banner'));
     },
     [banners, slides],
   );
 
-  // Swiper starts its autoplay when it is made; a carousel on a page that is not shown stops it at once.
+  // The carousel moves on by a timer of its own rather than Swiper's autoplay, which redraws the page
+  // on every frame to count down its delay. The delay starts again after every move (the shopper's
+  // swipes too), is held while a finger is on the carousel, and runs only while the page is shown.
   const swiper = useRef<SwiperInstance | null>(null);
   useEffect(() => {
-    const autoplay = swiper.current?.autoplay;
-    if (!autoplay) return;
-    if (active && !autoplay.running) autoplay.start();
-    if (!active && autoplay.running) autoplay.stop();
-  }, [active, slides]);
+    const made = swiper.current;
+    if (!made || !active || slides.length < 2) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const hold = () => clearTimeout(timer);
+    const wait = () => {
+      hold();
+      if (document.visibilityState !== 'hidden') timer = setTimeout(() => made.slideNext(), CAROUSEL_AUTOPLAY_MS);
+    };
+    const backToMiddle = () => {
+      const target = loopIndexOf(made.activeIndex, slides.length, copies);
+      if (target === made.activeIndex) return;
+      // The jump must not animate the centre slide's growth: transitions are off for that one frame.
+      made.el.classList.add('velnor-carousel--jumping');
+      made.slideTo(target, 0, false);
+      void made.el.offsetWidth;
+      made.el.classList.remove('velnor-carousel--jumping');
+    };
+    made.on('slideChangeTransitionEnd', backToMiddle);
+    made.on('slideChangeTransitionEnd', wait);
+    made.on('touchStart', hold);
+    made.on('touchEnd', wait);
+    document.addEventListener('visibilitychange', wait);
+    wait();
+    return () => {
+      hold();
+      made.off('slideChangeTransitionEnd', backToMiddle);
+      made.off('slideChangeTransitionEnd', wait);
+      made.off('touchStart', hold);
+      made.off('touchEnd', wait);
+      document.removeEventListener('visibilitychange', wait);
+    };
+  }, [active, slides, copies]);
 
   if (slides.length === 0) return null;
-  const copies = slides.length > 1 ? Math.ceil(LOOP_MIN_SLIDES / slides.length) : 1;
   const drawn = Array.from({ length: copies }, (_, copy) =>
     slides.map((slide, index) => ({ slide, index, copy })),
   ).flat();
@@ -78,14 +121,13 @@ export function CustomCuroselWidget({ slides, height, active = true }: CustomCur
       {/* Told the reading direction: a carousel made while its page slides in cannot read it from the page. */}
       <Swiper
         dir={i18n.dir()}
-        modules={[Autoplay]}
         slidesPerView={1.25}
         centeredSlides
-        loop={slides.length > 1}
-        initialSlide={0}
+        initialSlide={firstLoopIndex(slides.length, copies)}
+        // The first slide is shown, not moved to: its view is not reported.
+        runCallbacksOnInit={false}
         speed={CAROUSEL_TRANSITION_MS}
-        autoplay={slides.length > 1 && { delay: CAROUSEL_AUTOPLAY_MS, disableOnInteraction: false }}
-        onRealIndexChange={reportShown}
+        onSlideChange={reportShown}
         onSwiper={(made) => {
           swiper.current = made;
         }}
