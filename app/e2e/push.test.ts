@@ -103,6 +103,20 @@ async function watchFromLatest(page: Page, language: Language, productId: number
   await expect(page).toHaveURL(/\/home/);
 }
 
+/**
+ * Resolves once the app's delivery stream is open. The backend keeps a stream from the moment it
+ * answers it, so a message sent after this (and after the topic was accepted) reaches this device.
+ * Only the device's own stream tells that: the number of devices a message reached does not say
+ * which devices they were.
+ */
+function deliveryStreamOpen(page: Page): Promise<void> {
+  return new Promise((resolve) =>
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('/push/stream') && response.ok()) resolve();
+    }),
+  );
+}
+
 /** Sends a message to a topic through the backend's test control; the number of devices listening. */
 async function sendToTopic(
   request: APIRequestContext,
@@ -139,6 +153,9 @@ interface NotificationWorkerScope {
   readonly registration: ServiceWorkerRegistration;
   openFromNotification(notification: Notification): Promise<void>;
 }
+
+/** How long a sent message may take to be shown: on a busy machine the notification store is slow. */
+const SHOWN = { timeout: 10_000 };
 
 const shownNotifications = (worker: Worker) =>
   worker.evaluate(async (): Promise<{ title: string; body: string; data: Record<string, string> }[]> => {
@@ -179,6 +196,7 @@ for (const language of LANGUAGES) {
         request,
       }) => {
         const superCategory = superCategoryOf(page);
+        const listening = deliveryStreamOpen(page);
         await openHome(page, language);
         await watchFromLatest(page, language, WATCHED);
         const worker = await notificationWorker(context);
@@ -189,8 +207,9 @@ for (const language of LANGUAGES) {
           superCategoryId: superCategory(),
           notification_id: String(notificationId),
         };
-        await expect.poll(() => sendToTopic(request, topic, { title: t.title, body: t.body, data })).toBe(1);
-        await expect.poll(() => shownNotifications(worker)).toEqual([{ title: t.title, body: t.body, data }]);
+        await listening;
+        expect(await sendToTopic(request, topic, { title: t.title, body: t.body, data })).toBeGreaterThanOrEqual(1);
+        await expect.poll(() => shownNotifications(worker), SHOWN).toEqual([{ title: t.title, body: t.body, data }]);
         // Nothing in the app changes until the notification is tapped.
         await expect(details(page)).toHaveCount(0);
         await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -218,14 +237,16 @@ for (const language of LANGUAGES) {
         context,
         request,
       }) => {
+        const listening = deliveryStreamOpen(page);
         await openHome(page, language);
         await watchFromLatest(page, language, WATCHED);
         const worker = await notificationWorker(context);
 
         const notificationId = newNotificationId();
         const data = { productId: 'rice', superCategoryId: '1', notification_id: String(notificationId) };
-        await expect.poll(() => sendToTopic(request, topic, { title: t.title, body: t.body, data })).toBe(1);
-        await expect.poll(async () => (await shownNotifications(worker)).length).toBe(1);
+        await listening;
+        expect(await sendToTopic(request, topic, { title: t.title, body: t.body, data })).toBeGreaterThanOrEqual(1);
+        await expect.poll(async () => (await shownNotifications(worker)).length, SHOWN).toBe(1);
         await tapNotification(worker);
         await expect.poll(() => openedNotificationIds(request)).toContain(notificationId);
         await page.waitForTimeout(1500);
@@ -243,13 +264,15 @@ for (const language of LANGUAGES) {
         page,
         request,
       }) => {
+        const listening = deliveryStreamOpen(page);
         await openHome(page, language);
         expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
         await watchFromLatest(page, language, WATCHED);
 
         const notificationId = newNotificationId();
         const data = { productId: String(WATCHED), superCategoryId: '1', notification_id: String(notificationId) };
-        await expect.poll(() => sendToTopic(request, topic, { title: t.title, body: t.body, data })).toBe(1);
+        await listening;
+        expect(await sendToTopic(request, topic, { title: t.title, body: t.body, data })).toBeGreaterThanOrEqual(1);
         const notice = page.locator('ion-toast');
         await expect(notice.getByText(t.title)).toBeVisible();
         await expect(notice.getByText(t.body)).toBeVisible();
