@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -33,11 +34,14 @@ const ICON_SIZES = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
 function installableApp(): Plugin[] {
   return VitePWA({
     strategies: 'injectManifest',
-    srcDir: 'src/sw',
+    // From this file, not from the build's root: the bundle bench builds a blank page with this config.
+    srcDir: fileURLToPath(new URL('./src/sw', import.meta.url)),
     filename: 'app-shell-sw.ts',
     injectRegister: false,
     registerType: 'prompt',
     devOptions: { enabled: false },
+    // The icons are among the shell's files already; listed twice, the worker would refuse to install.
+    includeManifestIcons: false,
     injectManifest: {
       // The shell: pages, code, styles, the woff2 fonts, pictures and language files. The push workers
       // keep their own scope; the barcode reader's WebAssembly and anything large load when used.

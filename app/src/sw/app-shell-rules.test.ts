@@ -4,6 +4,7 @@ import {
   answerReportOf,
   KEY_PARAMS,
   NAVIGATION_DENYLIST,
+  publicAnswerCacheKey,
   sha256Hex,
   stampedForCache,
   STORED_AT_HEADER,
@@ -29,6 +30,7 @@ describe('answerCachingOf', () => {
     ['GET', `${api}current-cart/stores?super_category_id=1`, 'cart'],
     ['GET', `${api}stores/7/current-cart?super_category_id=1`, 'cart'],
     ['GET', `${api}carts/not-available`, 'cart'],
+    ['GET', `${api}auth/get-addresses`, 'cart'],
   ])('%s %s is cached as %s', (method, url, caching) => {
     expect(answerCachingOf(method, new URL(url))).toBe(caching);
   });
@@ -40,7 +42,7 @@ describe('answerCachingOf', () => {
     ['the store-view report', 'GET', `${api}content/add-store-view`],
     ['the guest token', 'GET', `${api}guest`],
     ['the user record of the start-up', 'GET', `${api}auth/user`],
-    ['the saved addresses', 'GET', `${api}auth/get-addresses`],
+    ['a change of the default address', 'POST', `${api}auth/set-default-address`],
     ['a printout', 'GET', `${api}stores/7/print-current-cart`],
     ['the push service', 'GET', 'http://127.0.0.1:8891/push/stream'],
     ['the test controls', 'GET', 'http://127.0.0.1:8891/__test/faults'],
@@ -93,6 +95,15 @@ describe('answerCacheKey', () => {
     expect(key.searchParams.get('super_category_id')).toBe('1');
   });
 
+  it('finds, for a guest, the copy of the same read sent before the device had a guest token', async () => {
+    const withGuest = headers({ 'Accept-Language': 'ar', Guest: 'guest-a' });
+    const beforeToken = await answerCacheKey(url, headers({ 'Accept-Language': 'ar' }));
+    expect(await publicAnswerCacheKey(url, withGuest)).toBe(beforeToken);
+    expect(await publicAnswerCacheKey(url, headers({ 'Accept-Language': 'en', Guest: 'guest-a' }))).not.toBe(
+      beforeToken,
+    );
+  });
+
   it('cannot be steered by key parameters the request URL already carries', async () => {
     const forged = `${url}&${KEY_PARAMS.guest}=${await sha256Hex('guest-b')}&${KEY_PARAMS.language}=en`;
     const key = new URL(await answerCacheKey(forged, headers({ 'Accept-Language': 'ar', Guest: 'guest-a' })));
@@ -131,7 +142,10 @@ describe('answerReportOf', () => {
       { kind: 'cached', path: '/api/v2/app/current-cart/stores', storedAt: 5 },
       { kind: 'cached', path: '/api/v2/app/current-cart/stores', storedAt: 5 },
     ],
-    [{ kind: 'cached', path: '/x', storedAt: 'soon' }, { kind: 'cached', path: '/x', storedAt: undefined }],
+    [
+      { kind: 'cached', path: '/x', storedAt: 'soon' },
+      { kind: 'cached', path: '/x', storedAt: undefined },
+    ],
     [{ kind: 'cached' }, undefined],
     [{ kind: 'other' }, undefined],
     ['network', undefined],

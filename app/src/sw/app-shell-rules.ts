@@ -15,7 +15,11 @@ export type AnswerCaching =
   | 'picture'
   /** The catalogue: the cached answer at once, refreshed in the background. */
   | 'catalogue'
-  /** The shopper's current cart and its stores: the network first, the last answer when it fails. */
+  /**
+   * The shopper's own state the screens open on: the current cart and its stores, and the saved
+   * addresses (without them the app would send the shopper to pick a location again). The network
+   * first, the last answer when it fails.
+   */
   | 'cart';
 
 /**
@@ -33,11 +37,12 @@ const CATALOGUE_PATHS: readonly RegExp[] = [
   /^best_price_products_by_store\/\d+$/,
 ];
 
-/** The current cart priced per store, one store's view of it, and what no store carries. */
+/** The current cart priced per store, one store's view of it, what no store carries, and the saved addresses. */
 const CART_PATHS: readonly RegExp[] = [
   /^current-cart\/stores$/,
   /^stores\/\d+\/current-cart$/,
   /^carts\/not-available$/,
+  /^auth\/get-addresses$/,
 ];
 
 /** Pictures the backend serves itself: catalogue pictures and map tiles. */
@@ -88,6 +93,15 @@ export async function answerCacheKey(url: string, headers: Pick<Headers, 'get'>)
   const guest = headers.get('Guest') ?? '';
   key.searchParams.set(KEY_PARAMS.guest, guest === '' ? '' : await sha256Hex(guest));
   return key.href;
+}
+
+/**
+ * The key of the same request as sent without a guest: the app asks a few reads (the closed-service
+ * check among them) before the device has a guest token. Such an answer holds no guest's data, so
+ * when a guest's own copy is missing offline it may stand in for it, never the other way round.
+ */
+export function publicAnswerCacheKey(url: string, headers: Pick<Headers, 'get'>): Promise<string> {
+  return answerCacheKey(url, { get: (name) => (name.toLowerCase() === 'guest' ? null : headers.get(name)) });
 }
 
 /** The header of a cached copy that says when it was stored (milliseconds since the epoch). */

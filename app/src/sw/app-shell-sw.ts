@@ -9,6 +9,7 @@ import {
   answerCacheKey,
   answerCachingOf,
   NAVIGATION_DENYLIST,
+  publicAnswerCacheKey,
   stampedForCache,
   storedAtOf,
   type AnswerReport,
@@ -68,6 +69,19 @@ const reportFailedRefresh: WorkboxPlugin = {
   },
 };
 
+/**
+ * A catalogue read with neither a copy of its own nor a network answer gets the copy of the same read
+ * sent without a guest, when there is one (a read the app makes before the device has a token).
+ */
+const publicCopyOnError = (cacheName: string): WorkboxPlugin => ({
+  handlerDidError: async ({ request }) => {
+    const copy = await (await caches.open(cacheName)).match(await publicAnswerCacheKey(request.url, request.headers));
+    if (!copy) return undefined;
+    report({ kind: 'cached', path: new URL(request.url).pathname, storedAt: storedAtOf(copy) });
+    return copy;
+  },
+});
+
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [...NAVIGATION_DENYLIST] }));
@@ -86,6 +100,7 @@ const catalogue = new StaleWhileRevalidate({
   plugins: [
     answerKeys,
     reportFailedRefresh,
+    publicCopyOnError('velnor-catalogue'),
     new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 3 * 24 * 60 * 60, purgeOnQuotaError: true }),
   ],
 });
