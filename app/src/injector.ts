@@ -22,6 +22,7 @@ import type { ProfileRemoteDataSource } from './features/profile/data/datasource
 import type { ProfileRepository } from './features/profile/domain/repositories/profile-repository';
 import type { DeleteAccount } from './features/profile/domain/usecases/delete-account';
 import { ProfileCubit } from './features/profile/presentation/providers/profile-cubit';
+import { shellWorkerControlsPage } from './platform/app-shell-worker';
 import type { DeviceInfoService } from './platform/device-info';
 import type { Platform } from './platform/platform';
 
@@ -150,6 +151,7 @@ async function init(platform: Platform, registry: ServiceRegistry = sl): Promise
     tokenRepository: ServiceTokens.tokenRepository,
     connectionChecker: ServiceTokens.connectionChecker,
     decodeJson: (text) => registry.get(ServiceTokens.jsonUtility).deserialize(text),
+    answersReadsOffline: shellWorkerControlsPage,
   });
 
   registry.registerLazySingleton(ServiceTokens.preferencesStore, () => preferences);

@@ -80,7 +80,7 @@ export class WebAppShellWorker implements AppShellWorker {
   #registration: Promise<void> | undefined;
 
   constructor(options: WebAppShellWorkerOptions = {}) {
-    this.#scriptUrl = options.scriptUrl ?? '/app-shell-sw.js';
+    this.#scriptUrl = options.scriptUrl ?? SCRIPT_URL;
     this.#load =
       options.loadWorkbox ?? (async (url) => new (await import('workbox-window')).Workbox(url, { scope: '/' }));
     this.#serviceWorker = 'serviceWorker' in options ? options.serviceWorker : globalThis.navigator?.serviceWorker;
@@ -98,9 +98,7 @@ export class WebAppShellWorker implements AppShellWorker {
   }
 
   controlsPage(): boolean {
-    const script = this.#serviceWorker?.controller?.scriptURL;
-    if (!script) return false;
-    return new URL(script).pathname === new URL(this.#scriptUrl, 'http://page.invalid').pathname;
+    return controlledBy(this.#serviceWorker, this.#scriptUrl);
   }
 
   onAnswer(listener: (report: AnswerReport) => void): () => void {
@@ -143,6 +141,25 @@ export class WebAppShellWorker implements AppShellWorker {
     });
     await workbox.register();
   }
+}
+
+const SCRIPT_URL = '/app-shell-sw.js';
+
+function controlledBy(
+  serviceWorker: Pick<ServiceWorkerContainer, 'controller'> | undefined,
+  scriptUrl: string,
+): boolean {
+  const script = serviceWorker?.controller?.scriptURL;
+  if (!script) return false;
+  return new URL(script).pathname === new URL(scriptUrl, 'http://page.invalid').pathname;
+}
+
+/**
+ * Whether the app-shell worker controls this page now, for code outside the state container (the
+ * registry's connection check of the account gateway).
+ */
+export function shellWorkerControlsPage(): boolean {
+  return shellWorkerApplies() && controlledBy(globalThis.navigator?.serviceWorker, SCRIPT_URL);
 }
 
 /** True in a production web build: the worker's script exists only there, and phones do not need it. */

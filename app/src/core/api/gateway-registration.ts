@@ -27,6 +27,8 @@ export interface GatewayDependencies {
   readonly connectionChecker: ServiceToken<ConnectionChecker>;
   /** Decodes response bodies; pass the core's JSON worker. Without one, bodies are parsed on this thread. */
   readonly decodeJson?: JsonDecoder;
+  /** Whether a read sent without a connection may still be answered (the web's app-shell worker); never without it. */
+  readonly answersReadsOffline?: () => boolean;
 }
 
 /**
@@ -37,7 +39,7 @@ export interface GatewayDependencies {
 export function registerGateway(registry: ServiceRegistry, deps: GatewayDependencies): void {
   registry.registerLazySingleton(
     GatewayTokens.networkInfo,
-    () => new NetworkInfoImpl(registry.get(deps.connectionChecker)),
+    () => new NetworkInfoImpl(registry.get(deps.connectionChecker), deps.answersReadsOffline),
   );
   registry.registerLazySingleton(
     GatewayTokens.apiConsumer,

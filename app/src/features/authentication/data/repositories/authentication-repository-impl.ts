@@ -70,11 +70,11 @@ export class AuthenticationRepositoryImpl implements AuthenticationRepository {
   }
 
   getCities(): Promise<Result<CityModel[]>> {
-    return repositoryCall(this.#deps.networkInfo, () => this.#deps.remote.getCities());
+    return repositoryCall(this.#deps.networkInfo, () => this.#deps.remote.getCities(), 'read');
   }
 
   getAreas(cityId: number): Promise<Result<AreaModel[]>> {
-    return repositoryCall(this.#deps.networkInfo, () => this.#deps.remote.getAreas(cityId));
+    return repositoryCall(this.#deps.networkInfo, () => this.#deps.remote.getAreas(cityId), 'read');
   }
 
   saveUserAddress(params: SaveUserAddressParams): Promise<Result<string>> {
