@@ -13,8 +13,13 @@ export const API_PREFIX = '/api/v2/app/';
 export type AnswerCaching =
   /** Pictures: from the cache when there, else fetched and kept (with an expiry and a size cap). */
   | 'picture'
-  /** The catalogue: the cached answer at once, refreshed in the background. */
+  /** The catalogue's content (lists, banners, pages): the cached answer at once, refreshed in the background. */
   | 'catalogue'
+  /**
+   * Product reads: they carry the shopper's cart quantities, so an answer from before the last change
+   * must not come first. The network first, the last answer when it fails.
+   */
+  | 'products'
   /**
    * The shopper's own state the screens open on: the current cart and its stores, and the saved
    * addresses (without them the app would send the shopper to pick a location again). The network
@@ -23,14 +28,15 @@ export type AnswerCaching =
   | 'cart';
 
 /**
- * Catalogue reads below the API prefix: content lists and banners, product pages and their lookups,
- * store offers. The closed-service check sits among the content reads on purpose: offline, the last
- * answer lets the main layout open.
+ * Catalogue content below the API prefix: lists, banners, pages, stores, keyword suggestions. The
+ * closed-service check sits among the content reads on purpose: offline, the last answer lets the
+ * main layout open.
  */
-const CATALOGUE_PATHS: readonly RegExp[] = [
-  /^content\/(?!add-store-view$)[\w/-]+$/,
+const CATALOGUE_PATHS: readonly RegExp[] = [/^content\/(?!add-store-view$)[\w/-]+$/, /^products-auto-complete$/];
+
+/** Product lists, product pages and lookups, store offers: each product carries its cart quantity. */
+const PRODUCT_PATHS: readonly RegExp[] = [
   /^products(\/\d+)?$/,
-  /^products-auto-complete$/,
   /^products-by-barcode$/,
   /^category-recommended-products\/\d+$/,
   /^special-products$/,
@@ -60,6 +66,7 @@ export function answerCachingOf(method: string, url: URL): AnswerCaching | undef
   if (at < 0) return undefined;
   const route = path.slice(at + API_PREFIX.length);
   if (CART_PATHS.some((re) => re.test(route))) return 'cart';
+  if (PRODUCT_PATHS.some((re) => re.test(route))) return 'products';
   if (CATALOGUE_PATHS.some((re) => re.test(route))) return 'catalogue';
   return undefined;
 }

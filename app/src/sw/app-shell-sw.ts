@@ -104,6 +104,16 @@ const catalogue = new StaleWhileRevalidate({
     new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 3 * 24 * 60 * 60, purgeOnQuotaError: true }),
   ],
 });
+const products = new NetworkFirst({
+  cacheName: 'velnor-products',
+  networkTimeoutSeconds: 4,
+  plugins: [
+    answerKeys,
+    reportStandIns,
+    publicCopyOnError('velnor-products'),
+    new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 3 * 24 * 60 * 60, purgeOnQuotaError: true }),
+  ],
+});
 const cart = new NetworkFirst({
   cacheName: 'velnor-cart',
   networkTimeoutSeconds: 4,
@@ -129,6 +139,7 @@ registerRoute(
   },
 );
 registerRoute(({ request, url }) => answerCachingOf(request.method, url) === 'catalogue', catalogue);
+registerRoute(({ request, url }) => answerCachingOf(request.method, url) === 'products', products);
 registerRoute(({ request, url }) => answerCachingOf(request.method, url) === 'cart', cart);
 
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
