@@ -1,17 +1,22 @@
 import { Capacitor } from '@capacitor/core';
-import { FetchConnectionChecker, NavigatorConnectivityMonitor, WebCryptoSecureStorage } from 'ostrand-core';
+import {
+  FetchConnectionChecker,
+  NavigatorConnectivityMonitor,
+  WebCryptoSecureStorage,
+  type SecureStorage,
+} from 'ostrand-core';
 import type { BuildSettings } from '../core/shared/build-settings';
 import { DebugLogAdvertisingClient } from './advertising-events';
 import { DebugLogAnalyticsClient, FirebaseAnalyticsClient } from './analytics-client';
 import { CapacitorAppControl } from './app-control';
 import { CapacitorAppUpdate } from './app-update';
-import { MlKitBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
+import type { BarcodeScanner } from './barcode-scanner';
 import { CapacitorClipboard } from './clipboard';
 import { CapacitorDeviceInfo, type PlatformOs } from './device-info';
 import { DisabledErrorReporter, isValidSentryDsn, SentryErrorReporter } from './error-reporter';
 import { parseFirebaseConfig } from './firebase-app';
-import { HttpGeocoder, NativeGeocoder } from './geocoder';
-import { CapacitorGeolocation, WebGeolocation } from './geolocation';
+import type { Geocoder } from './geocoder';
+import type { GeolocationService } from './geolocation';
 import { CapacitorHaptics } from './haptics';
 import { CapacitorInAppReview } from './in-app-review';
 import { CapacitorPreferencesBackend } from './key-value-backend';
@@ -21,10 +26,11 @@ import { LeafletMap } from './map-view';
 import { UrlMapsOpener } from './maps-opener';
 import { CapacitorNativeSettings, WebNativeSettings } from './native-settings';
 import { CapacitorConnectivityMonitor } from './network-monitor';
-import { HttpPlacesClient } from './places';
+import { lazyService } from './lazy-service';
+import type { PlacesClient } from './places';
 import type { Platform } from './platform';
-import { FirebasePushMessaging } from './push-messaging';
-import { RegistryPushMessaging, TopicRegistryClient } from './push-messaging-registry';
+import type { PushMessaging } from './push-messaging';
+import { LazyPushMessaging } from './push-messaging-lazy';
 import { CapacitorOrientationLock } from './screen-orientation';
 import { KeychainSecureStorage } from './secure-storage';
 import { CapacitorShareSheet } from './share-sheet';
@@ -45,6 +51,31 @@ export function choosePlatform(settings: BuildSettings, os: PlatformOs): Platfor
     firebase: os !== 'web' || parseFirebaseConfig(settings.firebaseConfig) !== undefined,
     errorReporting: isValidSentryDsn(settings.sentryDsn),
   };
+}
+
+/**
+ * The push client the platform stands for (loaded with its first use): Firebase where it is usable,
+ * else the reference backend's topic registry, where the web keeps its topics.
+ */
+export async function choosePushMessaging(
+  choice: PlatformChoice,
+  apiUrl: string,
+  vapidKey: string,
+  secureStorage: SecureStorage,
+): Promise<PushMessaging> {
+  const native = choice.os !== 'web';
+  if (choice.firebase || native) {
+    const { FirebasePushMessaging } = await import('./push-messaging');
+    const webTopics = native ? undefined : await registryAt(apiUrl);
+    return new FirebasePushMessaging(native, vapidKey, webTopics);
+  }
+  const { RegistryPushMessaging } = await import('./push-messaging-registry');
+  return new RegistryPushMessaging(await registryAt(apiUrl), secureStorage);
+}
+
+async function registryAt(apiUrl: string) {
+  const { TopicRegistryClient } = await import('./push-messaging-registry');
+  return TopicRegistryClient.atApiHost(apiUrl);
 }
 
 function runningOs(): PlatformOs {
@@ -69,8 +100,6 @@ export function createPlatform(settings: BuildSettings, apiUrl: string, os: Plat
   const app = new CapacitorAppControl(os);
   const urlOpener = new CapacitorUrlOpener(os);
   const secureStorage = native ? new KeychainSecureStorage() : new WebCryptoSecureStorage();
-  // Phones subscribe through Firebase itself; the web keeps its topics in the backend's registry.
-  const topicRegistry = native ? undefined : TopicRegistryClient.atApiHost(apiUrl);
   return {
     deviceInfo: new CapacitorDeviceInfo(os),
     preferencesBackend: new CapacitorPreferencesBackend(),
@@ -80,9 +109,15 @@ export function createPlatform(settings: BuildSettings, apiUrl: string, os: Plat
       url: settings.reachabilityUrl || apiUrl,
       timeoutMs: settings.reachabilityTimeoutMs,
     }),
-    geolocation: native ? new CapacitorGeolocation() : new WebGeolocation(),
-    geocoder: native ? new NativeGeocoder() : new HttpGeocoder(location.geocodingBaseUrl),
-    places: new HttpPlacesClient(location.places),
+    geolocation: lazyService<GeolocationService>(() =>
+      import('./geolocation').then((m) => (native ? new m.CapacitorGeolocation() : new m.WebGeolocation())),
+    ),
+    geocoder: lazyService<Geocoder>(() =>
+      import('./geocoder').then((m) =>
+        native ? new m.NativeGeocoder() : new m.HttpGeocoder(location.geocodingBaseUrl),
+      ),
+    ),
+    places: lazyService<PlacesClient>(() => import('./places').then((m) => new m.HttpPlacesClient(location.places))),
     map: new LeafletMap(
       new MapTiles(location.tiles.urlTemplate, location.tiles.attribution, location.tiles.descriptionBaseUrl),
     ),
@@ -94,14 +129,13 @@ export function createPlatform(settings: BuildSettings, apiUrl: string, os: Plat
     haptics: new CapacitorHaptics(),
     app,
     orientation: new CapacitorOrientationLock(),
-    push:
-      choice.firebase || !topicRegistry
-        ? new FirebasePushMessaging(native, settings.firebaseVapidKey, topicRegistry)
-        : new RegistryPushMessaging(topicRegistry, secureStorage),
+    push: new LazyPushMessaging(() => choosePushMessaging(choice, apiUrl, settings.firebaseVapidKey, secureStorage)),
     analytics: choice.firebase ? new FirebaseAnalyticsClient() : new DebugLogAnalyticsClient(),
     advertising: new DebugLogAdvertisingClient(settings.facebookAppId),
     errorReporter: choice.errorReporting ? new SentryErrorReporter(settings.sentryDsn) : new DisabledErrorReporter(),
-    barcodeScanner: native ? new MlKitBarcodeScanner(native) : new WebBarcodeScanner(),
+    barcodeScanner: lazyService<BarcodeScanner>(() =>
+      import('./barcode-scanner').then((m) => (native ? new m.MlKitBarcodeScanner(native) : new m.WebBarcodeScanner())),
+    ),
     inAppReview: new CapacitorInAppReview(native),
     appUpdate: new CapacitorAppUpdate(native, () => app.getVersion()),
     nativeSettings: native ? new CapacitorNativeSettings() : new WebNativeSettings(),

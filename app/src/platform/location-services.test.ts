@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings, type BuildSettings } from '../core/shared/build-settings';
-import { chooseLocationServices } from './location-services';
-import { PLACES_SERVICE_URL } from './places';
+import { chooseLocationServices, PLACES_SERVICE_URL } from './location-services';
 
 const API_URL = 'http://127.0.0.1:8787/api/v2/app/';
 const settings = (over: Partial<BuildSettings>): BuildSettings => ({

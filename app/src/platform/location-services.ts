@@ -1,8 +1,10 @@
 import type { BuildSettings } from '../core/shared/build-settings';
 import { isLoopbackHost } from '../core/shared/app-shared-keys';
 import { REFERENCE_TILE_DESCRIPTION_PATH, REFERENCE_TILES_PATH } from './map-tiles';
-import { PLACES_SERVICE_URL } from './places';
 import { serviceBaseUrl } from './web-service-request';
+
+/** The places web service's own base, below which both it and the reference backend's emulation answer. */
+export const PLACES_SERVICE_URL = 'https://maps.googleapis.com/maps/api';
 
 /** Where the map, the web's geocoder and the places search go, from the build settings. */
 export interface LocationServicesChoice {

@@ -28,9 +28,6 @@ export interface PlacesClient {
   details(placeId: string, options: { language: string; sessionToken: string }): Promise<PlaceDetails | undefined>;
 }
 
-/** The places web service's own base, below which both it and the reference backend's emulation answer. */
-export const PLACES_SERVICE_URL = 'https://maps.googleapis.com/maps/api';
-
 const decodePrediction: Decoder<PlacePrediction> = decodeRecord((r) => ({
   placeId: r.required('place_id', decodeString),
   description: r.required('description', decodeString),

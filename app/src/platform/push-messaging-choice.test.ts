@@ -1,6 +1,7 @@
+import { WebCryptoSecureStorage } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../core/shared/build-settings';
-import { createPlatform } from './create-platform';
+import { choosePlatform, choosePushMessaging } from './create-platform';
 import { FirebasePushMessaging } from './push-messaging';
 import { RegistryPushMessaging } from './push-messaging-registry';
 
@@ -12,8 +13,8 @@ describe('the push client the platform is made with', () => {
     ['the web without Firebase', 'web', '', RegistryPushMessaging],
     ['the web with Firebase', 'web', firebaseConfig, FirebasePushMessaging],
     ['a phone', 'android', '', FirebasePushMessaging],
-  ] as const)('on %s is the right one', (_name, os, config, expected) => {
-    const platform = createPlatform({ ...buildSettings(), firebaseConfig: config }, API_URL, os);
-    expect(platform.push).toBeInstanceOf(expected);
+  ] as const)('on %s is the right one', async (_name, os, config, expected) => {
+    const choice = choosePlatform({ ...buildSettings(), firebaseConfig: config }, os);
+    expect(await choosePushMessaging(choice, API_URL, '', new WebCryptoSecureStorage())).toBeInstanceOf(expected);
   });
 });
