@@ -65,17 +65,24 @@ async function walkFirstStart(page, origin) {
 }
 
 async function control(apiOrigin, path, body) {
+  // A new connection: one kept from the start may be closed by the backend while Lighthouse runs.
   const response = await fetch(`${apiOrigin}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Connection: 'close' },
     body: JSON.stringify(body ?? {}),
   });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
 }
 
-/** One Lighthouse run of `url` in the browser at `port`, after the HTTP cache is emptied. */
+/** One Lighthouse run of `url` in the browser at `port`, after the HTTP cache and the worker's caches are emptied. */
 async function measure(cdp, port, url) {
   await cdp.send('Network.clearBrowserCache');
+  // Nor an app-shell worker from the walk or the load before: every load measured goes to the network
+  // (and the app registers its worker again, late, as on a first visit).
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(url).origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   const result = await lighthouse(url, {
     port,
     output: 'json',
