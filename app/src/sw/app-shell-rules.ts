@@ -16,10 +16,11 @@ export type AnswerCaching =
   /** The catalogue's content (lists, banners, pages): the cached answer at once, refreshed in the background. */
   | 'catalogue'
   /**
-   * Product reads: they carry the shopper's cart quantities, so an answer from before the last change
-   * must not come first. The network first, the last answer when it fails.
+   * Reads whose old copy must not come first while the network answers: product reads carry the
+   * shopper's cart quantities, and the closed-service check says whether the shopper can shop now.
+   * The network first, the last answer when it fails.
    */
-  | 'products'
+  | 'fresh'
   /**
    * The shopper's own state the screens open on: the current cart and its stores, and the saved
    * addresses (without them the app would send the shopper to pick a location again). The network
@@ -27,15 +28,15 @@ export type AnswerCaching =
    */
   | 'cart';
 
-/**
- * Catalogue content below the API prefix: lists, banners, pages, stores, keyword suggestions. The
- * closed-service check sits among the content reads on purpose: offline, the last answer lets the
- * main layout open.
- */
+/** Catalogue content below the API prefix: lists, banners, pages, stores, keyword suggestions. */
 const CATALOGUE_PATHS: readonly RegExp[] = [/^content\/(?!add-store-view$)[\w/-]+$/, /^products-auto-complete$/];
 
-/** Product lists, product pages and lookups, store offers: each product carries its cart quantity. */
-const PRODUCT_PATHS: readonly RegExp[] = [
+/**
+ * Product lists, product pages and lookups, store offers (each product carries its cart quantity),
+ * and the closed-service check (offline its last answer still lets the main layout open).
+ */
+const FRESH_PATHS: readonly RegExp[] = [
+  /^content\/getCaseCloseApp$/,
   /^products(\/\d+)?$/,
   /^products-by-barcode$/,
   /^category-recommended-products\/\d+$/,
@@ -66,7 +67,7 @@ export function answerCachingOf(method: string, url: URL): AnswerCaching | undef
   if (at < 0) return undefined;
   const route = path.slice(at + API_PREFIX.length);
   if (CART_PATHS.some((re) => re.test(route))) return 'cart';
-  if (PRODUCT_PATHS.some((re) => re.test(route))) return 'products';
+  if (FRESH_PATHS.some((re) => re.test(route))) return 'fresh';
   if (CATALOGUE_PATHS.some((re) => re.test(route))) return 'catalogue';
   return undefined;
 }

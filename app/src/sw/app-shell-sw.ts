@@ -104,13 +104,13 @@ const catalogue = new StaleWhileRevalidate({
     new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 3 * 24 * 60 * 60, purgeOnQuotaError: true }),
   ],
 });
-const products = new NetworkFirst({
-  cacheName: 'velnor-products',
+const fresh = new NetworkFirst({
+  cacheName: 'velnor-fresh',
   networkTimeoutSeconds: 4,
   plugins: [
     answerKeys,
     reportStandIns,
-    publicCopyOnError('velnor-products'),
+    publicCopyOnError('velnor-fresh'),
     new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 3 * 24 * 60 * 60, purgeOnQuotaError: true }),
   ],
 });
@@ -139,7 +139,7 @@ registerRoute(
   },
 );
 registerRoute(({ request, url }) => answerCachingOf(request.method, url) === 'catalogue', catalogue);
-registerRoute(({ request, url }) => answerCachingOf(request.method, url) === 'products', products);
+registerRoute(({ request, url }) => answerCachingOf(request.method, url) === 'fresh', fresh);
 registerRoute(({ request, url }) => answerCachingOf(request.method, url) === 'cart', cart);
 
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
