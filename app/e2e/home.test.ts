@@ -149,19 +149,21 @@ interface ApiProduct {
 }
 
 /** The products of the guest's current cart of a super-category, as the backend holds them. */
-async function backendCart(request: APIRequestContext, guest: string, superCategoryId: number) {
+async function backendCart(
+  request: APIRequestContext,
+  guest: string,
+  superCategoryId: number,
+  apiBase = `${API}/api/v2/app/`,
+) {
   const headers = { Guest: guest };
   const stores = (await (
-    await request.get(`${API}/api/v2/app/current-cart/stores?super_category_id=${superCategoryId}`, { headers })
+    await request.get(`${apiBase}current-cart/stores?super_category_id=${superCategoryId}`, { headers })
   ).json()) as { stores: { id: number }[] };
   if (stores.stores.length === 0) return {};
   const cart = (await (
-    await request.get(
-      `${API}/api/v2/app/stores/${stores.stores[0]!.id}/current-cart?super_category_id=${superCategoryId}`,
-      {
-        headers,
-      },
-    )
+    await request.get(`${apiBase}stores/${stores.stores[0]!.id}/current-cart?super_category_id=${superCategoryId}`, {
+      headers,
+    })
   ).json()) as { products: ApiProduct[] };
   return Object.fromEntries(cart.products.map((p) => [p.id, p.quantity]));
 }
@@ -256,6 +258,8 @@ test.describe('the home screen', () => {
       request,
     }) => {
       const t = TEXTS[language];
+      // It plans a refusal: on the shared backend another test could meet it first.
+      await faultyBackend.serve(page);
       const guest = guestOf(page);
       const sent: unknown[] = [];
       page.on('request', (r: Request) => {
@@ -266,7 +270,7 @@ test.describe('the home screen', () => {
       const superCategoryId = await firstRequest;
       const tab = shownTab(page);
       await expect(tab.getByTestId('best-product').first()).toBeVisible();
-      const cart = () => backendCart(request, guest(), superCategoryId);
+      const cart = () => backendCart(request, guest(), superCategoryId, faultyBackend.base);
 
       // A best offer that the latest list holds too, loaded there before it is added.
       const offered = await tab
@@ -300,7 +304,7 @@ test.describe('the home screen', () => {
       expect(await cart()).toEqual({ [id]: 1 });
 
       // A refused change is said, and changes nothing on the screen or in the cart.
-      await request.post(`${API}/__test/faults`, { data: { path: 'add-to-cart', status: 500 } });
+      await faultyBackend.control('/__test/faults', { path: 'add-to-cart', status: 500 });
       await card.getByRole('button', { name: t.increase }).click();
       await expect(page.getByText(t.refused)).toBeVisible();
       await expect(card.locator('output')).toHaveText('1');

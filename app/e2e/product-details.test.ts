@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
+import { PrivateBackend } from './private-backend';
 import { screenshotPath } from './screenshot-path';
 
 const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
@@ -169,6 +170,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('product details', () => {
+  const refusingBackend = new PrivateBackend('product-details-refusals');
+  test.beforeAll(async () => refusingBackend.start());
+  test.afterAll(async () => refusingBackend.stop());
+
   for (const language of LANGUAGES) {
     test(`a product priced by several stores: its tours on the first visit only, its rows in price order, buy now and an add of 3 (${language})`, async ({
       page,
@@ -285,6 +290,8 @@ test.describe('product details', () => {
       request,
     }) => {
       test.setTimeout(120_000);
+      // It plans refusals: on the shared backend another test could meet them first.
+      await refusingBackend.serve(page);
       const guest = guestOf(page);
       // Tours seen already, so nothing covers the app bar.
       await page.addInitScript(() => {
@@ -301,12 +308,11 @@ test.describe('product details', () => {
       const recordOf = async () =>
         (
           (await (
-            await request.get(`${API}/api/v2/app/products/${ANOTHER}`, { headers: { Guest: guest() } })
+            await request.get(`${refusingBackend.base}products/${ANOTHER}`, { headers: { Guest: guest() } })
           ).json()) as { product: { is_favorite: boolean; is_notifiable: boolean } }
         ).product;
 
-      const refuseNext = (path: string) =>
-        request.post(`${API}/__test/faults`, { data: { path, status: 500, count: 1 } });
+      const refuseNext = (path: string) => refusingBackend.control('/__test/faults', { path, status: 500, count: 1 });
       await refuseNext('favorite-products/add-product');
       await star.click();
       await expect(page.locator('.velnor-notification--error').first()).toBeVisible();
