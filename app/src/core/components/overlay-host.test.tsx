@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import i18next from 'i18next';
 import { LocalizableText, ProviderContainer, ProviderScope } from 'ostrand-core';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadTestTranslations } from '../utils/i18n-for-tests';
 import { Overlays } from '../utils/overlays';
 import { OverlayHost, shownPageHeader } from './overlay-host';
@@ -16,6 +16,12 @@ function toasts(): HTMLIonToastElement[] {
 describe('OverlayHost', () => {
   let container: ProviderContainer;
   let unmount: () => void = () => undefined;
+
+  // The host loads its overlay elements (Ionic's toast among them) with the first overlay. Loaded once
+  // here, that first import is not part of any test's wait, which a busy machine can stretch past it.
+  beforeAll(async () => {
+    await import('./overlay-elements');
+  });
 
   beforeEach(async () => {
     await loadTestTranslations('en');
