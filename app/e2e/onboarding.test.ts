@@ -74,6 +74,11 @@ test.describe('first launch', () => {
     await page.getByRole('button', { name: 'تخطي' }).click();
     await expect(page).toHaveURL(/\/chooseLocation/);
     expect(await preference(page, 'isFirstTime')).toBe(true);
+    // Checked once the screen has asked about the location and offers the way on, not while it is
+    // still coming up over the picker.
+    await expect(
+      page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'السماح بالوصول إلى الموقع' }),
+    ).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the location choice (ar)');
   });
 
