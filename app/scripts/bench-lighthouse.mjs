@@ -2,6 +2,7 @@
 // "/layout" and "/home" against the reference backend, and prints the performance score, LCP, TBT and
 // CLS of each. Everything runs on free loopback ports with a fresh database, and is stopped at the end.
 //   npm run bench:lighthouse
+// With LIGHTHOUSE_REPORTS=<folder>, each run's whole Lighthouse result is written there as JSON.
 //
 // Before measuring, the app's own first start is walked once in the same browser profile (onboarding
 // skipped, the location refused, a city and an area chosen), so the guest token, the address and the
@@ -11,7 +12,7 @@
 // "/home" opens only with a super-category in memory, so it cannot be loaded by its URL. It is measured
 // as the app lands on it from a cold start: the backend's test control offers one super-category, and
 // the layout steps aside for the home area of that one.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -92,6 +93,10 @@ async function measure(cdp, port, url) {
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  if (process.env.LIGHTHOUSE_REPORTS) {
+    mkdirSync(process.env.LIGHTHOUSE_REPORTS, { recursive: true });
+    writeFileSync(join(process.env.LIGHTHOUSE_REPORTS, `${Date.now()}.json`), JSON.stringify(lhr));
+  }
   const audit = (id) => lhr.audits[id];
   return {
     shown: new URL(lhr.finalDisplayedUrl).pathname,

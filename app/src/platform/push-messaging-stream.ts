@@ -179,6 +179,9 @@ export class PushStream {
       body: JSON.stringify({ device_token: await this.#token() }),
       signal,
       cache: 'no-store',
+      // A background line that stays open: it must not compete with the page's own content, nor count
+      // among the requests the page waits for before it is loaded.
+      priority: 'low',
     });
     if (!response.ok || !response.body) {
       await response.body?.cancel();
