@@ -23,6 +23,46 @@ function flavourEntry(mode: string): Plugin {
   };
 }
 
+/**
+ * The boot splash draws before any stylesheet has arrived. Its own look (the design units and the
+ * loading screen's rules) goes inline into the head, and the built page's stylesheets move to the end of the body: a
+ * stylesheet there holds back only what comes after it, so the splash shows as soon as the page is
+ * parsed instead of one stylesheet download later. The app's code still starts only once they have
+ * loaded (module scripts wait for every stylesheet still loading), so no page is drawn without them.
+ */
+function splashFirst(): Plugin {
+  // The design units first: the splash's logo is sized in them, and must not change size when the
+  // app's own stylesheet arrives.
+  const inlined = ['./src/config/themes/design-units.css', './src/core/components/velnor-loading-screen.css'].map(
+    (path) => fileURLToPath(new URL(path, import.meta.url)),
+  );
+  return {
+    name: 'velnor-splash-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // A page without the boot splash (the bundle bench's blank page) keeps its head as built.
+        if (!html.includes('class="velnor-boot-splash"')) return html;
+        const css = inlined
+          .map((file) => readFileSync(file, 'utf8'))
+          .join('\n')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s+/g, ' ')
+          .trim();
+        const links: string[] = [];
+        const head = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (link) => {
+          links.push(link.trim());
+          return '';
+        });
+        return head
+          .replace('</head>', `<style>${css}</style>\n  </head>`)
+          .replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 /** The installable web app's icons, drawn from the logo by scripts/make-icons.mjs. */
 const ICON_SIZES = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
 
@@ -80,7 +120,7 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
   .version;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), flavourEntry(mode), installableApp()],
+  plugins: [react(), flavourEntry(mode), splashFirst(), installableApp()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Ionic elements that lazily loaded code defines itself. Listed so the development server prepares

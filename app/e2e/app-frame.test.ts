@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
 import { holdOnboardingPage } from './hold-onboarding-page';
@@ -119,6 +119,35 @@ test.describe('the app frame', () => {
     expect(fromThere.filter((f) => f.logo === null)).toEqual([]);
     expect([...new Set(fromThere.map((f) => `logo ${f.logo}, dots ${f.dots}`))]).toHaveLength(1);
     expect(fromThere.at(-1)).toMatchObject({ boot: false, name: true });
+  });
+
+  test('the boot splash draws while the stylesheet is still on its way, and the app waits for it', async ({ page }) => {
+    // A phone wider than the design, so the design units are not 1 px: the logo keeps its size when
+    // the stylesheet arrives only if the splash had them from the start.
+    await page.setViewportSize({ width: 412, height: 823 });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.css$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const logoWidth = (logo: Locator) =>
+      logo.evaluate((img: HTMLImageElement) =>
+        img.complete && img.naturalWidth > 0 ? img.getBoundingClientRect().width : 0,
+      );
+    const bootLogo = page.locator('.velnor-boot-splash .velnor-loading-screen__logo');
+    await expect.poll(() => logoWidth(bootLogo)).toBeGreaterThan(0);
+    const drawnWidth = await logoWidth(bootLogo);
+    expect(drawnWidth).toBeCloseTo(200 * (823 / 800), 1);
+    // Nothing of the app is drawn without its stylesheet: its code has not started yet.
+    await page.waitForTimeout(500);
+    expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+
+    release();
+    await expect(page.getByTestId('loading-product-name')).toBeVisible();
+    await expect(page.locator('.velnor-boot-splash')).toHaveCount(0);
+    expect(await logoWidth(page.locator('#root .velnor-loading-screen__logo').last())).toBeCloseTo(drawnWidth, 1);
   });
 
   test.describe('a path that is not a route name', () => {
