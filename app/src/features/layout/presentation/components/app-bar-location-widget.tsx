@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { GeneralStateExtension, useWatch } from 'ostrand-core';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { ChooseDeliveryLocationSheet } from '../../../profile/presentation/components/choose-delivery-location-sheet';
@@ -24,9 +24,16 @@ function Dots() {
 function AddressText({ text, maxWidth }: { text: string; maxWidth: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [faded, setFaded] = useState(false);
-  useLayoutEffect(() => {
+  // Measured with the browser's own layout of the frame (a resize observer reports right after it):
+  // read while the page is being built, the widths would force a layout of the whole page there.
+  useEffect(() => {
     const el = ref.current;
-    if (el) setFaded(el.scrollWidth > el.clientWidth);
+    if (!el) return;
+    const measure = () => setFaded(el.scrollWidth > el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [text, maxWidth]);
   return (
     <span
