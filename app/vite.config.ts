@@ -25,10 +25,11 @@ function flavourEntry(mode: string): Plugin {
 
 /**
  * The boot splash draws before any stylesheet has arrived. Its own look (the design units and the
- * loading screen's rules) goes inline into the head, and the built page's stylesheets move to the end of the body: a
- * stylesheet there holds back only what comes after it, so the splash shows as soon as the page is
- * parsed instead of one stylesheet download later. The app's code still starts only once they have
- * loaded (module scripts wait for every stylesheet still loading), so no page is drawn without them.
+ * loading screen's rules) goes inline into the head, and the built page's stylesheets move to the
+ * end of the body: a stylesheet there holds back only what comes after it, so the splash shows as
+ * soon as the page is parsed instead of one stylesheet download later. The app's code still starts
+ * only once they have loaded (module scripts wait for every stylesheet still loading), so no page is
+ * drawn without them.
  */
 function splashFirst(): Plugin {
   // The design units first: the splash's logo is sized in them, and must not change size when the
@@ -51,11 +52,11 @@ function splashFirst(): Plugin {
           .replace(/\s+/g, ' ')
           .trim();
         const links: string[] = [];
-        const head = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (link) => {
+        const withoutLinks = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (link) => {
           links.push(link.trim());
           return '';
         });
-        return head
+        return withoutLinks
           .replace('</head>', `<style>${css}</style>\n  </head>`)
           .replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
       },
