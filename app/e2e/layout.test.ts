@@ -73,11 +73,19 @@ test.describe('the main layout', () => {
 
       const expected = await backendSuperCategories(API_BASE, language);
       await expect(superCategories(page)).toHaveText(expected.map((c) => c.name));
-      // Three banners (a short list is drawn twice so that it can wrap round).
+      // Three banners (a short list is drawn more than once so that it can wrap round), each named by
+      // its link or, without one, by its picture.
       const labels = await layout
         .getByTestId('banner-slide')
-        .locator('img')
-        .evaluateAll((imgs) => [...new Set(imgs.map((img) => img.getAttribute('alt')))]);
+        .evaluateAll((slides) => [
+          ...new Set(
+            slides.map(
+              (slide) =>
+                slide.querySelector('.velnor-carousel__link')?.getAttribute('aria-label') ??
+                slide.querySelector('img')?.getAttribute('alt'),
+            ),
+          ),
+        ]);
       expect(labels.sort()).toEqual([1, 2, 3].map((n) => t.banner(n, 3)).sort());
       await expect(layout.locator('.swiper-slide-active .velnor-cached-image--loaded')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');

@@ -134,15 +134,21 @@ export function CustomCuroselWidget({ slides, height, active = true }: CustomCur
       >
         {drawn.map(({ slide, index, copy }) => {
           const label = t('bannerSlide', { index: index + 1, count: slides.length });
-          const picture = <CachedImage src={slide.image} width="fill" height="fill" alt={label} />;
+          const picture = (alt: string) => <CachedImage src={slide.image} width="fill" height="fill" alt={alt} />;
           return (
             <SwiperSlide key={`${slide.id}-${copy}`} className="velnor-carousel__slide" data-testid="banner-slide">
+              {/* The link carries the name itself: its picture is not in the page until its box is measured. */}
               {slide.url ? (
-                <button type="button" className="velnor-carousel__link" onClick={() => void open(slide.url!)}>
-                  {picture}
+                <button
+                  type="button"
+                  className="velnor-carousel__link"
+                  aria-label={label}
+                  onClick={() => void open(slide.url!)}
+                >
+                  {picture('')}
                 </button>
               ) : (
-                picture
+                picture(label)
               )}
             </SwiperSlide>
           );
