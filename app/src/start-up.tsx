@@ -16,7 +16,7 @@ import { buildSettings } from './core/shared/build-settings';
 import { ProfileCubit } from './features/profile/presentation/providers/profile-cubit';
 import { AppFlavor } from './flavors';
 import { injector, ServiceTokens, sl } from './injector';
-import { startAppShellWorker } from './platform/app-shell-worker-start';
+import { afterLoadWhenIdle, startAppShellWorker } from './platform/app-shell-worker-start';
 import { createPlatform } from './platform/create-platform';
 import { initFirebaseWebApp, parseFirebaseConfig } from './platform/firebase-app';
 
@@ -84,4 +84,6 @@ export async function main(root: HTMLElement = document.getElementById('root')!)
 
   // The web's app-shell worker, once the first page has loaded and the browser is idle (none on phones).
   startAppShellWorker(container);
+  // The haptics code then too, so that the first tap on a cart control does not fetch it.
+  afterLoadWhenIdle(() => void platform.haptics.preload().catch(() => undefined));
 }

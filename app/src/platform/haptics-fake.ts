@@ -14,4 +14,7 @@ export class FakeHaptics implements HapticsService {
   async click(): Promise<void> {
     this.calls.push('click');
   }
+
+  /** Nothing to fetch; not a call the shopper would feel, so not recorded. */
+  async preload(): Promise<void> {}
 }
