@@ -102,6 +102,9 @@ test.describe('the main layout', () => {
     test(`tapping a super-category opens the home area, whose requests carry its id (${language})`, async ({
       page,
     }) => {
+      // This shopper has no saved address: the answer to that would open the location dialog over the
+      // grid (as it should), and on a busy machine it can come before the tap. It is held back here.
+      await page.route(/\/auth\/get-addresses/, () => new Promise<void>(() => undefined));
       await openLayout(page, language);
       const [, second] = await backendSuperCategories(API_BASE, language);
       await expect(superCategories(page)).toHaveCount(4);
