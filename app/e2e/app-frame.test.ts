@@ -11,6 +11,17 @@ async function rememberLanguage(page: Page, language: 'ar' | 'en') {
   }
 }
 
+/** Holds every request for `url` until the returned function is called; they then go out as asked. */
+async function holdBack(page: Page, url: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Where the loading screen's logo and dots are, and whether the logo is drawn and seen, in one animation frame. */
 interface FrameSample {
   readonly boot: boolean;
@@ -84,12 +95,7 @@ test.describe('the app frame', () => {
       requestAnimationFrame(sample);
     });
     // Hold the app's script back: what shows is index.html with the first stylesheet alone.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, /\/assets\/index-[^/]+\.js$/);
     await page.goto('/', { waitUntil: 'commit' });
     const bootLogo = page.locator('.velnor-boot-splash .velnor-loading-screen__logo');
     await expect(bootLogo).toBeVisible();
@@ -125,12 +131,7 @@ test.describe('the app frame', () => {
     // A phone wider than the design, so the design units are not 1 px: the logo keeps its size when
     // the stylesheet arrives only if the splash had them from the start.
     await page.setViewportSize({ width: 412, height: 823 });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.css$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, /\/assets\/index-[^/]+\.css$/);
     await page.goto('/', { waitUntil: 'commit' });
     const logoWidth = (logo: Locator) =>
       logo.evaluate((img: HTMLImageElement) =>

@@ -16,7 +16,8 @@ import { buildSettings } from './core/shared/build-settings';
 import { ProfileCubit } from './features/profile/presentation/providers/profile-cubit';
 import { AppFlavor } from './flavors';
 import { injector, ServiceTokens, sl } from './injector';
-import { afterLoadWhenIdle, startAppShellWorker } from './platform/app-shell-worker-start';
+import { afterLoadWhenIdle } from './platform/after-load-when-idle';
+import { startAppShellWorker } from './platform/app-shell-worker-start';
 import { createPlatform } from './platform/create-platform';
 import { initFirebaseWebApp, parseFirebaseConfig } from './platform/firebase-app';
 

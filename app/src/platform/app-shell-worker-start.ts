@@ -1,29 +1,7 @@
 import { LocalizableText, type ProviderContainer } from 'ostrand-core';
 import { UiHelpers } from '../core/utils/ui-helpers';
+import { afterLoadWhenIdle } from './after-load-when-idle';
 import { AppShellWorker } from './app-shell-worker';
-
-/**
- * Calls `run` once the page has loaded and the browser is next idle. The worker's first install
- * downloads the whole shell; started earlier, that download would compete with the first page.
- */
-export function afterLoadWhenIdle(run: () => void, win: Window = window): () => void {
-  let cancel = () => undefined as void;
-  const idle = () => {
-    if (typeof win.requestIdleCallback === 'function') {
-      const handle = win.requestIdleCallback(run, { timeout: 5000 });
-      cancel = () => win.cancelIdleCallback(handle);
-    } else {
-      const handle = win.setTimeout(run, 1000);
-      cancel = () => win.clearTimeout(handle);
-    }
-  };
-  if (win.document.readyState === 'complete') idle();
-  else {
-    win.addEventListener('load', idle, { once: true });
-    cancel = () => win.removeEventListener('load', idle);
-  }
-  return () => cancel();
-}
 
 /**
  * Registers the app-shell worker late, and offers each new version through the app's notification
