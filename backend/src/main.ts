@@ -15,11 +15,11 @@ if (isEmpty(db)) {
   console.log('Seeded the places of the emulated map, places and geocoding services.');
 }
 const app = await buildServer({ db, settings });
-await app.listen({ host: '127.0.0.1', port: settings.port });
+await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 console.log(
-  `Backend listening on http://127.0.0.1:${port}/api/v2/app/${settings.testControls ? ' (test controls on)' : ''}`,
+  `Backend listening on http://${settings.host}:${port}/api/v2/app/${settings.testControls ? ' (test controls on)' : ''}`,
 );
 
 const stop = async () => {

@@ -3,7 +3,12 @@ import { resolve } from 'node:path';
 import { parseOriginPattern, type OriginPattern } from './http/cors';
 
 export interface Settings {
-  /** Port of 127.0.0.1 to listen on; 0 picks a free one. */
+  /**
+   * Loopback address to listen on (127.0.0.1 unless set). The browser tests give each of their
+   * workers a backend of its own on an address of the 127.0.0.0/8 block, all on the same port.
+   */
+  readonly host: string;
+  /** Port to listen on; 0 picks a free one. */
   readonly port: number;
   readonly dbFile: string;
   /** Origins whose browser pages may call the API. */
@@ -33,6 +38,12 @@ const LATIN_FONTS = [
 /** Reads the settings from the environment; a malformed value stops the start with a clear message. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = integerSetting(env, 'API_PORT', 8787, 0, 65535);
+  const host = env.API_HOST?.trim() || '127.0.0.1';
+  // The backend is a reference for local use, and its test controls trust loopback clients: it never
+  // listens beyond the machine.
+  if (!/^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(host)) {
+    throw new Error('API_HOST must be a loopback IPv4 address (127.x.y.z)');
+  }
   const publicUrl = env.PUBLIC_URL?.trim() || undefined;
   if (publicUrl !== undefined) {
     const url = new URL(publicUrl);
@@ -42,6 +53,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     }
   }
   return {
+    host,
     port,
     dbFile: resolve(env.DB_FILE ?? 'data/velnor.sqlite'),
     corsOrigins: (env.CORS_ORIGINS ?? DEFAULT_CORS)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURE_WIDTHS } from '../media/svg-picture';
+import { seedCatalogue } from '../seed/seed';
 import { startTestServer, type TestServer } from '../test-support/test-server';
 
 let server: TestServer;
@@ -58,5 +59,54 @@ describe('pictures at the size asked for', () => {
   it('still refuses a picture nobody owns, whatever the width', async () => {
     const answer = await server.call('/media/products/999999-1.svg?w=64');
     expect(answer.status).toBe(404);
+  });
+});
+
+/** The texts an SVG picture draws, in order, with its markup's character references read back. */
+function drawnTexts(svg: string): string[] {
+  const unescape = (s: string) =>
+    s.replace(/&(amp|lt|gt|quot|#39);/g, (_all, name: string) =>
+      name === 'amp' ? '&' : name === 'lt' ? '<' : name === 'gt' ? '>' : name === 'quot' ? '"' : "'",
+    );
+  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => unescape(m[1]!));
+}
+
+describe('store logos', () => {
+  it.each(['ar', 'en'])(
+    'the picture of every store the stores list links to shows the name that list gives it (%s)',
+    async (lang) => {
+      const answer = await server.call('content/stores?category_id=1', { lang });
+      const stores = (answer.json as { stores: { name: string; image: string }[] }).stores;
+      expect(stores.length).toBeGreaterThan(1);
+      for (const store of stores) {
+        const picture = await fetch(`${store.image}?w=100`);
+        expect(picture.status).toBe(200);
+        expect(drawnTexts(await picture.text())).toContain(store.name);
+      }
+    },
+  );
+
+  it('draws one logo with both names, whatever the language of the request', async () => {
+    const arabic = await server.call('/media/stores/2.svg', { lang: 'ar' });
+    const english = await server.call('/media/stores/2.svg', { lang: 'en' });
+    expect(arabic.text).toBe(english.text);
+    expect(drawnTexts(arabic.text)).toEqual(['سوق السلة', 'Sallah Market']);
+  });
+
+  it('keeps markup in a store name as text of the picture', async () => {
+    const hostile = `A&B "Fresh" <script>alert('x')</script>`;
+    const own = await startTestServer({
+      fill: (db) => {
+        seedCatalogue(db, 1);
+        db.prepare('UPDATE stores SET name_en = ? WHERE id = 1').run(hostile);
+      },
+    });
+    try {
+      const svg = (await own.call('/media/stores/1.svg')).text;
+      expect(svg).not.toContain('<script');
+      expect(drawnTexts(svg)).toEqual(['أسواق الريان', hostile]);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -4,20 +4,29 @@ import { notFound } from '../http/errors';
 import { fields, params } from '../http/input';
 import type { RouteTable } from '../http/route-table';
 import { texts } from '../http/texts';
-import { MAX_ASKED_WIDTH, pictureWidthFor, svgPicture, type PictureKind } from '../media/svg-picture';
+import {
+  MAX_ASKED_WIDTH,
+  pictureWidthFor,
+  storeLogoSvg,
+  svgPicture,
+  type PictureKind,
+  type StoreNames,
+} from '../media/svg-picture';
 
 const KINDS: readonly PictureKind[] = ['products', 'stores', 'categories', 'brands', 'banners'];
 
 /**
  * Pictures the answers link to, and printed carts. Both live outside the API prefix. A picture is
  * drawn at the width the screen asks for (`?w=`, in device pixels), rounded up to one of a few fixed
- * widths, so a small card never downloads a large picture.
+ * widths, so a small card never downloads a large picture. A store's picture is its logo, which shows
+ * the store's name.
  */
 export function registerFileRoutes(routes: RouteTable, { db }: AppContext): void {
   // One lookup per kind; the table name comes from this fixed list, never from the request.
   const pictureOwner = new Map<string, Statement<[number], number>>(
     KINDS.map((kind) => [kind, db.prepare<[number], number>(`SELECT 1 FROM ${kind} WHERE id = ?`).pluck()]),
   );
+  const storeNames = db.prepare<[number], StoreNames>('SELECT name_ar AS ar, name_en AS en FROM stores WHERE id = ?');
   const printout = db.prepare<[string], Buffer>('SELECT pdf FROM printouts WHERE id = ?').pluck();
 
   routes.add({
@@ -32,18 +41,16 @@ export function registerFileRoutes(routes: RouteTable, { db }: AppContext): void
       if (!owner || !match) throw notFound(texts.things.picture);
       const id = Number(match[1]);
       if (owner.get(id) === undefined) throw notFound(texts.things.picture);
+      const variant = Number(match[2] ?? 1);
+      const width = query.w === undefined ? undefined : pictureWidthFor(query.w);
+      const names = path.kind === 'stores' ? storeNames.get(id) : undefined;
       return reply
         .header('Content-Type', 'image/svg+xml')
         .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
         .header('Cache-Control', 'public, max-age=86400')
         .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .send(
-          svgPicture(
-            path.kind as PictureKind,
-            id,
-            Number(match[2] ?? 1),
-            query.w === undefined ? undefined : pictureWidthFor(query.w),
-          ),
+          names ? storeLogoSvg(id, names, variant, width) : svgPicture(path.kind as PictureKind, id, variant, width),
         );
     },
   });
