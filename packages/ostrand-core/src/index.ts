@@ -127,7 +127,7 @@ export { RemoteClientConfigs, type RemoteClientConfigsInit } from './data/remote
 export { CorePackageConfigsProvider, type CorePackageConfigs } from './data/remote/core-package-configs';
 export { IdentityHeaders, SharedRemoteConifg, watchSharedRemoteClient } from './data/remote/shared-remote-conifg';
 export { RemoteClient, RemoteMethods, type RemoteMethod, type RemoteRequestOptions } from './data/remote/remote-client';
-export { RemoteResponse, type ResponseBody } from './data/remote/remote-response';
+export { RemoteResponse, ResponseBody } from './data/remote/remote-response';
 export { fetchPage, type PageRequest } from './data/remote/fetch-page';
 export type { RequestExtra } from './data/remote/retry-interceptor';
 

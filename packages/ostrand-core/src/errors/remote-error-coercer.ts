@@ -134,8 +134,9 @@ export class RemoteErrorCoercer {
       }
     }
     if (!isJsonObject(value)) return undefined;
-    // JSON cannot nest without end, but a body handed in by other code might; 64 levels is far beyond any real body.
-    for (let depth = 0; depth < 64; depth++) {
+    // JSON cannot nest without end, but a body handed in by other code might; 64 levels is far beyond any
+    // real body. Each level is one step and the message itself one more.
+    for (let step = 0; step <= MAX_MESSAGE_DEPTH; step++) {
       if (typeof value === 'string') return value.trim() === '' ? undefined : this.#mapper.map(value);
       if (Array.isArray(value)) {
         if (value.length === 0) return undefined;
@@ -151,6 +152,9 @@ export class RemoteErrorCoercer {
     return undefined;
   }
 }
+
+/** How many levels of objects and lists the server's message may sit under. */
+const MAX_MESSAGE_DEPTH = 64;
 
 /** The failure's own cause when it is an error, else the failure; an HTTP client error is kept without its request. */
 function causeOf(failure: unknown): unknown {

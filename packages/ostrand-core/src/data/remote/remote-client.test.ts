@@ -511,6 +511,17 @@ describe('bodies nested very deeply', () => {
     expect((await client().request('GET', 'nested')).data).toEqual(JSON.parse(body));
   });
 
+  it.each([
+    [64, 'x'],
+    [65, undefined],
+  ])('an error message under %i levels of "message" is %s', async (levels, message) => {
+    server.handle((_req, res) => json(res, 403, `${'{"message":'.repeat(levels)}"x"${'}'.repeat(levels)}`));
+
+    const error = await failureOf(client().request('GET', 'nested'));
+
+    expect(error.serverMessage?.serverText).toBe(message);
+  });
+
   it("a deeply nested error body still gives the status's type", async () => {
     server.handle((_req, res) => json(res, 403, `${'{"message":'.repeat(depth)}"x"${'}'.repeat(depth)}`));
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { AppEvent } from '../../../events/app-event';
 import {
   GeneralErrorEvent,
@@ -262,6 +263,122 @@ describe('paginated lists asked twice', () => {
 
     expect(seen).toStrictEqual([]);
     expect(list.state).toStrictEqual(new LoadedPageState(items(50, 3)));
+  });
+});
+
+/**
+ * A list the backend serves ten to a page by offset, as the reference backend does. `remove` is a
+ * removal the backend confirmed: the item leaves the backend and the loaded list, and the list
+ * resumes. A page's items are taken when it is asked for; `delivery` can hold the answer back.
+ */
+class OffsetPagedList extends PaginatedListNotifierMixin<number> {
+  readonly asked: number[] = [];
+  delivery: () => Promise<void> = async () => undefined;
+  backend: number[];
+
+  constructor(backend: number[]) {
+    super(pageHandlersOf(container));
+    this.backend = backend;
+  }
+
+  protected async getData(page: number): Promise<PageList<number>> {
+    this.asked.push(page);
+    const answer = this.backend.slice(page * 10, page * 10 + 10);
+    await this.delivery();
+    return new PageList(answer);
+  }
+
+  remove(item: number): Promise<PageState<number[]>> | undefined {
+    this.backend = this.backend.filter((x) => x !== item);
+    const left = (this.safeData ?? []).filter((x) => x !== item);
+    this.updateState(
+      this.state instanceof OngoingOperationState
+        ? new OngoingOperationState(left)
+        : this.stateFactory.createLoaded(left),
+    );
+    return this.resumeAfterRemoval();
+  }
+
+  async loadToTheEnd(): Promise<number[]> {
+    while (this.canGoForward) await this.nextPage();
+    return this.safeData ?? [];
+  }
+}
+
+describe('paginated lists after a removal the backend confirmed', () => {
+  it('asks again for the page the next item moved into, and appends only what is not shown', async () => {
+    const list = new OffsetPagedList(items(1, 25));
+    await list.fetch();
+    await list.nextPage();
+    const seen = record(list);
+
+    await list.remove(5);
+
+    expect(list.asked).toStrictEqual([0, 1, 1]);
+    expect(seen.at(-2)).toBeInstanceOf(OngoingOperationState);
+    expect(seen.at(-1)).toStrictEqual(new LoadedPageState([...items(1, 4), ...items(6, 16)]));
+    expect(await list.loadToTheEnd()).toStrictEqual(list.backend);
+    expect(list.asked).toStrictEqual([0, 1, 1, 2]);
+  });
+
+  it('asks nothing when the list had ended', async () => {
+    const list = new OffsetPagedList(items(1, 14));
+    await list.fetch();
+    await list.nextPage();
+
+    expect(list.remove(3)).toBeUndefined();
+
+    expect(list.asked).toStrictEqual([0, 1]);
+    expect(list.state).toStrictEqual(new LoadedPageState([1, 2, ...items(4, 11)]));
+  });
+
+  it('drops a next page asked for before the removal and asks for the one that now follows', async () => {
+    const list = new OffsetPagedList(items(1, 20));
+    await list.fetch();
+    const held = deferred<void>();
+    list.delivery = () => held.promise;
+    const before = list.nextPage();
+    await settle();
+
+    list.delivery = async () => undefined;
+    await list.remove(3);
+    held.resolve();
+    await before;
+
+    expect(list.asked).toStrictEqual([0, 1, 0]);
+    expect(list.state).toStrictEqual(new LoadedPageState([1, 2, ...items(4, 8)]));
+    expect(await list.loadToTheEnd()).toStrictEqual(list.backend);
+  });
+
+  it('asks again for a page that failed before the removal, in its new place', async () => {
+    const list = new OffsetPagedList(items(1, 30));
+    await list.fetch();
+    list.delivery = () => Promise.reject(new Error('offline'));
+    await list.nextPage();
+    expect(list.state).toBeInstanceOf(FailureOperationState);
+
+    list.delivery = async () => undefined;
+    await list.remove(10);
+
+    expect(list.asked).toStrictEqual([0, 1, 0]);
+    expect(await list.loadToTheEnd()).toStrictEqual(list.backend);
+  });
+
+  it('shows every item the backend holds exactly once, whatever removals come between the pages', async () => {
+    const step = fc.oneof(fc.constant('next' as const), fc.nat({ max: 60 }));
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 0, max: 45 }), fc.array(step, { maxLength: 12 }), async (size, steps) => {
+        const list = new OffsetPagedList(items(1, size));
+        await list.fetch();
+        for (const s of steps) {
+          const shown = list.safeData ?? [];
+          if (s === 'next') await list.nextPage();
+          else if (shown.length > 0) await list.remove(shown[s % shown.length]!);
+        }
+        expect(await list.loadToTheEnd()).toStrictEqual(list.backend);
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 

@@ -40,6 +40,8 @@ export abstract class PaginatedListNotifierMixin<T> extends PageNotifier<T[]> {
   #generation = 0;
   /** The highest page appended in this generation; -1 before the first. */
   #appendedPage = -1;
+  /** Items at the start of the current page that the list holds already (see `resumeAfterRemoval`). */
+  #heldOfPage = 0;
   #inFlight: { readonly page: number; readonly generation: number; readonly done: Promise<PageState<T[]>> } | undefined;
 
   /** Loads page `page` (counted from 0; repositories send `page + 1` to the backend). */
@@ -72,9 +74,11 @@ export abstract class PaginatedListNotifierMixin<T> extends PageNotifier<T[]> {
         throw failure;
       }
       if (stale()) return this.stateFactory.createVoid();
+      const held = this.#heldOfPage;
+      this.#heldOfPage = 0;
       this.#appendedPage = page;
       this.#pages.lastPage = items.length >= PaginatedListNotifierMixin.pageSize ? page + 2 : page + 1;
-      return this.stateFactory.createLoaded([...(this.safeData ?? []), ...items]);
+      return this.stateFactory.createLoaded([...(this.safeData ?? []), ...items.slice(held)]);
     });
     const entry = { page, generation, done };
     this.#inFlight = entry;
@@ -97,7 +101,31 @@ export abstract class PaginatedListNotifierMixin<T> extends PageNotifier<T[]> {
     this.#pages.clean();
     this.#generation += 1;
     this.#appendedPage = -1;
+    this.#heldOfPage = 0;
     super.clean();
+  }
+
+  /**
+   * Brings the page numbers back in step with the backend after it let go of items that the loaded
+   * list has just lost as well (a removal it confirmed, already taken out of the data). The backend
+   * pages by offset, so every later item has moved up: the page after the loaded ones, asked for by
+   * its old number, would skip as many items as were removed. When more may follow, the page that now
+   * holds the first item not loaded is asked for again at once and only its items past the loaded
+   * ones are appended; a page asked for by the old numbering and not appended (on its way, or failed)
+   * is dropped. The list stays on screen meanwhile. Resolves with the state that page leaves, or
+   * `undefined` when the list had ended.
+   */
+  protected resumeAfterRemoval(): Promise<PageState<T[]>> | undefined {
+    const pageNotAppended = this.#appendedPage < this.#pages.currentPage;
+    if (!this.canGoForward && !pageNotAppended) return undefined;
+    const loaded = this.safeData?.length ?? 0;
+    const page = Math.floor(loaded / PaginatedListNotifierMixin.pageSize);
+    this.#generation += 1;
+    this.#pages.currentPage = page;
+    this.#pages.lastPage = page + 1;
+    this.#appendedPage = page - 1;
+    this.#heldOfPage = loaded - page * PaginatedListNotifierMixin.pageSize;
+    return this.fetch();
   }
 
   /** Starts the list again from page 0, with the full-page loading state. */
