@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, framingHeaders, type BuildEnv } from './build/content-security-policy';
 
 /**
  * Neither @ionic/core nor ionicons declares `sideEffects`, so without this every Ionic component
@@ -59,6 +60,25 @@ function splashFirst(): Plugin {
         return withoutLinks
           .replace('</head>', `<style>${css}</style>\n  </head>`)
           .replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
+ * The built page carries its Content-Security-Policy (build/content-security-policy.ts) as the first
+ * element of its head, before anything it governs. The development server injects inline scripts of
+ * its own, so only builds get it.
+ */
+function securityPolicy(env: BuildEnv): Plugin {
+  return {
+    name: 'velnor-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
+        return html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${meta}`);
       },
     },
   };
@@ -121,9 +141,15 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
   .version;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), flavourEntry(mode), splashFirst(), installableApp()],
+  plugins: [
+    react(),
+    flavourEntry(mode),
+    splashFirst(),
+    securityPolicy(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')),
+    installableApp(),
+  ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: framingHeaders },
   // Ionic elements that lazily loaded code defines itself. Listed so the development server prepares
   // them at start: found later, on first use, they would make it reload the page mid-session.
   optimizeDeps: {
@@ -134,7 +160,7 @@ export default defineConfig(({ mode }) => ({
       '@ionic/core/components/ion-refresher-content.js',
     ],
   },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: framingHeaders },
   worker: { format: 'es' },
   build: {
     target: 'es2022',

@@ -9,7 +9,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
     passWithNoTests: true,
     server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil/, /@lit\/react/] } },
     // Under Node, Ionic's React wrappers would pick the server-rendering build of @lit/react, which sets no

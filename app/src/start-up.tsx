@@ -12,6 +12,7 @@ import { AppRoot, rootOverrides } from './app';
 import { appFeatures } from './app-features';
 import { initI18n } from './config/i18n/i18n-loader';
 import { featureHooks } from './core/events/feature-hooks';
+import { prefersReducedMotion } from './core/utils/motion';
 import { buildSettings } from './core/shared/build-settings';
 import { ProfileCubit } from './features/profile/presentation/providers/profile-cubit';
 import { AppFlavor } from './flavors';
@@ -31,7 +32,7 @@ export async function main(root: HTMLElement = document.getElementById('root')!)
 
   // Bind the UI framework and choose the platform's implementations (before any platform call).
   // This one platform object serves the service registry and the state container alike.
-  setupIonicReact();
+  setupIonicReact({ animated: !prefersReducedMotion() });
   const platform = createPlatform(settings, AppFlavor.sharedKeys.apiUrl);
   // What the features hook into the frame and the root handler, put together before the first frame.
   const hooks = featureHooks(appFeatures);

@@ -10,6 +10,8 @@ export interface LatLng {
 /** The parts of a place mark that addresses are made of; a part the geocoder does not give is absent. */
 export interface Placemark {
   readonly street?: string;
+  /** The district or neighbourhood (a sub-locality). */
+  readonly district?: string;
   readonly administrativeArea?: string;
   readonly subAdministrativeArea?: string;
   /** Two letters, upper case ("SA"). */
@@ -30,11 +32,13 @@ const present = (text: string | undefined): string | undefined => {
 /** Blank parts become absent ones, and the country code upper case. */
 function placemarkOf(parts: Placemark): Placemark {
   const street = present(parts.street);
+  const district = present(parts.district);
   const administrativeArea = present(parts.administrativeArea);
   const subAdministrativeArea = present(parts.subAdministrativeArea);
   const isoCountryCode = present(parts.isoCountryCode)?.toUpperCase();
   return {
     ...(street && { street }),
+    ...(district && { district }),
     ...(administrativeArea && { administrativeArea }),
     ...(subAdministrativeArea && { subAdministrativeArea }),
     ...(isoCountryCode && { isoCountryCode }),
@@ -56,6 +60,7 @@ export class NativeGeocoder implements Geocoder {
     if (!first) return undefined;
     return placemarkOf({
       street: first.thoroughfare,
+      district: first.subLocality,
       administrativeArea: first.administrativeArea,
       subAdministrativeArea: first.subAdministrativeArea,
       isoCountryCode: first.countryCode,
@@ -89,6 +94,7 @@ const decodeGeocodeAnswer: Decoder<Placemark | undefined> = decodeRecord((r) => 
   const named = (type: string) => components.find((c) => c.types.includes(type));
   return placemarkOf({
     street: named('route')?.longName,
+    district: (named('sublocality') ?? named('neighborhood'))?.longName,
     administrativeArea: named('administrative_area_level_1')?.longName,
     subAdministrativeArea: named('administrative_area_level_2')?.longName,
     isoCountryCode: named('country')?.shortName,
@@ -97,8 +103,9 @@ const decodeGeocodeAnswer: Decoder<Placemark | undefined> = decodeRecord((r) => 
 
 /**
  * Reverse geocoding over the geocoding web service ("/geocode/json" below `baseUrl`): the reference
- * backend's emulation by default. The first result's route, first- and second-level administrative
- * areas and country code make the place mark, as a phone's geocoder gives them.
+ * backend's emulation by default. The first result's route, sub-locality (or neighbourhood), first-
+ * and second-level administrative areas and country code make the place mark, as a phone's geocoder
+ * gives them.
  */
 export class HttpGeocoder implements Geocoder {
   readonly #baseUrl: string;

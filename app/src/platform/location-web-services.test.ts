@@ -130,6 +130,7 @@ describe('HttpGeocoder', () => {
     const placemark = await new HttpGeocoder(`${base}/emulated`).firstPlacemark(riyadh, 'ar');
     expect(placemark).toEqual({
       street: 'طريق الملك فهد',
+      district: 'العليا',
       administrativeArea: 'منطقة الرياض',
       subAdministrativeArea: 'الرياض',
       isoCountryCode: 'SA',
@@ -141,6 +142,7 @@ describe('HttpGeocoder', () => {
     const geocoder = new HttpGeocoder(`${base}/emulated`);
     answers.set('/emulated/geocode/json', { body: dubaiEn });
     expect(await geocoder.firstPlacemark({ latitude: 25.2048, longitude: 55.2708 }, 'en')).toEqual({
+      district: 'Al Safa',
       administrativeArea: 'Dubai',
       subAdministrativeArea: 'Dubai',
       isoCountryCode: 'AE',

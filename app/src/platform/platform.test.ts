@@ -1,12 +1,13 @@
 import { ProviderContainer, UninitializedException } from 'ostrand-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CapacitorAppControl } from './app-control';
 import { choosePlatform } from './create-platform';
 import { DisabledErrorReporter, isValidSentryDsn } from './error-reporter';
 import { parseFirebaseConfig } from './firebase-app';
 import { pushDataOf } from './push-messaging';
 import { CapacitorUrlOpener } from './url-opener';
-import { CapacitorShareSheet } from './share-sheet';
+import { CapacitorShareSheet, ShareUnavailableError } from './share-sheet';
+import type { ClipboardService } from './clipboard';
 import { FakeClipboard } from './clipboard-fake';
 import { Platform } from './platform';
 import { buildSettings } from '../core/shared/build-settings';
@@ -112,5 +113,47 @@ describe('web adapters', () => {
       superCategoryId: '2',
     });
     expect(pushDataOf(null)).toEqual({});
+  });
+});
+
+describe('the share sheet on the web', () => {
+  const content = { text: 'My cart', url: 'https://velnor.example/c/1' };
+  const refusing = (): ClipboardService => ({
+    write: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+    read: async () => '',
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'share');
+  });
+
+  it('without a share sheet and with a clipboard that refuses the text, says that nothing could take it', async () => {
+    await expect(new CapacitorShareSheet(refusing()).share(content)).rejects.toBeInstanceOf(ShareUnavailableError);
+  });
+
+  it.each([
+    ['refuses to open gives way to the clipboard', new DOMException('Permission denied', 'NotAllowedError'), 'copied'],
+    [
+      'the shopper dismisses ends there, copying nothing',
+      new DOMException('Share canceled', 'AbortError'),
+      'cancelled',
+    ],
+  ])('a share sheet that %s', async (_case, failure, outcome) => {
+    Object.defineProperty(navigator, 'share', { value: () => Promise.reject(failure), configurable: true });
+    const clipboard = new FakeClipboard();
+    expect(await new CapacitorShareSheet(clipboard).share(content)).toBe(outcome);
+    expect(clipboard.text).toBe(outcome === 'copied' ? 'My cart\nhttps://velnor.example/c/1' : '');
+  });
+
+  it('a share sheet that opens shares the text and its link as they are, copying nothing', async () => {
+    const shared: unknown[] = [];
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: unknown) => void shared.push(data),
+      configurable: true,
+    });
+    const clipboard = new FakeClipboard();
+    expect(await new CapacitorShareSheet(clipboard).share(content)).toBe('shared');
+    expect(shared).toEqual([{ title: undefined, text: 'My cart', url: 'https://velnor.example/c/1' }]);
+    expect(clipboard.text).toBe('');
   });
 });

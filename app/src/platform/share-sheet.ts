@@ -12,7 +12,19 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
 
+/**
+ * Nothing could take the text: there is no share sheet (or it failed) and the clipboard refused it.
+ * The only failure a share sheet reports, so that the shopper can be told exactly that.
+ */
+export class ShareUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('Neither a share sheet nor the clipboard could take the text', { cause });
+    this.name = 'ShareUnavailableError';
+  }
+}
+
 export interface ShareSheet {
+  /** Rejects only with `ShareUnavailableError`. */
   share(content: ShareContent): Promise<ShareOutcome>;
 }
 
@@ -20,7 +32,14 @@ function asText(c: ShareContent): string {
   return [c.title, c.text, c.url].filter((s): s is string => !!s).join('\n');
 }
 
-/** `@capacitor/share` where a share sheet exists (phones, Web Share), else the clipboard. */
+const dismissed = (e: unknown) =>
+  /cancel|abort/i.test(String((e as Error)?.message ?? e)) || (e as Error)?.name === 'AbortError';
+
+/**
+ * `@capacitor/share` where a share sheet exists (phones, Web Share), else the clipboard. A sheet that
+ * fails for any reason but the shopper's dismissal (a browser that refuses it, a plugin that cannot
+ * load) gives way to the clipboard as well.
+ */
 export class CapacitorShareSheet implements ShareSheet {
   readonly #clipboard: ClipboardService;
 
@@ -29,20 +48,21 @@ export class CapacitorShareSheet implements ShareSheet {
   }
 
   async share(content: ShareContent): Promise<ShareOutcome> {
-    const { Share } = await import('@capacitor/share');
-    if (!(await Share.canShare()).value) {
-      await this.#clipboard.write(asText(content));
-      return 'copied';
-    }
     try {
-      await Share.share({ title: content.title, text: content.text, url: content.url });
-      return 'shared';
+      const { Share } = await import('@capacitor/share');
+      if ((await Share.canShare()).value) {
+        await Share.share({ title: content.title, text: content.text, url: content.url });
+        return 'shared';
+      }
     } catch (e) {
       // Both the plugin and Web Share reject when the shopper dismisses the sheet.
-      if (/cancel|abort/i.test(String((e as Error)?.message ?? e)) || (e as Error)?.name === 'AbortError') {
-        return 'cancelled';
-      }
-      throw e;
+      if (dismissed(e)) return 'cancelled';
     }
+    try {
+      await this.#clipboard.write(asText(content));
+    } catch (e) {
+      throw new ShareUnavailableError(e);
+    }
+    return 'copied';
   }
 }

@@ -7,6 +7,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Constants } from '../config/routes/constants';
 import { LogoWidget } from '../core/components/logo-widget';
+import { prefersReducedMotion } from '../core/utils/motion';
 import { ChangeLanguageButton } from './change-language-button';
 import { ON_BOARD_PAGES } from './on-board-model';
 import { OneAtATime } from './one-at-a-time';
@@ -65,7 +66,7 @@ export function OnBoardScreen() {
 
   const onButton = () => {
     if (isLastPage) submit();
-    else swiper?.slideNext(NEXT_PAGE_MS);
+    else swiper?.slideNext(prefersReducedMotion() ? 0 : NEXT_PAGE_MS);
   };
 
   return (
@@ -94,6 +95,7 @@ export function OnBoardScreen() {
             initialSlide={currentPage}
             className="velnor-onboard__pages"
             slidesPerView={1}
+            speed={prefersReducedMotion() ? 0 : undefined}
             resistanceRatio={0.85}
             onSwiper={setSwiper}
             onSlideChange={(s) => setCurrentPage(s.activeIndex)}

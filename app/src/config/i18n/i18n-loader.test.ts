@@ -65,6 +65,19 @@ describe('initI18n', () => {
     expect(prefs.getString('locale')).toBe('ar');
   });
 
+  it.each([
+    ['a switch to Arabic', 'ar', 'en'],
+    ['a switch to English', 'en', 'ar'],
+  ])(
+    'after %s, stores the new language for the request headers before the first request can go out',
+    async (_name, locale, lang) => {
+      const { initI18n } = await freshLoader();
+      const prefs = new MemoryPreferencesStore({ locale, lang });
+      await initI18n(prefs, fetchFromServer);
+      expect(prefs.getString('lang')).toBe(locale);
+    },
+  );
+
   it('ignores a remembered language the app does not have', async () => {
     const { initI18n, i18n } = await freshLoader();
     await initI18n(new MemoryPreferencesStore({ locale: 'fr' }), fetchFromServer);

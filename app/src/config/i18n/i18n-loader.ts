@@ -46,6 +46,11 @@ export function applyDocumentLanguage(language: string, doc: Document = document
  * Starts localisation on the default i18next instance, which code outside React imports as it is:
  * the remembered "locale" (Arabic on a first start, no fallback language), its file loaded before
  * this resolves. A later change of language is remembered under "locale" and applied to <html>.
+ *
+ * The language is also stored as "lang", which the request headers carry, before this resolves: a
+ * language switch restarts the app with only "locale" changed, and the first requests of the start
+ * (the closed-service check among them) go out before the splash records the language again. The
+ * backend must answer them in the language the shopper now reads.
  */
 export async function initI18n(
   preferences: PreferencesStore,
@@ -65,6 +70,7 @@ export async function initI18n(
       react: { useSuspense: false },
     });
   applyDocumentLanguage(language);
+  await preferences.setString(PreferenceKeys.lang, language);
   i18next.on('languageChanged', (lng) => {
     applyDocumentLanguage(lng);
     if (isAppLanguage(lng)) {

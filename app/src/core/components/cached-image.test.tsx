@@ -95,6 +95,24 @@ describe('CachedImage', () => {
     expect(picture()).toHaveClass('velnor-cached-image--loading');
   });
 
+  it("tells the picture's own size once it has loaded, and nothing for the logo of a failed one", () => {
+    const sizes: unknown[] = [];
+    const { rerender } = render(
+      <CachedImage src={PICTURE} width={70} height={70} alt="Rice" onLoaded={(size) => sizes.push(size)} />,
+    );
+    const img = screen.getByRole('img', { name: 'Rice' });
+    Object.defineProperties(img, { naturalWidth: { value: 640 }, naturalHeight: { value: 284 } });
+    expect(sizes).toEqual([]);
+    fireEvent.load(img);
+    expect(sizes).toEqual([{ width: 640, height: 284 }]);
+
+    const next = 'http://127.0.0.1:8787/media/products/8-1.svg';
+    rerender(<CachedImage src={next} width={70} height={70} alt="Rice" onLoaded={(size) => sizes.push(size)} />);
+    fireEvent.error(screen.getByRole('img', { name: 'Rice' }));
+    fireEvent.load(screen.getByRole('img', { name: 'Rice' }));
+    expect(sizes).toHaveLength(1);
+  });
+
   it('fills the element it sits in when told to, asking for the width it measured', () => {
     render(<CachedImage src={PICTURE} width="fill" height="fill" alt="" />);
     expect(picture().style.width).toBe('100%');

@@ -19,6 +19,8 @@ export interface CachedImageProps {
   /** A round picture (the category cells). */
   readonly round?: boolean;
   readonly className?: string;
+  /** Called with the picture's own size once it has loaded (not for the fallback logo). */
+  readonly onLoaded?: (size: { readonly width: number; readonly height: number }) => void;
 }
 
 /**
@@ -48,7 +50,16 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * pulse in it; a picture that fails, or a missing one, gives way to the logo. The browser fetches it
  * only near the screen and decodes it off the main thread, and asks the server for the width it draws.
  */
-export function CachedImage({ src, width, height, alt, fit = 'cover', round = false, className }: CachedImageProps) {
+export function CachedImage({
+  src,
+  width,
+  height,
+  alt,
+  fit = 'cover',
+  round = false,
+  className,
+  onLoaded,
+}: CachedImageProps) {
   const box = useRef<HTMLSpanElement>(null);
   const [drawnWidth, setDrawnWidth] = useState<number>();
   const [failedSrc, setFailedSrc] = useState<string>();
@@ -111,7 +122,11 @@ export function CachedImage({ src, width, height, alt, fit = 'cover', round = fa
             loading="lazy"
             decoding="async"
             style={{ objectFit: fit }}
-            onLoad={() => setLoadedSrc(asked)}
+            onLoad={(event) => {
+              setLoadedSrc(asked);
+              const { naturalWidth, naturalHeight } = event.currentTarget;
+              onLoaded?.({ width: naturalWidth, height: naturalHeight });
+            }}
             onError={() => setFailedSrc(wanted)}
           />
         )

@@ -1,5 +1,6 @@
 import type { Config, DestroyReason, Driver } from 'driver.js';
 import { LocalizableText } from 'ostrand-core';
+import { prefersReducedMotion } from '../utils/motion';
 import { isAr, translate } from '../utils/translate';
 
 /**
@@ -120,6 +121,7 @@ export class FeatureTourRunner {
     if (shown.length === 0) return;
 
     const rtl = isAr();
+    const still = prefersReducedMotion();
     await new Promise<void>((resolve) => {
       let ended = false;
       const finish = () => {
@@ -129,9 +131,9 @@ export class FeatureTourRunner {
         resolve();
       };
       const driver = createDriver({
-        animate: true,
+        animate: !still,
         duration: 300,
-        smoothScroll: true,
+        smoothScroll: !still,
         allowClose: true,
         allowKeyboardControl: true,
         overlayOpacity: 0.6,

@@ -7,5 +7,8 @@ export abstract class AddressEvents extends AppEvent {
   }
 }
 
-/** Loading the saved addresses failed: the default address is gone and a new one must be chosen. */
+/**
+ * The backend answered the saved addresses with none: the default address is gone and a new one must
+ * be chosen. A request that failed says nothing about the addresses and never fires this.
+ */
 export class DefaultAddressDeleted extends AddressEvents {}

@@ -29,7 +29,10 @@ export function pushNotificationsFeature(loadOpenings: NotificationOpeningsLoade
         const handlers = new PushNotificationHandlers({
           navigator: () => navigator,
           openings: () => openings,
-          showInApp: (text) => void ui.showNotification(LocalizableText.server(text)),
+          showInApp: (text, open) =>
+            void (open
+              ? ui.showOffer(LocalizableText.server(text), LocalizableText.key('pushNoticeOpen'), open)
+              : ui.showNotification(LocalizableText.server(text))),
         });
         installPushHandlers(container.read(Platform.provider).push, handlers);
       })().catch((e: unknown) => debugLog('[push] the handlers could not be installed:', String(e))),

@@ -11,6 +11,8 @@ function setUp(options: { navigator?: boolean; openings?: boolean; failingReport
   const pushed: unknown[][] = [];
   const reported: number[] = [];
   const shown: string[] = [];
+  /** The tap each in-app notice offers, by its text. */
+  const taps = new Map<string, () => void>();
   const navigator = {
     push: (...args: unknown[]) => {
       pushed.push(args);
@@ -26,9 +28,12 @@ function setUp(options: { navigator?: boolean; openings?: boolean; failingReport
   const handlers = new PushNotificationHandlers({
     navigator: () => (options.navigator === false ? undefined : navigator),
     openings: () => (options.openings === false ? undefined : openings),
-    showInApp: (text) => shown.push(text),
+    showInApp: (text, open) => {
+      shown.push(text);
+      if (open) taps.set(text, open);
+    },
   });
-  return { handlers, pushed, reported, shown };
+  return { handlers, pushed, reported, shown, taps };
 }
 
 const message = (data: Record<string, string>, title?: string, body?: string): PushMessage => ({
@@ -93,12 +98,13 @@ describe('a message that opened the app', () => {
 });
 
 describe('a message handled in the background', () => {
-  it('records and opens as an opened message does when the app is there', async () => {
-    const { handlers, reported, pushed } = setUp();
-    await handlers.background(message({ notification_id: '9', productId: '5', superCategoryId: '2' }));
-    vi.advanceTimersByTime(PUSH_NAVIGATION_DELAY_MS);
-    expect(reported).toEqual([9]);
-    expect(pushed).toEqual([['/productDetails', new ProductDetailsScreenArgs(5, 2)]]);
+  it('only arrived: it reports no opening and opens no product, though the app is there', async () => {
+    const { handlers, reported, pushed, shown } = setUp();
+    await handlers.background(message({ notification_id: '9', productId: '5', superCategoryId: '2' }, 'Lower price'));
+    vi.runAllTimers();
+    expect(reported).toEqual([]);
+    expect(pushed).toEqual([]);
+    expect(shown).toEqual([]);
   });
 
   it('does nothing it cannot reach: no report without the state container, no page without a navigator', async () => {
@@ -111,22 +117,51 @@ describe('a message handled in the background', () => {
 });
 
 describe('a message that arrives while the app is in front', () => {
-  it.each<[string, PushMessage, string[]]>([
+  it.each<[string, PushMessage, string[], boolean]>([
     [
-      'a title and a body',
+      'a title, a body and a product',
+      message({ productId: '5', superCategoryId: '2' }, 'Lower price', 'Milk is cheaper'),
+      ['Lower price — Milk is cheaper'],
+      true,
+    ],
+    [
+      'a product id without its super-category',
       message({ productId: '5' }, 'Lower price', 'Milk is cheaper'),
       ['Lower price — Milk is cheaper'],
+      false,
     ],
-    ['a body only', message({}, undefined, 'Milk is cheaper'), ['Milk is cheaper']],
-    ['data only', message({ productId: '5', superCategoryId: '2' }), []],
-    ['a blank title', message({}, '  '), []],
-  ])('with %s is shown in the app as its text, or not at all', (_name, received, expected) => {
-    const { handlers, shown, pushed, reported } = setUp();
-    handlers.foreground(received);
-    vi.runAllTimers();
-    expect(shown).toEqual(expected);
+    ['a body only', message({}, undefined, 'Milk is cheaper'), ['Milk is cheaper'], false],
+    ['a title and a notification id only', message({ notification_id: '12' }, 'Hello'), ['Hello'], false],
+    [
+      'a title and a product id that is a word',
+      message({ productId: 'milk', superCategoryId: '2' }, 'Hello'),
+      ['Hello'],
+      false,
+    ],
+    ['data only', message({ productId: '5', superCategoryId: '2' }), [], false],
+    ['a blank title', message({}, '  '), [], false],
+  ])(
+    'with %s is shown in the app as its text, or not at all, and by itself reports and opens nothing',
+    (_name, received, expected, tappable) => {
+      const { handlers, shown, taps, pushed, reported } = setUp();
+      handlers.foreground(received);
+      vi.runAllTimers();
+      expect(shown).toEqual(expected);
+      expect(taps.size, 'whether the notice offers a tap').toBe(tappable ? 1 : 0);
+      expect(pushed).toEqual([]);
+      expect(reported).toEqual([]);
+    },
+  );
+
+  it('reports its opening at once when its notice is tapped, and opens its product half a second later', () => {
+    const { handlers, taps, pushed, reported } = setUp();
+    handlers.foreground(message({ notification_id: '12', productId: '5', superCategoryId: '2' }, 'Lower price'));
+    taps.get('Lower price')!();
+    expect(reported).toEqual([12]);
+    vi.advanceTimersByTime(PUSH_NAVIGATION_DELAY_MS - 1);
     expect(pushed).toEqual([]);
-    expect(reported).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(pushed).toEqual([['/productDetails', new ProductDetailsScreenArgs(5, 2)]]);
   });
 });
 
@@ -142,6 +177,20 @@ describe('installPushHandlers', () => {
     vi.advanceTimersByTime(PUSH_NAVIGATION_DELAY_MS);
     expect(pushed).toHaveLength(1);
     expect(shown).toEqual(['Hello']);
+  });
+
+  it('reports a message that arrived in the background once, when its notification is tapped', async () => {
+    const push = new FakePushMessaging();
+    const { handlers, pushed, reported } = setUp();
+    installPushHandlers(push, handlers);
+    const arrived = message({ notification_id: '9', productId: '5', superCategoryId: '2' }, 'Lower price');
+    await push.backgroundHandler!(arrived);
+    vi.runAllTimers();
+    expect([reported, pushed]).toEqual([[], []]);
+    push.open(arrived);
+    vi.advanceTimersByTime(PUSH_NAVIGATION_DELAY_MS);
+    expect(reported).toEqual([9]);
+    expect(pushed).toEqual([['/productDetails', new ProductDetailsScreenArgs(5, 2)]]);
   });
 
   it('stops taking messages once uninstalled and drops the product page still waiting', () => {

@@ -19,14 +19,19 @@ export interface PushHandlerPorts {
   readonly navigator: () => RouteNavigator | undefined;
   /** The opening reports, or undefined while the application's state container is not reachable. */
   readonly openings: () => NotificationOpenings | undefined;
-  /** Shows a text in the app (the overlay notification). */
-  readonly showInApp: (text: string) => void;
+  /**
+   * Shows a text in the app (the overlay notification). With `open`, the notification offers a tap
+   * that runs it.
+   */
+  readonly showInApp: (text: string, open?: () => void) => void;
 }
 
 /**
- * What the app does with a push message: one that opened the app (or arrived while it was not in
- * front) reports its notification as opened without waiting and, half a second later, opens the
- * product it names; one that arrives while the app is in front is shown in the app.
+ * What the app does with a push message: one whose notification the shopper tapped reports its
+ * notification as opened without waiting and, half a second later, opens the product it names. One
+ * that arrives while the app is in front is shown in the app, and a tap on that notice does the same
+ * as a tap on the system's notification. A message that merely arrived while the app was not in
+ * front is not an opening: the system shows its notification, and only a tap on it counts.
  */
 export class PushNotificationHandlers {
   readonly #ports: PushHandlerPorts;
@@ -41,14 +46,18 @@ export class PushNotificationHandlers {
     this.#openProductLater(message);
   }
 
-  /** Runs where the state container and the navigator may be missing; then it does what it can. */
-  async background(message: PushMessage): Promise<void> {
-    this.opened(message);
-  }
+  /**
+   * A message that arrived while the app was not in front. Its notification is the system's to show,
+   * and the tap on it comes back through `opened`: nothing is reported or opened on arrival.
+   */
+  async background(_message: PushMessage): Promise<void> {}
 
+  /** The notice offers the tap only when the message names a product to open. */
   foreground(message: PushMessage): void {
     const text = inAppNoticeTextOf(message);
-    if (text !== undefined) this.#ports.showInApp(text);
+    if (text === undefined) return;
+    if (productToOpenOf(message)) this.#ports.showInApp(text, () => this.opened(message));
+    else this.#ports.showInApp(text);
   }
 
   /** Cancels the product pages still waiting to open. */

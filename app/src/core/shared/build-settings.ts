@@ -21,6 +21,8 @@ export interface BuildSettings {
   readonly emulatedServicesUrl: string;
   readonly feedbackEmail: string;
   readonly productNameAr: string;
+  /** The app's page, which the share-the-app message links to; empty: the web build's own address. */
+  readonly appLink: string;
 }
 
 /** The API host of both flavours when the build names none: the local reference backend. */
@@ -54,5 +56,6 @@ export function buildSettings(): BuildSettings {
     emulatedServicesUrl: text('VITE_EMULATED_SERVICES_URL'),
     feedbackEmail: text('VITE_FEEDBACK_EMAIL'),
     productNameAr: text('VITE_PRODUCT_NAME_AR'),
+    appLink: text('VITE_APP_LINK'),
   };
 }

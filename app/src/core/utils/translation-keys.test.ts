@@ -49,16 +49,51 @@ function keysIn(text: string): string[] {
   return found;
 }
 
+/** i18next's plural suffixes: a key used with `count` is held as one leaf per form of the language's rules. */
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+
+/** The keys as the code names them: a plural family counts once, under its base key. */
+const baseKeys = (keys: Iterable<string>) => new Set([...keys].map((k) => k.replace(PLURAL_FORM, '')));
+
+/** The forms each plural family holds, by base key. */
+function pluralFamilies(keys: Iterable<string>): Map<string, string[]> {
+  const families = new Map<string, string[]>();
+  for (const key of keys) {
+    const form = PLURAL_FORM.exec(key)?.[1];
+    if (form === undefined) continue;
+    const base = key.replace(PLURAL_FORM, '');
+    families.set(base, [...(families.get(base) ?? []), form]);
+  }
+  return families;
+}
+
 describe('translation files', () => {
-  const files = { ar: new Set(flatKeys(ar)), en: new Set(flatKeys(en)) };
+  const files = { ar: baseKeys(flatKeys(ar)), en: baseKeys(flatKeys(en)) };
 
   it('hold the same keys in Arabic and English, none of them empty', () => {
     expect([...files.ar].sort()).toEqual([...files.en].sort());
-    const empty = [...files.ar].filter((k) => {
-      const at = (o: unknown) => k.split('.').reduce<unknown>((v, p) => (v as Record<string, unknown>)[p], o);
-      return String(at(ar)).trim() === '' || String(at(en)).trim() === '';
-    });
+    const at = (o: unknown, k: string) => k.split('.').reduce<unknown>((v, p) => (v as Record<string, unknown>)[p], o);
+    const empty = [
+      ...flatKeys(ar).filter((k) => String(at(ar, k)).trim() === ''),
+      ...flatKeys(en).filter((k) => String(at(en, k)).trim() === ''),
+    ];
     expect(empty).toEqual([]);
+  });
+
+  it.each([
+    ['ar', ar],
+    ['en', en],
+  ] as const)('in %s give a count text every plural form of the language, "zero" being optional', (language, file) => {
+    const rules: readonly string[] = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+    const families = pluralFamilies(flatKeys(file));
+    expect(families.size).toBeGreaterThan(0);
+    for (const [base, forms] of families) {
+      expect({ base, missing: rules.filter((form) => !forms.includes(form)) }).toEqual({ base, missing: [] });
+      expect({ base, foreign: forms.filter((form) => form !== 'zero' && !rules.includes(form)) }).toEqual({
+        base,
+        foreign: [],
+      });
+    }
   });
 
   it('hold every AppStrings key', () => {

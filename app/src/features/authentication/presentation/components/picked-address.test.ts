@@ -1,27 +1,55 @@
 import { describe, expect, it } from 'vitest';
-import { addressTextOf, isInServiceArea } from './picked-address';
+import { addressTextOf, isInServiceArea, joinAddressParts } from './picked-address';
 
 describe('the address text of a place mark', () => {
   it.each([
     [
-      'every part',
+      'every part, most precise first',
+      'en',
       {
-        street: 'King Fahd Road',
+        street: 'Olaya Street',
+        district: 'Al Olaya',
         administrativeArea: 'Riyadh Province',
         subAdministrativeArea: 'Riyadh',
         isoCountryCode: 'SA',
       },
-      'King Fahd Road Riyadh Province Riyadh,SA',
+      'Olaya Street, Al Olaya, Riyadh, Riyadh Province',
     ],
     [
-      'no street',
-      { administrativeArea: 'Makkah Province', subAdministrativeArea: 'Jeddah', isoCountryCode: 'SA' },
-      'Makkah Province Jeddah,SA',
+      'every part in Arabic, joined with the Arabic comma',
+      'ar',
+      {
+        street: 'شارع العليا',
+        district: 'العليا',
+        administrativeArea: 'منطقة الرياض',
+        subAdministrativeArea: 'الرياض',
+        isoCountryCode: 'SA',
+      },
+      'شارع العليا، العليا، الرياض، منطقة الرياض',
     ],
-    ['only a country', { isoCountryCode: 'AE' }, ',AE'],
-    ['no country', { street: 'Olaya Street', administrativeArea: 'Riyadh Province' }, 'Olaya Street Riyadh Province,'],
-  ])('with %s', (_name, placemark, text) => {
-    expect(addressTextOf(placemark)).toBe(text);
+    [
+      'no street, and a governorate named after its city',
+      'en',
+      { district: 'Al Safa', administrativeArea: 'Dubai', subAdministrativeArea: 'Dubai', isoCountryCode: 'AE' },
+      'Al Safa, Dubai',
+    ],
+    ['only a country', 'en', { isoCountryCode: 'AE' }, ''],
+    [
+      'no country',
+      'en',
+      { street: 'Olaya Street', administrativeArea: 'Riyadh Province' },
+      'Olaya Street, Riyadh Province',
+    ],
+  ])('with %s', (_name, language, placemark, text) => {
+    expect(addressTextOf(placemark, language)).toBe(text);
+  });
+
+  it.each([
+    ['en', ['Al Olaya', 'Riyadh', 'Saudi Arabia'], 'Al Olaya, Riyadh, Saudi Arabia'],
+    ['ar', ['العليا', 'الرياض', 'المملكة العربية السعودية'], 'العليا، الرياض، المملكة العربية السعودية'],
+    ['ar', ['العليا', undefined, ' ', 'الرياض'], 'العليا، الرياض'],
+  ])('joins the parts of a chosen area in %s with its own comma', (language, parts, text) => {
+    expect(joinAddressParts(parts, language)).toBe(text);
   });
 });
 

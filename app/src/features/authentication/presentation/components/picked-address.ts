@@ -11,16 +11,36 @@ export interface PickedAddress {
   readonly isoCountryCode?: string;
 }
 
+/** What parts of an address are joined with in a language: the Arabic comma in Arabic. */
+export function addressSeparator(languageCode: string): string {
+  return languageCode === 'ar' ? '، ' : ', ';
+}
+
 /**
- * The address text of a place mark: street, administrative area and sub-administrative area with a
- * space between them, then a comma and the country code ("King Fahd Road Riyadh Province Riyadh,SA").
- * A part the geocoder does not give is left out, so no stray spaces remain.
+ * The parts of an address as one text, in the language's own punctuation ("Al Olaya, Riyadh";
+ * "العليا، الرياض"). A part that is missing, blank or the same as an earlier one is left out: a
+ * geocoder often names a governorate after its main city.
  */
-export function addressTextOf(placemark: Placemark): string {
-  const place = [placemark.street, placemark.administrativeArea, placemark.subAdministrativeArea]
-    .filter((part) => part !== undefined && part !== '')
-    .join(' ');
-  return `${place},${placemark.isoCountryCode ?? ''}`;
+export function joinAddressParts(parts: readonly (string | undefined)[], languageCode: string): string {
+  const kept: string[] = [];
+  for (const part of parts) {
+    const text = part?.trim();
+    if (text && !kept.includes(text)) kept.push(text);
+  }
+  return kept.join(addressSeparator(languageCode));
+}
+
+/**
+ * The address text of a place mark, as the shopper reads it, from the most precise part to the
+ * widest: street, district, sub-administrative area (the city) and administrative area (the
+ * province), in the language the geocoder was asked in ("Olaya Street, Al Olaya, Riyadh, Riyadh
+ * Province"). The country code is not part of it; it travels beside the text, for the service area.
+ */
+export function addressTextOf(placemark: Placemark, languageCode: string): string {
+  return joinAddressParts(
+    [placemark.street, placemark.district, placemark.subAdministrativeArea, placemark.administrativeArea],
+    languageCode,
+  );
 }
 
 /**

@@ -41,7 +41,7 @@ describe('PickerSelection', () => {
     expect(picker.state).toEqual({
       marker: second,
       pending: false,
-      address: { point: second, text: 'Tahlia Street Makkah Province Jeddah,SA', isoCountryCode: 'SA' },
+      address: { point: second, text: 'Tahlia Street, Jeddah, Makkah Province', isoCountryCode: 'SA' },
     });
     expect(geocoder.lookups).toEqual([
       { point: first, languageCode: 'en' },

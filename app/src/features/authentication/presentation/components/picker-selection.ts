@@ -63,11 +63,12 @@ export class PickerSelection extends StateNotifier<PickerSelectionState> {
   async #lookUp(point: LatLng, ticket: ChoiceTicket): Promise<void> {
     let address: PickedAddress | undefined;
     try {
-      const placemark = await this.#geocoder.firstPlacemark(point, this.#language());
+      const language = this.#language();
+      const placemark = await this.#geocoder.firstPlacemark(point, language);
       if (placemark) {
         address = {
           point,
-          text: addressTextOf(placemark),
+          text: addressTextOf(placemark, language),
           ...(placemark.isoCountryCode && { isoCountryCode: placemark.isoCountryCode }),
         };
       }

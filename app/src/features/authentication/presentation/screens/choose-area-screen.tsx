@@ -4,10 +4,12 @@ import { SharedPreferencesProviders, useContainer } from 'ostrand-core';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
+import { currentLanguage } from '../../../../core/utils/translate';
 import { LocationProvider } from '../../../profile/presentation/providers/location-provider';
 import type { AreaModel } from '../../data/models/area-model';
 import { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
 import { LocationList } from '../components/location-list';
+import { joinAddressParts } from '../components/picked-address';
 import { useAuthState } from '../components/use-auth-state';
 import type { AuthCubit } from '../providers/auth-cubit';
 import { AuthGetAreasSuccess, AuthLoading, AuthSaveUserAddressSuccess } from '../providers/auth-state';
@@ -60,7 +62,7 @@ function AreaChoice({ args, cubit }: ChooseAreaProps) {
       new SaveUserAddressParams(
         args.latitude,
         args.longitude,
-        `${area.name}, ${args.addressText ?? ''}`,
+        joinAddressParts([area.name, args.addressText], currentLanguage()),
         args.name,
         args.cityId,
         area.id,

@@ -2,9 +2,11 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
+import { currentLanguage } from '../../../../core/utils/translate';
 import type { CityModel } from '../../data/models/city-model';
 import { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
 import { LocationList } from '../components/location-list';
+import { joinAddressParts } from '../components/picked-address';
 import { useAuthState } from '../components/use-auth-state';
 import type { AuthCubit } from '../providers/auth-cubit';
 import { LocationToolbar } from './location-toolbar';
@@ -33,7 +35,7 @@ function CityList({ args, cubit }: ChooseCityProps) {
       new SaveUserAddressParams(
         args.latitude,
         args.longitude,
-        `${city.name}, ${city.country.name}`,
+        joinAddressParts([city.name, city.country.name], currentLanguage()),
         args.name,
         city.id,
       ),

@@ -19,7 +19,7 @@ import { SKIPPED_LOCATION } from './location-permission-screen';
 
 const device = { latitude: 24.7136, longitude: 46.6753 };
 const tapped = { latitude: 24.69, longitude: 46.68 };
-const deviceText = 'King Fahd Road Riyadh Province Riyadh,SA';
+const deviceText = 'King Fahd Road, Riyadh, Riyadh Province';
 
 beforeAll(() => loadTestTranslations('en'));
 
@@ -138,12 +138,12 @@ describe('the map picker', () => {
     await act(async () => second!.resolve(fake.geocoder.placemarkAt!(tapped, 'en')));
     await act(async () => first!.resolve(fake.geocoder.placemarkAt!(firstTap, 'en')));
 
-    await addressShown('Olaya Street Riyadh Province Riyadh,SA');
+    await addressShown('Olaya Street, Riyadh, Riyadh Province');
     expect(page().getByTestId('fake-map-marker')).toHaveTextContent(`${tapped.latitude},${tapped.longitude}`);
     await confirm();
     await waitFor(() => expect(repository.saves).toHaveLength(1));
     expect(repository.saves[0]).toEqual(
-      new SaveUserAddressParams(tapped.latitude, tapped.longitude, 'Olaya Street Riyadh Province Riyadh,SA'),
+      new SaveUserAddressParams(tapped.latitude, tapped.longitude, 'Olaya Street, Riyadh, Riyadh Province'),
     );
     expect(repository.saves[0]!.name).toBeUndefined();
   });
@@ -189,7 +189,7 @@ describe('the map picker', () => {
     fake.geocoder.placemark = { street: 'King Fahd Road', administrativeArea: 'Riyadh' };
     fake.geocoder.placemarkAt = undefined;
     const { repository, navigator } = await openPicker({ fake });
-    await addressShown('King Fahd Road Riyadh,');
+    await addressShown('King Fahd Road, Riyadh');
     // No code and no "SA": out of the area.
     await confirm();
     await stackIs(navigator, ['/', '/outArea']);
@@ -197,7 +197,7 @@ describe('the map picker', () => {
     const inside = createFakePlatform();
     inside.geocoder.placemark = { street: 'SAHA Street', administrativeArea: 'Riyadh' };
     const again = await openPicker({ fake: inside });
-    await addressShown('SAHA Street Riyadh,');
+    await addressShown('SAHA Street, Riyadh');
     await confirm();
     await waitFor(() => expect(again.repository.saves).toHaveLength(1));
     expect(repository.saves).toEqual([]);
@@ -323,6 +323,34 @@ describe('the map picker without a position', () => {
   });
 });
 
+describe('the permission screen', () => {
+  const refused = () => {
+    const fake = createFakePlatform();
+    fake.geolocation.permission = 'deniedForever';
+    return fake;
+  };
+
+  it('goes back to the page the picker was opened from', async () => {
+    const screens = await mountLocationScreens({ fake: refused(), isFirstTime: true });
+    navigate(() => screens.navigator.push('/layout'));
+    navigate(() => screens.navigator.push('/chooseLocation'));
+    await stackIs(screens.navigator, ['/', '/layout', '/chooseLocation']);
+    await page().findByText('We are sorry');
+
+    await userEvent.click(page().getByRole('button', { name: 'Back' }));
+    await stackIs(screens.navigator, ['/', '/layout']);
+  });
+
+  it('offers no way back when the picker is the only page, as after the last address was deleted', async () => {
+    const screens = await mountLocationScreens({ fake: refused(), isFirstTime: true });
+    navigate(() => screens.navigator.finish('/chooseLocation'));
+    await stackIs(screens.navigator, ['/chooseLocation']);
+    await page().findByText('We are sorry');
+    expect(page().queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(page().getByText('Skip')).toBeInTheDocument();
+  });
+});
+
 describe('the places search', () => {
   it('searches once the typing pauses, with a new token per search, and a suggestion moves the marker and the camera and fills the address', async () => {
     const { fake } = await openPicker();
@@ -358,7 +386,7 @@ describe('the places search', () => {
     };
     await userEvent.click(await page().findByText('Riyadh Park, Riyadh, Saudi Arabia'));
     expect(page().queryByText('Kingdom Centre, Al Olaya, Riyadh, Saudi Arabia')).toBeNull();
-    await addressShown('Riyadh Park Riyadh Province Riyadh,SA');
+    await addressShown('Riyadh Park, Riyadh, Riyadh Province');
     expect(fake.places.detailsRequests).toEqual([
       { placeId: 'riyadh-park', language: 'en', sessionToken: secondSearch!.sessionToken },
     ]);

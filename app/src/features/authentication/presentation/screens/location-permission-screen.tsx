@@ -3,8 +3,9 @@ import { useWatch } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
-import type { LocationFailureKind } from '../../../../core/helpers/location-helper';
+import { BackButton } from '../../../../core/components/back-button';
 import { DefaultButton } from '../../../../core/components/default-button';
+import type { LocationFailureKind } from '../../../../core/helpers/location-helper';
 import { Platform } from '../../../../platform/platform';
 import { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
 import { WarningNotice } from '../components/warning-notice';
@@ -14,7 +15,9 @@ export const SKIPPED_LOCATION = { latitude: 24.7248316, longitude: 46.4928824 } 
 
 /**
  * Shown inside the map picker once its position request has failed: why a location is needed, a way
- * to the settings that hold the permission, and a way on without it (the city and area lists).
+ * to the settings that hold the permission, a way on without it (the city and area lists), and a way
+ * back to the page the picker was opened from. A picker with nothing below it (the shopper has no
+ * address left and must choose one) offers no way back.
  */
 export function LocationPermissionScreen({ failure }: { readonly failure: LocationFailureKind }) {
   const { t } = useTranslation();
@@ -39,6 +42,11 @@ export function LocationPermissionScreen({ failure }: { readonly failure: Locati
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="velnor-location-toolbar">
+          {navigator.canPop() && (
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+          )}
           <IonButtons slot="end">
             <IonButton fill="clear" color="primary" onClick={skip}>
               {t('skip')}

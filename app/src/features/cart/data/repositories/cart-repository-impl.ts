@@ -1,4 +1,4 @@
-import { decodeList, decodeRecord, decodeString, type RemoteClient } from 'ostrand-core';
+import { decodeList, decodeRecord, decodeString, type RemoteClient, ResponseBody } from 'ostrand-core';
 import { ProductModel } from '../../../home/data/models/product-model';
 import { StoreModel } from '../../../home/data/models/store-model';
 import type { CartRepository } from '../../domain/repositories/cart-repository';
@@ -56,11 +56,14 @@ export class CartRepositoryImpl implements CartRepository {
   }
 
   async clearMyCart(request: SaveCartRequest): Promise<void> {
-    await this.#client.request('DELETE', paths.clear, { queryParameters: request.toJson() });
+    await this.#client.request('DELETE', paths.clear, {
+      queryParameters: request.toJson(),
+      decode: ResponseBody.decode,
+    });
   }
 
   async addProductToCart(request: AddCartItemRequest): Promise<void> {
-    await this.#client.request('POST', paths.add, { data: request.toJson() });
+    await this.#client.request('POST', paths.add, { data: request.toJson(), decode: ResponseBody.decode });
   }
 
   async getStoreLink(request: GetUnavilableItemsRequest): Promise<string> {

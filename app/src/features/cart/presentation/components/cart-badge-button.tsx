@@ -1,5 +1,5 @@
 import { cartOutline } from 'ionicons/icons';
-import { LoadedPageState, useWatch } from 'ostrand-core';
+import { FailureOperationState, LoadedPageState, useNotifier, useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
 import { CartScreenArgs } from '../../../../config/routes/route-args';
@@ -17,18 +17,22 @@ export interface CartBadgeButtonProps {
 
 /**
  * The app bar's way to the cart: the cart icon with the number of products of the loaded cart. Nothing
- * is drawn while the cart has not been loaded; while it loads again the last count stays.
+ * is drawn while the cart has not been loaded; while it loads again the last count stays. When the last
+ * reload failed (a change the backend accepted, say) the count may no longer be what the backend holds:
+ * the badge says so instead of showing it, and a tap loads the cart again on the way to the cart screen.
  */
 export function CartBadgeButton({ superCategoryId, onCartChanged }: CartBadgeButtonProps) {
   const { t } = useTranslation();
-  const state = useWatch(CartItemsProvider.provider);
+  const [state, cart] = useNotifier(CartItemsProvider.provider);
   const { haptics } = useWatch(Platform.provider);
   const navigator = useNavigator();
   if (!(state instanceof LoadedPageState)) return null;
   const count = state.data.products.length;
+  const current = !(state instanceof FailureOperationState);
   const open = () => {
     void haptics.impact('heavy');
     void haptics.click();
+    if (!current) void cart.fetch();
     void navigator.push('/cart', new CartScreenArgs(superCategoryId, onCartChanged));
   };
   return (
@@ -36,12 +40,16 @@ export function CartBadgeButton({ superCategoryId, onCartChanged }: CartBadgeBut
       type="button"
       className="velnor-cart-badge"
       onClick={open}
-      aria-label={t('cartProductsCount', { count })}
+      aria-label={current ? t('cartProductsCount', { count }) : t('cartProductsCountNotCurrent')}
       data-testid="cart-badge"
+      data-current={current}
     >
       <SvgIcon svg={cartOutline} />
-      <span className="velnor-cart-badge__count" aria-hidden="true">
-        {count}
+      <span
+        className={`velnor-cart-badge__count${current ? '' : ' velnor-cart-badge__count--not-current'}`}
+        aria-hidden="true"
+      >
+        {current ? count : '!'}
       </span>
     </button>
   );

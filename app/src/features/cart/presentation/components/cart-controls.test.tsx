@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ProviderContainer, ProviderScope } from 'ostrand-core';
+import { ProviderContainer, ProviderScope, RemoteErrorType, RemoteException } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../../config/routes/app-navigator';
@@ -103,7 +103,7 @@ describe('CartBadgeButton', () => {
     renderBadge();
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     await act(async () => held.resolve(cartOf(3)));
-    expect(await screen.findByRole('button', { name: 'Cart, products: 3' })).toHaveTextContent('3');
+    expect(await screen.findByRole('button', { name: 'Cart, 3 products' })).toHaveTextContent('3');
     repository.answers.getMyCart = async () => cartOf(4);
     await act(() => container.read(CartItemsProvider.provider.notifier).fetch());
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('4');
@@ -112,7 +112,7 @@ describe('CartBadgeButton', () => {
   it('keeps the last count on screen while the cart loads again', async () => {
     repository.cart = cartOf(2);
     renderBadge();
-    await screen.findByRole('button', { name: 'Cart, products: 2' });
+    await screen.findByRole('button', { name: 'Cart, 2 products' });
     const held = deferred<CartModel>();
     repository.answers.getMyCart = () => held.promise;
     let reload!: Promise<unknown>;
@@ -128,12 +128,52 @@ describe('CartBadgeButton', () => {
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
   });
 
+  it.each([
+    ['en', 0, 'Cart, no products'],
+    ['en', 1, 'Cart, 1 product'],
+    ['en', 2, 'Cart, 2 products'],
+    ['ar', 0, 'السلة، لا منتجات فيها'],
+    ['ar', 1, 'السلة، منتج واحد'],
+    ['ar', 2, 'السلة، منتجان'],
+    ['ar', 3, 'السلة، 3 منتجات'],
+    ['ar', 11, 'السلة، 11 منتجًا'],
+    ['ar', 100, 'السلة، 100 منتج'],
+  ] as const)('is named in %s for %i products by the plural form of the count', async (language, count, name) => {
+    await loadTestTranslations(language);
+    repository.cart = cartOf(count);
+    renderBadge();
+    expect(await screen.findByRole('button', { name })).toHaveTextContent(String(count));
+  });
+
+  it.each([
+    ['en', 'Cart, the product count could not be updated'],
+    ['ar', 'السلة، تعذّر تحديث عدد المنتجات'],
+  ] as const)(
+    'in %s says its count is not current once a reload failed, and a tap loads the cart again',
+    async (language, name) => {
+      await loadTestTranslations(language);
+      repository.cart = cartOf(2);
+      renderBadge();
+      await screen.findByTestId('cart-badge');
+      repository.answers.getMyCart = () => Promise.reject(new RemoteException({ type: RemoteErrorType.server }));
+      await act(() => container.read(CartItemsProvider.provider.notifier).fetch());
+      const badge = screen.getByRole('button', { name });
+      expect(badge).not.toHaveTextContent('2');
+
+      repository.answers.getMyCart = async () => cartOf(3);
+      await userEvent.click(badge);
+      expect(
+        await screen.findByRole('button', { name: language === 'en' ? 'Cart, 3 products' : 'السلة، 3 منتجات' }),
+      ).toHaveTextContent('3');
+    },
+  );
+
   it('opens the cart of its super-category with a strong pulse and the click', async () => {
     repository.cart = cartOf(1);
     const push = vi.spyOn(navigator, 'push');
     const onCartChanged = vi.fn();
     renderBadge(onCartChanged);
-    await userEvent.click(await screen.findByRole('button', { name: 'Cart, products: 1' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cart, 1 product' }));
     expect(push).toHaveBeenCalledWith('/cart', new CartScreenArgs(4, onCartChanged));
     expect(platform.haptics.calls).toEqual(['impact:heavy', 'click']);
   });

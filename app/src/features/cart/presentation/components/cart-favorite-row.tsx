@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { CartModel } from '../../data/models/cart-model';
-import { countTextKey } from '../screens/cart-screen-rules';
 import './cart-screen.css';
 
 /**
@@ -22,7 +21,7 @@ export function CartFavoriteRow({
     <div className="velnor-fav-row">
       <h2 className="velnor-fav-row__title">
         {t('cartDetails')}
-        {cart && <span data-testid="cart-count-text">{` (${count} ${t(countTextKey(count))})`}</span>}
+        {cart && <span data-testid="cart-count-text">{` (${t('cartDetailsCount', { count })})`}</span>}
       </h2>
       {cart && (
         <button

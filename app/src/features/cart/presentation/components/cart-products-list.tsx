@@ -105,7 +105,7 @@ export function CartProductsList<T>({
   readonly actions: CartRowActions;
   readonly onRetry: () => void;
 }) {
-  if (state instanceof ErrorPageState) return <GlobalErrorWidget error={state.error} onRetry={onRetry} />;
+  if (state instanceof ErrorPageState) return <GlobalErrorWidget error={state.error.exception} onRetry={onRetry} />;
   if (!(state instanceof LoadedPageState)) return <CartRowsPlaceholder />;
   return (
     <ul className="velnor-cart-rows" data-testid={priceable ? 'cart-products' : 'missing-products'}>

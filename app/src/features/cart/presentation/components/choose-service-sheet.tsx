@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { exitOutline, locationOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { StoreModel } from '../../../home/data/models/store-model';
-import { serviceRows, type ServiceRow } from '../screens/cart-screen-rules';
+import { couponAction, serviceRows, type ServiceRow } from '../screens/cart-screen-rules';
 import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import './cart-screen.css';
 
@@ -25,13 +25,15 @@ const ICONS: Record<ServiceRow['kind'], string> = {
 export function ChooseServiceSheet({ store, onAction, onDismiss }: ChooseServiceSheetProps) {
   const { t } = useTranslation();
   const titleId = useDialogLabelId();
+  // A row that copies nothing does not say it does: the store link, and a code row of a store without a code.
   const label = (row: ServiceRow): string => {
     switch (row.kind) {
       case 'service':
         return row.name;
       case 'storeLink':
+        return t('continueToStore');
       case 'promoCode':
-        return t('promoCodeDialogButton');
+        return t(couponAction(store).kind === 'showCode' ? 'promoCodeDialogButton' : 'continueToStore');
       default:
         return t(row.kind);
     }

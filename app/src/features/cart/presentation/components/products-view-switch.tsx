@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import './cart-screen.css';
 
 export interface ProductsViewSwitchProps {
-  /** The cart's product count; 0 while it is not loaded. */
+  /** How many of the cart's products the chosen store prices; 0 while the cart is not loaded. */
   readonly availableCount: number;
   /** The count of the chosen store's missing items; 0 while they are not loaded. */
   readonly missingCount: number;

@@ -7,7 +7,6 @@ import { StoreTypeModel } from '../../../home/data/models/store-type-model';
 import {
   availabilityBadge,
   couponAction,
-  countTextKey,
   isPriced,
   needsApproximateWarning,
   serviceRows,
@@ -53,18 +52,6 @@ describe('the availability badge', () => {
     { availability: 0, text: '0%', complete: false },
   ])('$availability reads "$text", complete: $complete', ({ availability, text, complete }) => {
     expect(availabilityBadge(availability)).toEqual({ text, complete });
-  });
-});
-
-describe('the count text of the favourite row', () => {
-  it.each([
-    [0, 'showCase.cart.products'],
-    [1, 'showCase.cart.product'],
-    [2, 'showCase.cart.product'],
-    [3, 'showCase.cart.products'],
-    [11, 'showCase.cart.products'],
-  ])('%i products take %s', (count, key) => {
-    expect(countTextKey(count)).toBe(key);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isPricedAt } from '../../../home/data/models/price-model';
 import type { ProductModel } from '../../../home/data/models/product-model';
 import type { StoreModel } from '../../../home/data/models/store-model';
 
@@ -39,10 +40,6 @@ export function availabilityBadge(availability: number): AvailabilityBadge {
   return { text: `${complete ? 100 : Math.max(0, Math.floor(availability))}%`, complete };
 }
 
-/** The key of the word after the product count of the favourite row. */
-export const countTextKey = (count: number): 'showCase.cart.product' | 'showCase.cart.products' =>
-  count === 1 || count === 2 ? 'showCase.cart.product' : 'showCase.cart.products';
-
 /**
  * Whether choosing `store` shows the approximate-price warning: only for a store whose total is
  * approximate, and only until the shopper has confirmed the warning once (`productIsUpdated`).
@@ -51,10 +48,7 @@ export const needsApproximateWarning = (store: StoreModel, productIsUpdated: boo
   store.approximatePrice && productIsUpdated !== true;
 
 /** A cart product counts as priced in the chosen store when its price total, read as a number, is above 0. */
-export function isPriced(product: ProductModel): boolean {
-  const total = Number(product.price?.total ?? '0');
-  return Number.isFinite(total) && total > 0;
-}
+export const isPriced = (product: ProductModel): boolean => isPricedAt(product.price);
 
 /** One action row of the "chooseService" sheet. */
 export type ServiceRow =

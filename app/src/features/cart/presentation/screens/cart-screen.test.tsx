@@ -313,3 +313,96 @@ describe('the cart tours', () => {
     expect(started()[0]).toHaveLength(7);
   });
 });
+
+describe('a cart whose stores could not be loaded', () => {
+  it.each([
+    ['en', 'Something went wrong', 'Try again'],
+    ['ar', 'حدث خطأ ما', 'حاول مرة أخرى'],
+  ] as const)(
+    'shows in %s the error view, whose retry loads the stores and shows the cart',
+    async (language, title, retry) => {
+      await loadTestTranslations(language);
+      repository.stores = [store(1, 100)];
+      repository.cart = new CartModel({ products: [product(7, 1)], clipboardData: '' });
+      repository.answers.getCartStores = () => Promise.reject(new RemoteException({ type: RemoteErrorType.server }));
+      render(
+        <ProviderScope container={container}>
+          <MemoryRouter initialEntries={['/cart?nav=one']}>
+            <NavigatorContext.Provider value={navigator}>
+              <CartScreen args={new CartScreenArgs(0, () => undefined)} />
+            </NavigatorContext.Provider>
+          </MemoryRouter>
+        </ProviderScope>,
+      );
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      repository.answers.getCartStores = async () => repository.stores;
+      await userEvent.click(screen.getByText(retry));
+      expect(await screen.findByTestId('cart-row')).toHaveTextContent('Product 7');
+      expect(screen.queryByRole('heading', { name: title })).toBeNull();
+    },
+  );
+});
+
+describe('the counts of the cart screen', () => {
+  it.each([
+    { name: 'five products, the store lacking one', products: [1, 2, 3, 4, 5], unpriced: [5], available: '4' },
+    { name: 'one product no store prices', products: [1], unpriced: [1], available: '0' },
+  ])('count on the available segment only what the store prices: $name', async ({ products, unpriced, available }) => {
+    repository.stores = [store(1, 80)];
+    const priced = (id: number) => (unpriced.includes(id) ? product(id, 1, '0') : product(id, 1));
+    repository.cart = new CartModel({ products: products.map(priced), clipboardData: '' });
+    repository.answers.getUnavailableProducts = async () => unpriced.map((id) => product(id, 1, '0'));
+    await openCart();
+    const availableSegment = await screen.findByRole('button', { name: /^\d+\s*Available products$/ });
+    expect(availableSegment).toHaveTextContent(`${available}Available products`);
+    expect(screen.getByRole('button', { name: /Unavailable products/ })).toHaveTextContent(String(unpriced.length));
+  });
+
+  it.each([
+    ['en', 1, 'Cart details (1 product)'],
+    ['en', 3, 'Cart details (3 products)'],
+    ['ar', 1, 'تفاصيل السلة (منتج واحد)'],
+    ['ar', 2, 'تفاصيل السلة (منتجان)'],
+    ['ar', 3, 'تفاصيل السلة (3 منتجات)'],
+    ['ar', 11, 'تفاصيل السلة (11 منتجًا)'],
+  ] as const)(
+    'name the products of the favourite row in %s by the plural form of %i',
+    async (language, count, text) => {
+      await loadTestTranslations(language);
+      repository.stores = [store(1, 100)];
+      repository.cart = new CartModel({
+        products: Array.from({ length: count }, (_, i) => product(i + 1, 1)),
+        clipboardData: '',
+      });
+      await openCart();
+      const countText = await screen.findByTestId('cart-count-text');
+      expect(countText.closest('h2')?.textContent).toBe(text);
+    },
+  );
+});
+
+describe('the hand-over row of a store by its type', () => {
+  it.each([
+    { type: 3, fields: { url: 'https://store.example' }, row: 'Continue to the store' },
+    { type: 4, fields: { url: 'https://store.example' }, row: 'Continue to the store' },
+    { type: 4, fields: { url: 'https://store.example', coupon: 'SAVE5' }, row: 'Copy and continue' },
+  ])('a store of type $type with $fields offers "$row"', async ({ type, fields, row }) => {
+    repository.stores = [store(1, 100, { storeType: new StoreTypeModel(type), ...fields })];
+    await openCart();
+    await userEvent.click(screen.getByTestId('finish'));
+    const sheet = await screen.findByRole('dialog', { name: 'Choose a service' });
+    expect(
+      within(sheet)
+        .getAllByTestId('service-row')
+        .map((r) => r.textContent),
+    ).toEqual([row]);
+  });
+
+  it('names the online store row in Arabic', async () => {
+    await loadTestTranslations('ar');
+    repository.stores = [store(1, 100, { storeType: new StoreTypeModel(3), url: 'https://store.example' })];
+    await openCart();
+    await userEvent.click(screen.getByTestId('finish'));
+    expect(await screen.findByRole('button', { name: 'تابع إلى المتجر' })).toBeInTheDocument();
+  });
+});

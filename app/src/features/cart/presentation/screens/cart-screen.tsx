@@ -17,8 +17,10 @@ import { useNavigator } from '../../../../config/routes/navigator-context';
 import { ProductDetailsScreenArgs, type CartScreenArgs } from '../../../../config/routes/route-args';
 import { navKeyOf } from '../../../../config/routes/route-settings';
 import { startTour, stopTour, type TourOptions } from '../../../../core/components/feature-tour';
+import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
 import { LoadingWidget } from '../../../../core/components/loading-widget';
 import { openLink } from '../../../../core/utils/open-link';
+import { shareAndTell } from '../../../../core/utils/share-and-tell';
 import { Overlays } from '../../../../core/utils/overlays';
 import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
 import { Platform } from '../../../../platform/platform';
@@ -36,7 +38,7 @@ import { CartStoresProvider } from '../providers/cart-stores-provider';
 import { SelectedCartStoreProvider } from '../providers/selected-cart-store-provider';
 import { UnavilableCartItemsProvider } from '../providers/unavilable-cart-items-provider';
 import { APPROXIMATE_STEP, cartTourPlan, cartTourSteps, STORES_STEP } from './cart-tour';
-import { couponAction, needsApproximateWarning, type ServiceRow } from './cart-screen-rules';
+import { couponAction, isPriced, needsApproximateWarning, type ServiceRow } from './cart-screen-rules';
 import '../components/cart-screen.css';
 import { BackButton } from '../../../../core/components/back-button';
 
@@ -102,6 +104,20 @@ function EmptyCart() {
           >
             {t('continueShopping')}
           </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The stores could not be loaded: the cart's app bar over the error view, whose retry loads them again. */
+function CartStoresError({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }) {
+  return (
+    <>
+      <CartHeader />
+      <IonContent>
+        <div className="velnor-cart__error" data-testid="cart-stores-error">
+          <GlobalErrorWidget error={error} onRetry={onRetry} />
         </div>
       </IonContent>
     </>
@@ -217,16 +233,16 @@ function CartBody({ args, stores }: { readonly args: CartScreenArgs; readonly st
     }
   };
 
-  const share = async () => {
-    try {
-      const outcome = await platform.share.share({ text: cart?.clipboardData ?? '' });
-      if (outcome === 'copied') {
-        void ui.showNotification(LocalizableText.key('cartTextCopied'), false, NotificationIcons.success);
-      }
-    } catch {
-      void ui.showNotification(LocalizableText.key('errorOnGettingData'), false, NotificationIcons.redError);
-    }
-  };
+  const share = () =>
+    shareAndTell(
+      platform.share,
+      ui,
+      { text: cart?.clipboardData ?? '' },
+      {
+        copied: LocalizableText.key('cartTextCopied'),
+        unavailable: LocalizableText.key('cartShareUnavailable'),
+      },
+    );
 
   const onService = (row: ServiceRow) => {
     switch (row.kind) {
@@ -297,7 +313,7 @@ function CartBody({ args, stores }: { readonly args: CartScreenArgs; readonly st
           />
           {showsSwitch && (
             <ProductsViewSwitch
-              availableCount={cart?.products.length ?? 0}
+              availableCount={cart?.products.filter(isPriced).length ?? 0}
               missingCount={missing.length}
               showsAvailable={showsAvailable}
               onSelect={setShowsAvailable}
@@ -373,9 +389,9 @@ function CartVisit({ args }: { readonly args: CartScreenArgs }) {
     if (!fresh.current) void storesHolder.fetch();
   }, [storesHolder]);
 
-  if (!(storesState instanceof LoadedPageState)) {
-    return storesState instanceof ErrorPageState ? <CartHeader /> : <CartLoadingScreen />;
-  }
+  if (storesState instanceof ErrorPageState)
+    return <CartStoresError error={storesState.error.exception} onRetry={() => void storesHolder.fetch()} />;
+  if (!(storesState instanceof LoadedPageState)) return <CartLoadingScreen />;
   if (storesState.data.length === 0) return <EmptyCart />;
   return <CartBody args={args} stores={storesState.data} />;
 }

@@ -1,4 +1,4 @@
-import { debugLog, decodeList, decodeRecord, PageList, type RemoteClient } from 'ostrand-core';
+import { debugLog, decodeList, decodeRecord, PageList, type RemoteClient, ResponseBody } from 'ostrand-core';
 import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
 import type { SaveCartRequest } from '../../../cart/data/models/save-cart-request';
 import type { ProductModel } from '../../../home/data/models/product-model';
@@ -71,17 +71,23 @@ export class FavoriteRepositoryImpl implements FavoriteRepository {
   }
 
   async saveCart(request: SaveCartRequest): Promise<void> {
-    await this.#client.request('POST', paths.saveCart, { data: request.toJson() });
+    await this.#client.request('POST', paths.saveCart, { data: request.toJson(), decode: ResponseBody.decode });
     this.#report('Save Cart', this.#analytics.logEvent('Save Cart'));
   }
 
   async removeCartFromFav(request: SetFavoriteCartRequest): Promise<void> {
-    await this.#client.request('DELETE', paths.removeCart(request.cartId), { queryParameters: request.toJson() });
+    await this.#client.request('DELETE', paths.removeCart(request.cartId), {
+      queryParameters: request.toJson(),
+      decode: ResponseBody.decode,
+    });
     this.#report('Remove Cart From Fav', this.#analytics.logEvent('Remove Cart From Fav', { cartId: request.cartId }));
   }
 
   async setFavCartAsCart(request: SetFavoriteCartRequest): Promise<void> {
-    await this.#client.request('POST', paths.setAsCart(request.cartId), { queryParameters: request.toJson() });
+    await this.#client.request('POST', paths.setAsCart(request.cartId), {
+      queryParameters: request.toJson(),
+      decode: ResponseBody.decode,
+    });
     this.#report('Set Fav Cart As Cart', this.#analytics.logEvent('Set Fav Cart As Cart', { cartId: request.cartId }));
   }
 

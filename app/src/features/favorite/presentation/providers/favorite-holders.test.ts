@@ -132,6 +132,22 @@ describe('FavoriteProductsProvider', () => {
     expect(events).toEqual([new DeleteFromFavorite()]);
   });
 
+  it('skips no product and shows none twice when the list goes on after a removal', async () => {
+    favorites.products = products(1, 15);
+    favorites.answers.removeProductFromFav = async (r) => {
+      favorites.products = favorites.products.filter((p) => p.id !== r.productId);
+      return true;
+    };
+    const list = favoriteList();
+    await settle();
+    await list.removeProductFromFav(4);
+    await settle();
+    while (list.canGoForward) await list.nextPage();
+    expect(ids(list.state)).toEqual(favorites.products.map((p) => p.id));
+    expect(ids(list.state)).toEqual([1, 2, 3, ...products(5, 11).map((p) => p.id)]);
+    expect(pagesAsked().map((r) => r.page)).toEqual([1, 1, 2]);
+  });
+
   it('keeps the cards and resolves false when a removal fails, after reporting it', async () => {
     favorites.products = [product(1), product(2)];
     const list = favoriteList();

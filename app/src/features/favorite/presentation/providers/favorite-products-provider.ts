@@ -62,11 +62,17 @@ export class FavoriteProductsProvider extends ProductListProvider {
     return accepted === true;
   }
 
-  /** Resolves true once the backend let the product go; its cards leave the list without a reload. */
+  /**
+   * Resolves true once the backend let the product go; its cards leave the list without a reload. The
+   * backend's later pages move up by the removed cards, so when the list goes on, the page now holding
+   * the first product not shown is asked for (the call does not wait for it): no product is skipped.
+   */
   async removeProductFromFav(productId: number): Promise<boolean> {
     const accepted = await this.operate(async () => {
       await this.#repository.removeProductFromFav(new AddFavoriteProductRequest(productId, this.superCategoryId));
+      const before = this.safeData?.length;
       this.removeById(productId);
+      if (this.safeData?.length !== before) void this.resumeAfterRemoval();
       this.#bus.fire(new DeleteFromFavorite());
       return true;
     });

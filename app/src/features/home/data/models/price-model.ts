@@ -85,3 +85,12 @@ export class PriceModel extends Equatable {
     };
   }
 }
+
+/**
+ * Whether a product shown with `price` can be bought somewhere: a price is there and its total, read as
+ * a number, is above 0. A product without one is sold by no store (on a cart row: not by the chosen one).
+ */
+export function isPricedAt(price: PriceModel | undefined): boolean {
+  const total = Number(price?.total ?? '0');
+  return Number.isFinite(total) && total > 0;
+}

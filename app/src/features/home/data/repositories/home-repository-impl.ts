@@ -1,4 +1,4 @@
-import { debugLog, decodeList, fetchPage, type PageList, type RemoteClient } from 'ostrand-core';
+import { debugLog, decodeList, fetchPage, type PageList, type RemoteClient, ResponseBody } from 'ostrand-core';
 import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
 import type { HomeRepository } from '../../domain/repositories/home-repository';
 import { BrandsListResponse } from '../models/brands-list-response';
@@ -84,7 +84,7 @@ export class HomeRepositoryImpl implements HomeRepository {
 
   /** The "Banner Viewed" event follows the answer; nobody waits for it, and a failed report is only logged. */
   async setBannerView(request: SendBannerViewedRequest): Promise<void> {
-    await this.#client.request('POST', paths.storeView, { data: request.toJson() });
+    await this.#client.request('POST', paths.storeView, { data: request.toJson(), decode: ResponseBody.decode });
     this.#analytics
       .logEvent('Banner Viewed')
       .catch((e: unknown) => debugLog('[analytics] Banner Viewed not reported:', String(e)));

@@ -104,6 +104,7 @@ describe('the prompts of the home screen', () => {
     expect(platform.share.shared).toEqual([
       {
         text: 'I compare grocery prices across stores in Saudi Arabia with Velnor and save on every cart. Try it too!',
+        url: new URL('/', location.origin).href,
       },
     ]);
     expect(screen.queryByRole('dialog')).toBeNull();

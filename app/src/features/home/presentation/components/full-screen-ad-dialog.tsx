@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CachedImage } from '../../../../core/components/cached-image';
 import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
@@ -13,26 +13,15 @@ const DEFAULT_RATIO = 4 / 5;
 const RATIO_RANGE = [1 / 2, 5 / 2] as const;
 
 /**
- * Width over height of the picture at `src`, once the browser knows it; the default until then, and
- * for a picture that does not load. The dialog takes the picture's own shape, so a wide banner is not
- * drawn in a tall frame of empty space.
+ * The dialog's shape: width over height of its picture once that has loaded, the default until then
+ * (and for a picture that does not load). The dialog takes the picture's own shape, so a wide banner
+ * is not drawn in a tall frame of empty space. The shape comes from the picture the dialog shows, so
+ * the picture is fetched once.
  */
-function usePictureRatio(src: string): number {
-  const [ratio, setRatio] = useState(DEFAULT_RATIO);
-  useEffect(() => {
-    let live = true;
-    const probe = new Image();
-    probe.onload = () => {
-      if (!live || !(probe.naturalWidth > 0 && probe.naturalHeight > 0)) return;
-      const [tall, wide] = RATIO_RANGE;
-      setRatio(Math.min(wide, Math.max(tall, probe.naturalWidth / probe.naturalHeight)));
-    };
-    probe.src = src;
-    return () => {
-      live = false;
-    };
-  }, [src]);
-  return ratio;
+function ratioOf({ width, height }: { readonly width: number; readonly height: number }): number | undefined {
+  if (!(width > 0 && height > 0)) return undefined;
+  const [tall, wide] = RATIO_RANGE;
+  return Math.min(wide, Math.max(tall, width / height));
 }
 
 export interface FullScreenAdDialogProps {
@@ -46,14 +35,22 @@ export interface FullScreenAdDialogProps {
 export function FullScreenAdDialog({ slide, onTop, onClose }: FullScreenAdDialogProps) {
   const { t } = useTranslation();
   const titleId = useDialogLabelId();
-  const frame = { aspectRatio: String(usePictureRatio(slide.image)) } as CSSProperties;
+  const [ratio, setRatio] = useState(DEFAULT_RATIO);
+  const frame = { aspectRatio: String(ratio) } as CSSProperties;
   return (
     <ModalLayer labelledBy={titleId} onDismiss={onTop ? onClose : undefined} className="velnor-full-ad">
       <h2 id={titleId} className="velnor-prompts__hidden-label">
         {t('advertisement')}
       </h2>
       <div className="velnor-full-ad__frame" style={frame}>
-        <CachedImage src={slide.image} width="fill" height="fill" alt="" fit="contain" />
+        <CachedImage
+          src={slide.image}
+          width="fill"
+          height="fill"
+          alt=""
+          fit="contain"
+          onLoaded={(size) => setRatio(ratioOf(size) ?? DEFAULT_RATIO)}
+        />
       </div>
       <button type="button" className="velnor-full-ad__close" onClick={onClose} aria-label={t('closeAdvertisement')}>
         <IonIcon icon={closeOutline} aria-hidden="true" />

@@ -76,7 +76,6 @@ describe.each([
   ['LatestProductWidget', LatestProductWidget],
 ])('%s', (_name, Card) => {
   it.each([
-    ['no price: 0 in the primary colour', undefined, '0 SAR', false, undefined],
     ['a confirmed price with an old one', price('20', '17.50', true), '17.50 SAR', false, '20 SAR'],
     ['a confirmed price equal to its value', price('15', '15', true), '15 SAR', false, undefined],
     ['an approximate price: grey and never an old price', price('20', '17.50', false), '17.50 SAR', true, undefined],
@@ -87,11 +86,35 @@ describe.each([
     expect(document.querySelector('del')?.textContent).toBe(old);
   });
 
+  it.each([
+    ['en', 'no price', undefined, 'Not available in any store'],
+    ['en', 'a price of 0', price('0', '0', true), 'Not available in any store'],
+    ['ar', 'no price', undefined, 'غير متوفر في أي متجر'],
+  ] as const)(
+    'in %s, for a product with %s, says no store sells it and offers no add button',
+    async (language, _case, productPrice, text) => {
+      await loadTestTranslations(language);
+      mount(<Card product={product({ price: productPrice })} superCategoryId={4} controls={controls()} />);
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(screen.queryByText(/0 (SAR|ر\.س)/)).toBeNull();
+      expect(document.querySelector('.velnor-add-to-cart')).toBeNull();
+    },
+  );
+
+  it('keeps the quantity row of an unpriced product already in the cart, so that it can be taken out', async () => {
+    const given = controls();
+    const inCart = product({ quantity: 1 });
+    mount(<Card product={inCart} superCategoryId={4} controls={given} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Remove from the cart' }));
+    expect(given.onMinus).toHaveBeenCalledWith(inCart);
+  });
+
   it('at 0 shows the add button, which adds with feedback; tapping the card opens the details', async () => {
     const given = controls();
-    mount(<Card product={product()} superCategoryId={4} controls={given} />);
+    const priced = product({ price: price('5', '5', true) });
+    mount(<Card product={priced} superCategoryId={4} controls={given} />);
     await userEvent.click(screen.getByRole('button', { name: 'Add to cart' }));
-    expect(given.onAdd).toHaveBeenCalledWith(product());
+    expect(given.onAdd).toHaveBeenCalledWith(priced);
     expect(platform.haptics.calls).toEqual([expect.stringMatching(/^impact:/), 'click']);
     expect(pushed).toEqual([]);
 

@@ -2,6 +2,7 @@ import { useWatch } from 'ostrand-core';
 import { AddToCartButton, QuantityControls } from '../../../cart/presentation/components/quantity-controls';
 import type { ImpactStrength } from '../../../../platform/haptics';
 import { Platform } from '../../../../platform/platform';
+import { isPricedAt } from '../../data/models/price-model';
 import type { ProductModel } from '../../data/models/product-model';
 
 /** The three callbacks a product card hands to its list, each given the card's product. */
@@ -13,7 +14,11 @@ export interface ProductListControls {
   readonly onAdd: (product: ProductModel) => void;
 }
 
-/** The card's cart control: the add button at 0, else the quantity row; every tap gives feedback first. */
+/**
+ * The card's cart control: the add button at 0, else the quantity row; every tap gives feedback first.
+ * A product no store prices offers no add button (one already in the cart keeps its quantity row, so
+ * that it can be taken out).
+ */
 export function ProductCartControl({
   product,
   controls,
@@ -31,6 +36,7 @@ export function ProductCartControl({
     void haptics.click();
     action(product);
   };
+  if (product.quantity === 0 && !isPricedAt(product.price)) return null;
   return product.quantity === 0 ? (
     <AddToCartButton onAdd={tapped(controls.onAdd)} />
   ) : (

@@ -1,14 +1,16 @@
 import { LocalizableText, useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
+import { appShareContent } from '../../../../core/shared/app-link';
+import { shareAndTell } from '../../../../core/utils/share-and-tell';
+import { UiHelpers } from '../../../../core/utils/ui-helpers';
 import { Platform } from '../../../../platform/platform';
 import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import './engagement-prompts.css';
 
 /**
  * Asks a content shopper to share the app: the share button opens the share sheet with the app's
- * message and closes the prompt, skip only closes it. Where there is no share sheet the message is
- * copied, and the shopper is told so.
+ * message and link and closes the prompt, skip only closes it. Where there is no share sheet the
+ * message is copied, and the shopper is told so, or told that neither sharing nor copying works here.
  */
 export function SharePromptDialog({ onClose }: { readonly onClose: () => void }) {
   const { t } = useTranslation();
@@ -16,16 +18,12 @@ export function SharePromptDialog({ onClose }: { readonly onClose: () => void })
   const ui = useWatch(UiHelpers.provider);
   const titleId = useDialogLabelId();
 
-  const shareApp = async () => {
+  const shareApp = () => {
     onClose();
-    try {
-      const outcome = await share.share({ text: t('share_app_message_android') });
-      if (outcome === 'copied') {
-        void ui.showNotification(LocalizableText.key('shareAppCopied'), false, NotificationIcons.success);
-      }
-    } catch {
-      void ui.showNotification(LocalizableText.key('errorOnGettingData'), false, NotificationIcons.redError);
-    }
+    return shareAndTell(share, ui, appShareContent(t('share_app_message_android')), {
+      copied: LocalizableText.key('shareAppCopied'),
+      unavailable: LocalizableText.key('shareAppUnavailable'),
+    });
   };
 
   return (

@@ -18,6 +18,9 @@ import { createFakePlatform, type FakePlatform } from '../../../../platform/fake
 import { Platform } from '../../../../platform/platform';
 import { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
 import { CartRepository } from '../../../cart/domain/repositories/cart-repository';
+import { LayoutRepository } from '../../../layout/domain/repositories/layout-repository';
+import { SuperCategoryProvider } from '../../../layout/presentation/providers/super-category-provider';
+import { CategoryModel } from '../../data/models/category-model';
 import { ProductModel } from '../../data/models/product-model';
 import { SlideModel } from '../../data/models/slide-model';
 import type { HomeRepository } from '../../domain/repositories/home-repository';
@@ -214,6 +217,31 @@ describe('the home-list hooks of the root event handler', () => {
     expect(container.exists(LatestProductsProvider.provider(9))).toBe(false);
     await settle();
     expect(home.calls).toEqual([]);
+  });
+
+  it('set a quantity changed in the cart of "All" in the lists of every super-category the layout listed', async () => {
+    const layout = {
+      getCategories: async () => [new CategoryModel(4, 'Grocery', ''), new CategoryModel(9, 'Home', '')],
+    };
+    const listed = new ProviderContainer({
+      overrides: [
+        HomeRepositoryValue.provider.overrideWithValue(home as unknown as HomeRepository),
+        CartRepository.provider.overrideWithValue(cart as unknown as CartRepository),
+        Platform.provider.overrideWithValue(platform),
+        LayoutRepository.provider.overrideWithValue(layout as unknown as LayoutRepository),
+      ],
+    });
+    listed.read(SuperCategoryProvider.futureProvider);
+    const latestOf4 = listed.read(LatestProductsProvider.provider(4).notifier);
+    const bestOf9 = listed.read(BestProductsProvider.provider(9).notifier);
+    await settle();
+
+    setHomeListsQuantity(listed, 0, 3, 2);
+    setHomeListsQuantity(listed, 0, 104, 5);
+
+    expect(shownQuantities(latestOf4.state)).toEqual([[3, 2]]);
+    expect(shownQuantities(bestOf9.state)).toEqual([[104, 5]]);
+    listed.dispose();
   });
 
   it('refresh both lists of a super-category: a list still shown loads its first page again', async () => {

@@ -19,6 +19,7 @@ import { CategoryProductCell } from '../components/category-products-grid';
 import { GlobalSearchBar } from '../components/global-search-bar';
 import { GlobalSearchBrandsList, GlobalSearchCategoriesList } from '../components/global-search-chip-rows';
 import { productListControls } from '../components/product-list-controls';
+import { SearchStartHint } from '../components/search-start-hint';
 import { AutoCompeleteKeysProvider } from '../providers/auto-complete-keys-provider';
 import { AutoCompleteTrigger } from '../providers/auto-complete-trigger';
 import { GlobalSearchKey, GlobalSearchProvider } from '../providers/global-search-provider';
@@ -143,7 +144,7 @@ export function GlobalSearchScreen({ args }: { readonly args: CategoryRef }) {
         renderItem={(product: ProductModel) => (
           <CategoryProductCell product={product} superCategoryId={superCategory.id} controls={controls} />
         )}
-        empty={list.searched ? <NoSearchResult /> : null}
+        empty={list.searched ? <NoSearchResult /> : <SearchStartHint />}
         header={
           <div className="velnor-global-search__chips">
             <h1 className="velnor-global-search__heading">{`${t('searchHint')} ${t('inText')} ${superCategory.name}`}</h1>

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { locationOutline } from 'ionicons/icons';
+import { alertCircleOutline, locationOutline } from 'ionicons/icons';
 import { GeneralStateExtension, useWatch } from 'ostrand-core';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -20,16 +20,24 @@ function Dots() {
   );
 }
 
-/** The address in one line, fading out at `maxWidth` only when it is longer than that. */
+/**
+ * The address in one line, fading out at `maxWidth` only when it is longer than that. It is the
+ * shopper's or the backend's text, in whichever language it was saved: it is laid out in its own
+ * direction, so an Arabic address in the English interface reads from its start and fades at its end.
+ */
 function AddressText({ text, maxWidth }: { text: string; maxWidth: string }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [faded, setFaded] = useState(false);
+  // The direction the text was laid out in, once it is too long for its width; undefined while it fits.
+  const [faded, setFaded] = useState<'ltr' | 'rtl'>();
   // Measured with the browser's own layout of the frame (a resize observer reports right after it):
   // read while the page is being built, the widths would force a layout of the whole page there.
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setFaded(el.scrollWidth > el.clientWidth);
+    const measure = () =>
+      setFaded(
+        el.scrollWidth > el.clientWidth ? (getComputedStyle(el).direction === 'rtl' ? 'rtl' : 'ltr') : undefined,
+      );
     if (typeof ResizeObserver === 'undefined') return measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -38,7 +46,8 @@ function AddressText({ text, maxWidth }: { text: string; maxWidth: string }) {
   return (
     <span
       ref={ref}
-      className={`velnor-location-line__address-text${faded ? ' velnor-location-line__address-text--faded' : ''}`}
+      dir="auto"
+      className={`velnor-location-line__address-text${faded ? ` velnor-location-line__address-text--faded-${faded}` : ''}`}
       style={{ maxWidth }}
     >
       {text}
@@ -54,7 +63,8 @@ export interface AppBarLocationWidgetProps {
 /**
  * The line under the layout's toolbar: the greeting, with the guest's name once the user record has
  * one ("Guest" otherwise), and the current delivery address (the first of the saved list), each with
- * pulsing dots while it loads. The whole line opens the delivery-address sheet. The sheet is drawn
+ * pulsing dots while it loads. When the list could not be loaded the line says so, and the sheet it
+ * opens offers the retry. The whole line opens the delivery-address sheet. The sheet is drawn
  * over the page, so it is hidden while another page (the picker it opens) is on top, and shows again
  * when the shopper comes back.
  */
@@ -76,6 +86,18 @@ export function AppBarLocationWidget({ addressWidth = '40vw' }: AppBarLocationWi
         <img className="velnor-location-line__arrow" src="/assets/icons/vector_icon.svg" alt="" />
       </span>
     ),
+    {
+      onError: () => (
+        <span
+          className="velnor-location-line__address velnor-location-line__address--failed"
+          data-testid="location-line-failed"
+        >
+          <IonIcon className="velnor-location-line__pin" icon={alertCircleOutline} aria-hidden="true" />
+          <AddressText text={t('addressesNotLoaded')} maxWidth={addressWidth} />
+          <img className="velnor-location-line__arrow" src="/assets/icons/vector_icon.svg" alt="" />
+        </span>
+      ),
+    },
   );
 
   return (

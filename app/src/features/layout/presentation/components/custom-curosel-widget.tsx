@@ -6,6 +6,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import { h } from '../../../../config/themes/design-units';
 import { CachedImage } from '../../../../core/components/cached-image';
+import { prefersReducedMotion } from '../../../../core/utils/motion';
 import { Platform } from '../../../../platform/platform';
 import { SendBannerViewedRequest } from '../../../home/data/models/send-banner-viewed-request';
 import type { SlideModel } from '../../../home/data/models/slide-model';
@@ -126,7 +127,7 @@ export function CustomCuroselWidget({ slides, height, active = true }: CustomCur
         initialSlide={firstLoopIndex(slides.length, copies)}
         // The first slide is shown, not moved to: its view is not reported.
         runCallbacksOnInit={false}
-        speed={CAROUSEL_TRANSITION_MS}
+        speed={prefersReducedMotion() ? 0 : CAROUSEL_TRANSITION_MS}
         onSlideChange={reportShown}
         onSwiper={(made) => {
           swiper.current = made;

@@ -1,3 +1,4 @@
+import { ResponseBody } from 'ostrand-core';
 import type { RemoteClient } from 'ostrand-core';
 import type { MoreRepository } from '../../domain/repositories/more-repository';
 import type { SendSupportRequest } from '../models/send-support-request';
@@ -38,7 +39,7 @@ export class MoreRepositoryImpl implements MoreRepository {
   }
 
   async sendSupportMessage(request: SendSupportRequest): Promise<void> {
-    await this.#client.request('POST', paths.contactUs, { data: request.toJson() });
+    await this.#client.request('POST', paths.contactUs, { data: request.toJson(), decode: ResponseBody.decode });
   }
 
   async setUserLang(lang: string): Promise<readonly number[]> {

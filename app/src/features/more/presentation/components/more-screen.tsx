@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { notificationsOutline } from 'ionicons/icons';
+import { notificationsOutline, personCircleOutline, receiptOutline } from 'ionicons/icons';
 import { ErrorGeneralState, LocalizableText, useContainer, useWatch } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,7 +7,9 @@ import { useNavigator } from '../../../../config/routes/navigator-context';
 import type { RouteWithoutArgs } from '../../../../config/routes/route-args';
 import { BackButton } from '../../../../core/components/back-button';
 import { LogoWidget } from '../../../../core/components/logo-widget';
-import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
+import { appShareContent } from '../../../../core/shared/app-link';
+import { shareAndTell } from '../../../../core/utils/share-and-tell';
+import { UiHelpers } from '../../../../core/utils/ui-helpers';
 import { Platform } from '../../../../platform/platform';
 import type { CategoryModel } from '../../../home/data/models/category-model';
 import { SetUserLangProvider } from '../providers/set-user-lang-provider';
@@ -20,7 +22,8 @@ const icon = (name: string) => <img src={`/assets/icons/${name}.svg`} alt="" />;
 /**
  * The settings menu. As the fourth tab of the home area it is given the area's super-category and
  * shows the price-alerts card first; opened from the main layout's menu button it has none, and a
- * back button instead.
+ * back button instead. The profile (with the account's deletion) and the order history are reached
+ * from here and from nowhere else.
  */
 export function MoreScreen({
   superCategory,
@@ -37,17 +40,11 @@ export function MoreScreen({
 
   const open = (route: RouteWithoutArgs) => () => void navigator.push(route);
 
-  const shareApp = async () => {
-    const ui = container.read(UiHelpers.provider);
-    try {
-      const outcome = await platform.share.share({ text: t('share_app_message_android') });
-      if (outcome === 'copied') {
-        void ui.showNotification(LocalizableText.key('shareAppCopied'), false, NotificationIcons.success);
-      }
-    } catch {
-      void ui.showNotification(LocalizableText.key('errorOnGettingData'), false, NotificationIcons.redError);
-    }
-  };
+  const shareApp = () =>
+    shareAndTell(platform.share, container.read(UiHelpers.provider), appShareContent(t('share_app_message_android')), {
+      copied: LocalizableText.key('shareAppCopied'),
+      unavailable: LocalizableText.key('shareAppUnavailable'),
+    });
 
   const switchLanguage = async () => {
     setOverlay(true);
@@ -80,6 +77,12 @@ export function MoreScreen({
               onTap={() => void navigator.push('/notificationCenter', superCategory)}
             />
           )}
+          <SettingsCardWidget
+            title={t('profile')}
+            icon={<IonIcon icon={personCircleOutline} />}
+            onTap={open('/profile')}
+          />
+          <SettingsCardWidget title={t('myOrders')} icon={<IonIcon icon={receiptOutline} />} onTap={open('/orders')} />
           <SettingsCardWidget title={t('termsAndConditions')} icon={icon('terms_icon')} onTap={open('/terms')} />
           <SettingsCardWidget title={t('contactUs')} icon={icon('contact_us_icon')} onTap={open('/contact')} />
           <SettingsCardWidget title={t('support')} icon={icon('support_icon')} onTap={open('/support')} />

@@ -79,6 +79,8 @@ describe('MoreScreen', () => {
     mount(<MoreScreen superCategory={superCategory} />);
     expect(titles()).toEqual([
       'Price alerts',
+      'Profile',
+      'My orders',
       'Terms and conditions',
       'Contact us',
       'Support',
@@ -95,6 +97,8 @@ describe('MoreScreen', () => {
     mount(<MoreScreen withBackButton />);
     expect(titles()).not.toContain('Price alerts');
     for (const [title, route] of [
+      ['Profile', '/profile'],
+      ['My orders', '/orders'],
       ['Terms and conditions', '/terms'],
       ['Contact us', '/contact'],
       ['Support', '/support'],

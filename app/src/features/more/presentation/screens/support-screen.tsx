@@ -6,7 +6,7 @@ import {
   SuccessGeneralState,
   useNotifier,
 } from 'ostrand-core';
-import { useRef, useState, type MouseEvent, type RefObject } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CustomFormField, type FormFieldHandle } from '../../../../core/components/custom-form-field';
 import { DefaultButton } from '../../../../core/components/default-button';
@@ -27,19 +27,46 @@ import '../components/more.css';
 
 const ROUTE = '/support';
 
-/** The form of one visit: its fields and its sending state start empty at every opening. */
-function SupportForm() {
+/**
+ * The form of one visit: its fields and its sending state start empty at every opening. A message
+ * sent empties the fields, so that it is not sent twice by mistake, and the form says it was sent
+ * until the shopper types again.
+ */
+export function SupportForm() {
   const { t } = useTranslation();
   const translate = useTranslate();
   const [state, sender] = useNotifier(SendBugProvider.provider);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [message, setMessage] = useState('');
+  // Counts the messages sent from this form: a new count draws the fields afresh, errors unasked.
+  const [sends, setSends] = useState(0);
+  const [sentShown, setSentShown] = useState(false);
+  // The state this form was drawn with: a success already there was not sent from here.
+  const seen = useRef(state);
   const fields: RefObject<FormFieldHandle | null>[] = [useRef(null), useRef(null), useRef(null)];
   const shown = (rule: (text: string) => SupportFormError | undefined) => (text: string) => {
     const error = rule(text);
     return error && t(error);
   };
+
+  useEffect(() => {
+    if (seen.current === state) return;
+    seen.current = state;
+    if (!(state instanceof SuccessGeneralState)) return;
+    setName('');
+    setEmail('');
+    setMessage('');
+    setSends((n) => n + 1);
+    setSentShown(true);
+  }, [state]);
+
+  const typing =
+    (set: (text: string) => void, shape: (text: string) => string = (text) => text) =>
+    (text: string) => {
+      setSentShown(false);
+      set(shape(text));
+    };
 
   const send = () => {
     // Every field is asked, so each shows its own error at once.
@@ -72,34 +99,41 @@ function SupportForm() {
       }}
     >
       <CustomFormField
+        key={`name-${sends}`}
         ref={fields[0]}
         name="name"
         hint={t('name')}
         value={name}
-        onChange={(typed) => setName(nameInput(typed))}
+        onChange={typing(setName, nameInput)}
         validator={shown(validateName)}
         autoComplete="off"
       />
       <CustomFormField
+        key={`email-${sends}`}
         ref={fields[1]}
         name="email"
         hint={t('emailHint')}
         value={email}
-        onChange={setEmail}
+        onChange={typing(setEmail)}
         validator={shown(validateEmail)}
         inputMode="email"
         autoComplete="email"
       />
       <CustomFormField
+        key={`message-${sends}`}
         ref={fields[2]}
         name="message"
         hint={t('writeYourMessage')}
         value={message}
-        onChange={setMessage}
+        onChange={typing(setMessage)}
         validator={shown(validateMessage)}
         lines={5}
       />
       <div className="velnor-support-send" data-testid="support-send-area">
+        {/* Always in the page, so that screen readers tell its text when it appears. */}
+        <p className="velnor-support-send__sent" role="status">
+          {sentShown && state instanceof SuccessGeneralState ? t('supportMessageSent') : ''}
+        </p>
         {sendArea}
       </div>
     </form>

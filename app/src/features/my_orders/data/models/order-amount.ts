@@ -14,11 +14,18 @@ export const decodeAmountText: Decoder<string> = (value, path) => {
 };
 
 /**
- * The shortest form of an amount text: a whole number without a point stays as it is ("120"), one
- * with a point keeps at least one digit after it ("120.00" gives "120.0", "99.50" gives "99.5").
+ * An amount as the app shows every price: two digits after the point ("120" gives "120.00", "99.5"
+ * gives "99.50"), as the backend writes the prices of products and lines.
  */
-export function formatAmount(text: string): string {
-  const value = Number(text);
-  if (!text.includes('.')) return String(value);
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+export function formatPrice(text: string): string {
+  return Number(text).toFixed(2);
+}
+
+/**
+ * A fee the order record holds as the backend sent it (any JSON value): its amount text when it is a
+ * number or a number written as text, undefined for anything else (absent, null, a word, an object).
+ */
+export function feeAmount(value: unknown): string | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return NUMBER_TEXT.test(text) ? text : undefined;
 }

@@ -20,7 +20,7 @@ import {
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { OrdersRepository } from '../../domain/repositories/orders-repository';
 import { GetOrdersParams } from '../models/get-orders-params';
-import { formatAmount } from '../models/order-amount';
+import { formatPrice } from '../models/order-amount';
 
 interface Asked {
   readonly method: string;
@@ -224,15 +224,16 @@ describe('OrdersRepository details', () => {
   });
 });
 
-describe('formatAmount', () => {
+describe('formatPrice', () => {
   it.each([
-    ['120', '120'],
-    ['120.00', '120.0'],
-    ['99.50', '99.5'],
-    ['0', '0'],
+    ['120', '120.00'],
+    ['120.00', '120.00'],
+    ['99.5', '99.50'],
+    ['244.30', '244.30'],
+    ['0', '0.00'],
     ['0.05', '0.05'],
-    ['-3.10', '-3.1'],
+    ['-3.10', '-3.10'],
   ])('shows %s as %s', (text, shown) => {
-    expect(formatAmount(text)).toBe(shown);
+    expect(formatPrice(text)).toBe(shown);
   });
 });

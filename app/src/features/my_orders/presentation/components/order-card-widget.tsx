@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { CachedImage } from '../../../../core/components/cached-image';
-import { formatAmount } from '../../data/models/order-amount';
+import { formatPrice } from '../../data/models/order-amount';
 import type { OrderModel } from '../../data/models/order-model';
 import { OrderDateTimeWidget } from './order-date-time-widget';
 import { useOrderStatusText } from './order-status-text';
@@ -37,7 +37,7 @@ export function OrderCardWidget({ order, onOpen }: { readonly order: OrderModel;
         <span className="velnor-order-card__total">
           <span>{t('total')}</span>
           <strong data-testid="order-card-total">
-            <bdi>{formatAmount(order.orderTotal)}</bdi> {t('currency')}
+            <bdi>{formatPrice(order.orderTotal)}</bdi> {t('currency')}
           </strong>
         </span>
       </span>

@@ -1,39 +1,50 @@
 import { useTranslation } from 'react-i18next';
-import { formatAmount } from '../../data/models/order-amount';
+import { feeAmount, formatPrice } from '../../data/models/order-amount';
 import type { OrderModel } from '../../data/models/order-model';
 import './orders.css';
 
-/**
- * The order's own delivery fee, in the totals' shortest form; "0" when the record holds none or
- * something that is not an amount (the member is kept as the backend sent it).
- */
-export function deliveryAmount(fees: unknown): string {
-  const text = typeof fees === 'number' ? String(fees) : typeof fees === 'string' ? fees.trim() : '';
-  return text !== '' && Number.isFinite(Number(text)) ? formatAmount(text) : '0';
+/** One amount of the price box: the translation key of its label and its amount text. */
+interface PriceLine {
+  readonly labelKey: string;
+  readonly amount: string;
 }
 
-/** The order's prices: the total, the delivery, the grand total and where it is delivered. */
+/**
+ * What the order total is made of, in the order the box lists it: the products, the delivery (shown
+ * even when free, "0.00" when the record holds no amount), and the application and automatic
+ * acceptance fees where the order carries one that is not zero.
+ */
+export function orderPriceLines(order: OrderModel): readonly PriceLine[] {
+  const fees = [
+    { labelKey: 'applicationFees', amount: feeAmount(order.applicationFees) },
+    { labelKey: 'autoAcceptFees', amount: feeAmount(order.autoAcceptFees) },
+  ].filter((fee): fee is PriceLine => fee.amount !== undefined && Number(fee.amount) !== 0);
+  return [
+    { labelKey: 'productsTotal', amount: order.productsTotal },
+    { labelKey: 'delivary', amount: feeAmount(order.deliveryFees) ?? '0' },
+    ...fees,
+  ];
+}
+
+/** The order's prices: every amount the total is made of, the grand total and where it is delivered. */
 export function OrderPriceContainer({ order }: { readonly order: OrderModel }) {
   const { t } = useTranslation();
   const money = (amount: string) => (
     <>
-      <bdi>{amount}</bdi> {t('currency')}
+      <bdi>{formatPrice(amount)}</bdi> {t('currency')}
     </>
   );
-  const total = formatAmount(order.orderTotal);
   return (
     <dl className="velnor-order-prices" data-testid="order-prices">
-      <div className="velnor-order-prices__line">
-        <dt>{t('total')}</dt>
-        <dd>{money(total)}</dd>
-      </div>
-      <div className="velnor-order-prices__line">
-        <dt>{t('delivary')}</dt>
-        <dd>{money(deliveryAmount(order.deliveryFees))}</dd>
-      </div>
+      {orderPriceLines(order).map(({ labelKey, amount }) => (
+        <div key={labelKey} className="velnor-order-prices__line">
+          <dt>{t(labelKey)}</dt>
+          <dd>{money(amount)}</dd>
+        </div>
+      ))}
       <div className="velnor-order-prices__line velnor-order-prices__line--final">
         <dt>{t('finalTotal')}</dt>
-        <dd>{money(total)}</dd>
+        <dd>{money(order.orderTotal)}</dd>
       </div>
       <div className="velnor-order-prices__line velnor-order-prices__line--address">
         <dt>{t('delivaryAddress')}</dt>

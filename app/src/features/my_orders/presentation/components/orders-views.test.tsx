@@ -7,7 +7,7 @@ import { OrderModel } from '../../data/models/order-model';
 import { OrderProduct } from '../../data/models/order-product';
 import { Price } from '../../data/models/price';
 import { OrderCardWidget } from './order-card-widget';
-import { deliveryAmount, OrderPriceContainer } from './order-price-container';
+import { OrderPriceContainer } from './order-price-container';
 import { OrderStatusSteper } from './order-status-steper';
 
 setupIonicReact({ animated: false });
@@ -25,12 +25,25 @@ const line = (n: number) =>
     ]),
   );
 
-const order = (fields: { status?: number; lines?: number; orderTotal?: string; deliveryFees?: unknown }) =>
+interface OrderFixture {
+  readonly status?: number;
+  readonly lines?: number;
+  readonly productsTotal?: string;
+  readonly orderTotal?: string;
+  readonly deliveryFees?: unknown;
+  readonly applicationFees?: unknown;
+  readonly autoAcceptFees?: unknown;
+}
+
+const order = (fields: OrderFixture) =>
   new OrderModel({
     id: 31,
     status: fields.status,
+    productsTotal: fields.productsTotal,
     orderTotal: fields.orderTotal ?? '120',
     deliveryFees: fields.deliveryFees,
+    applicationFees: fields.applicationFees,
+    autoAcceptFees: fields.autoAcceptFees,
     address: 'Riyadh, Al Olaya',
     prices: Array.from({ length: fields.lines ?? 2 }, (_, i) => line(i + 1)),
     createdAt: new Date(2026, 11, 1, 17, 8),
@@ -61,14 +74,14 @@ describe('OrderCardWidget', () => {
     expect(screen.getByTestId('order-card-status').textContent).toBe(text);
   });
 
-  it('shows the number, the time before the date, the total in its shortest form, and opens the order', async () => {
+  it('shows the number, the time before the date, the total as every price is shown, and opens the order', async () => {
     const onOpen = vi.fn();
     render(<OrderCardWidget order={order({ orderTotal: '99.50' })} onOpen={onOpen} />);
     const card = screen.getByRole('button');
     expect(card.textContent).toContain('Order number #31');
     expect(screen.getByTestId('order-date-time').textContent).toBe('5:08 PM 12/1/2026');
     expect(screen.getByTestId('order-date-time').getAttribute('dir')).toBe('ltr');
-    expect(screen.getByTestId('order-card-total').textContent).toBe('99.5 SAR');
+    expect(screen.getByTestId('order-card-total').textContent).toBe('99.50 SAR');
     await userEvent.click(card);
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
@@ -94,31 +107,77 @@ describe('OrderStatusSteper', () => {
 });
 
 describe('OrderPriceContainer', () => {
-  it('shows the order total twice in its shortest form, the order’s delivery fee and the address', () => {
-    render(<OrderPriceContainer order={order({ orderTotal: '99.50', deliveryFees: '15.00' })} />);
-    const lines = Array.from(screen.getByTestId('order-prices').querySelectorAll('dt'), (dt) => [
+  const shownLines = () =>
+    Array.from(screen.getByTestId('order-prices').querySelectorAll('dt'), (dt) => [
       dt.textContent,
       dt.nextElementSibling?.textContent,
     ]);
-    expect(lines).toEqual([
-      ['Total', '99.5 SAR'],
-      ['Delivery', '15.0 SAR'],
-      ['Grand total', '99.5 SAR'],
-      ['Delivery address', 'Riyadh, Al Olaya'],
-    ]);
-  });
-});
 
-describe('deliveryAmount', () => {
   it.each([
-    ['15.00', '15.0'],
-    ['10', '10'],
-    [12.5, '12.5'],
-    [null, '0'],
-    [undefined, '0'],
-    ['free', '0'],
-    [{ amount: 5 }, '0'],
-  ])('reads %j as %s', (fees, shown) => {
-    expect(deliveryAmount(fees)).toBe(shown);
+    {
+      name: 'a seeded order: lines of 241.30, 2.00 for the app and 1.00 for automatic acceptance, free delivery',
+      fixture: {
+        productsTotal: '241.30',
+        deliveryFees: '0.00',
+        applicationFees: '2.00',
+        autoAcceptFees: '1.00',
+        orderTotal: '244.30',
+      },
+      shown: [
+        ['Products total', '241.30 SAR'],
+        ['Delivery', '0.00 SAR'],
+        ['App fee', '2.00 SAR'],
+        ['Automatic acceptance fee', '1.00 SAR'],
+        ['Grand total', '244.30 SAR'],
+      ],
+    },
+    {
+      name: 'fees of no amount (zero, absent, or not a number) left out, a delivery fee sent as a number',
+      fixture: {
+        productsTotal: '99.5',
+        deliveryFees: 15,
+        applicationFees: '0.00',
+        autoAcceptFees: 'none',
+        orderTotal: '114.50',
+      },
+      shown: [
+        ['Products total', '99.50 SAR'],
+        ['Delivery', '15.00 SAR'],
+        ['Grand total', '114.50 SAR'],
+      ],
+    },
+    {
+      name: 'a record with no delivery fee shows the delivery as free',
+      fixture: { productsTotal: '120', orderTotal: '120' },
+      shown: [
+        ['Products total', '120.00 SAR'],
+        ['Delivery', '0.00 SAR'],
+        ['Grand total', '120.00 SAR'],
+      ],
+    },
+  ])('lists every amount the total is made of, as prices are shown: $name', ({ fixture, shown }) => {
+    render(<OrderPriceContainer order={order(fixture)} />);
+    expect(shownLines()).toEqual([...shown, ['Delivery address', 'Riyadh, Al Olaya']]);
+    // What a shopper adds up: every line above the grand total makes it.
+    const amounts = shown.map(([, amount]) => Math.round(parseFloat(amount!) * 100));
+    const grand = amounts.pop()!;
+    expect(amounts.reduce((sum, cents) => sum + cents, 0)).toBe(grand);
+  });
+
+  it('shows the amounts in Arabic with the Arabic labels and currency', async () => {
+    await loadTestTranslations('ar');
+    render(
+      <OrderPriceContainer
+        order={order({ productsTotal: '10', applicationFees: 2, autoAcceptFees: '1', orderTotal: '13' })}
+      />,
+    );
+    expect(shownLines()).toEqual([
+      ['مجموع المنتجات', '10.00 ر.س'],
+      ['التوصيل', '0.00 ر.س'],
+      ['رسوم التطبيق', '2.00 ر.س'],
+      ['رسوم القبول التلقائي', '1.00 ر.س'],
+      ['الإجمالي النهائي', '13.00 ر.س'],
+      ['عنوان التوصيل', 'Riyadh, Al Olaya'],
+    ]);
   });
 });

@@ -1,11 +1,12 @@
 import {
   debugLog,
   fetchPage,
-  PreferenceKeys,
-  UnknownException,
   type PageList,
+  PreferenceKeys,
   type RemoteClient,
+  ResponseBody,
   type SimpleLocalData,
+  UnknownException,
 } from 'ostrand-core';
 import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
 import { ProductModel } from '../../../home/data/models/product-model';
@@ -57,7 +58,7 @@ export class NotifiableProductsRepositoryImpl implements NotifiableProductsRepos
   }
 
   async setNotificationTime(time: NotificationTime): Promise<void> {
-    await this.#deps.client.request('POST', paths.timing, { data: { timing: time } });
+    await this.#deps.client.request('POST', paths.timing, { data: { timing: time }, decode: ResponseBody.decode });
   }
 
   /**
@@ -74,7 +75,10 @@ export class NotifiableProductsRepositoryImpl implements NotifiableProductsRepos
   ): Promise<void> {
     const lang = this.#deps.localData.readString(PreferenceKeys.lang);
     if (!lang) throw new UnknownException(undefined, { cause: new Error('no interface language stored') });
-    await this.#deps.client.request('POST', path, { data: new NotifiableProductRequest(productId).toJson() });
+    await this.#deps.client.request('POST', path, {
+      data: new NotifiableProductRequest(productId).toJson(),
+      decode: ResponseBody.decode,
+    });
     let topicFailure: unknown;
     await this.#deps.topics.apply(offerTopic(lang, productId), change).catch((e: unknown) => (topicFailure = e));
     await report(String(productId)).catch((e: unknown) =>

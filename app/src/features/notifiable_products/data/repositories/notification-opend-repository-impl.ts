@@ -1,3 +1,4 @@
+import { ResponseBody } from 'ostrand-core';
 import type { RemoteClient } from 'ostrand-core';
 import type { NotificationOpendRepository } from '../../domain/repositories/notification-opend-repository';
 
@@ -9,6 +10,8 @@ export class NotificationOpendRepositoryImpl implements NotificationOpendReposit
   }
 
   async setNotificationOpened(notificationId: number): Promise<void> {
-    await this.#client.request('GET', `notifications/notification-topics/${notificationId}`);
+    await this.#client.request('GET', `notifications/notification-topics/${notificationId}`, {
+      decode: ResponseBody.decode,
+    });
   }
 }

@@ -73,7 +73,10 @@ export class NotifiableProductsProvider extends ProductListProvider {
     return this.operate(
       async () => {
         const topicFailure = await acceptedBy(this.#repository.removeProduct(productId));
+        const before = this.safeData?.length;
         this.removeById(productId);
+        // The backend's pages moved up by the cards taken out: the list goes on from where it now stands.
+        if (this.safeData?.length !== before) void this.resumeAfterRemoval();
         this.#bus.fire(new DeleteFromNotifiable());
         if (topicFailure) this.#errors.handle(DefaultPageError.fromError(topicFailure));
       },

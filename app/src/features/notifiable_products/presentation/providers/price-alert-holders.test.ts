@@ -111,6 +111,18 @@ describe('NotifiableProductsProvider', () => {
     expect(events.filter((e) => e instanceof DeleteFromNotifiable)).toHaveLength(1);
   });
 
+  it('skips no product and shows none twice when the list goes on after an unwatch', async () => {
+    const watched = [50, 51, 52, 53, 54, 55, 56, 57, 58, 59, 150, 151, 152, 153, 154];
+    server.watched.push(...watched);
+    const list = await loadedList();
+    await list.removeProductFromFav(53);
+    // The shopper scrolls on whenever the list can go on (`nextPage` does nothing while a page is on its way).
+    await eventually(() => {
+      void list.nextPage();
+      expect(ids(list)).toEqual(watched.filter((id) => id !== 53));
+    }, 400);
+  });
+
   it.each([
     ['watching', 'addNotifiableProduct', 'notifications/add-product'],
     ['unwatching', 'removeProductFromFav', 'notifications/remove-product'],

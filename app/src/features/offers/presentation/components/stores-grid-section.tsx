@@ -10,7 +10,7 @@ import type { StoreModel } from '../../../home/data/models/store-model';
 import { StoresProvider } from '../providers/stores-provider';
 import './offers.css';
 
-/** One store: its logo filling the tile; opens the store's offers page. */
+/** One store: its logo, named by the store, filling the tile; opens the store's offers page. */
 function StoreTile({ store, superCategory }: { readonly store: StoreModel; readonly superCategory: CategoryModel }) {
   const navigator = useNavigator();
   return (
@@ -22,7 +22,7 @@ function StoreTile({ store, superCategory }: { readonly store: StoreModel; reado
       data-store-id={store.id}
       onClick={() => void navigator.push('/storeOffers', new StoreOffersScreenArges(store, superCategory))}
     >
-      <CachedImage src={store.image} width="fill" height="fill" alt="" fit="contain" />
+      <CachedImage src={store.image} width="fill" height="fill" alt={store.name} fit="contain" />
     </button>
   );
 }

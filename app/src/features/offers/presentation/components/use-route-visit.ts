@@ -21,6 +21,11 @@ export interface RouteVisit {
  * One visit of a page that Ionic keeps mounted after it was left: the page draws its content only
  * while it is open, so what the content watches is dropped when the page goes and asked for afresh
  * at the next opening.
+ *
+ * A new opening puts the page on the navigator's stack a moment before the location names it, and
+ * the page's arguments are still the last visit's then. A visit that ended (its page slid away)
+ * therefore does not open again until the page is shown: drawn earlier, it would ask for the last
+ * visit's content once more, with the last visit's arguments, just before the new visit asks again.
  */
 export function useRouteVisit(route: string): RouteVisit {
   const location = useLocation();
@@ -35,13 +40,19 @@ export function useRouteVisit(route: string): RouteVisit {
     () => navigator.names.includes(route),
   );
   const [kept, setKept] = useState(onStack);
+  /** The key of the last visit that ended. */
+  const [ended, setEnded] = useState<string>();
   useEffect(() => {
     if (onStack) {
       setKept(true);
       return;
     }
-    const timer = setTimeout(() => setKept(false), LEAVING_MS);
+    const timer = setTimeout(() => {
+      setKept(false);
+      setEnded(key);
+    }, LEAVING_MS);
     return () => clearTimeout(timer);
-  }, [onStack]);
-  return { key, open: onStack || kept, onStack, shown };
+  }, [onStack, key]);
+  const open = (onStack || kept) && (shown || key !== ended);
+  return { key, open, onStack, shown };
 }

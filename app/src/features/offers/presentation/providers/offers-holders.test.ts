@@ -216,16 +216,16 @@ describe('StoreProductsProvider', () => {
     expect(ids(list)).toEqual([1, 2, 3, 4]);
   });
 
-  it("sends the selected super-category with a card's cart change and shows it once accepted", async () => {
+  it("sends a card's cart change for the product's own super-category (0), whichever is selected, and shows it once accepted", async () => {
     const grocery = new CategoryModel(4, 'Grocery', '');
     container.read(SelectedSuperCategoryProvider.provider.notifier).select(grocery);
     const { list } = watchStore(2);
     await offers.answer(products(1, 3));
     await list.addProductToCart(2, 1, true);
-    expect(cart.requests).toEqual([new AddCartItemRequest(2, 1, 4)]);
+    expect(cart.requests).toEqual([new AddCartItemRequest(2, 1, 0)]);
     expect((list.state as LoadedPageState<ProductModel[]>).data[1]?.quantity).toBe(1);
     await settle();
-    expect(events).toEqual([new AddToCartEvent(true, new AddCartItemRequest(2, 1, 4))]);
+    expect(events).toEqual([new AddToCartEvent(true, new AddCartItemRequest(2, 1, 0))]);
   });
 
   it('leaves the card as it was and reports the refusal when the backend refuses a cart change', async () => {
@@ -254,14 +254,14 @@ describe('StoreProductsProvider', () => {
     expect([reopened.list.query, offers.pages.at(-1)?.query, offers.pages.at(-1)?.page]).toEqual(['', undefined, 1]);
   });
 
-  it('is made again, with the new id on its cart changes, when another super-category is selected', async () => {
+  it('is made again when another super-category is selected, its cart changes still for their own one', async () => {
     const { list: before } = watchStore(2);
     container.read(SelectedSuperCategoryProvider.provider.notifier).select(new CategoryModel(9, 'Home', ''));
     const { list: after } = watchStore(2);
     expect(after).not.toBe(before);
     await offers.answer([product(1)]);
     await after.deleteItemFromCart(1);
-    expect(cart.requests).toEqual([new AddCartItemRequest(1, 0, 9)]);
+    expect(cart.requests).toEqual([new AddCartItemRequest(1, 0, 0)]);
   });
 });
 

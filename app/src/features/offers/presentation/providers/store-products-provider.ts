@@ -5,8 +5,12 @@ import { SelectedSuperCategoryProvider } from '../../../layout/presentation/prov
 import { OffersRepository } from '../../domain/repositories/offers-repository';
 
 /**
- * The products a store sells cheapest, page by page, with the cards' cart operations sending the
- * selected super-category's id, and the text of the store's search bar.
+ * The products a store sells cheapest, page by page, with the cards' cart operations, and the text of
+ * the store's search bar.
+ *
+ * A store's list spans every super-category it serves, and its products carry no super-category of
+ * their own, so its cart changes are sent with id 0 ("All"): the backend then puts each product in the
+ * cart of its own super-category, where the selected one would refuse every product of another.
  *
  * The text (`query`) is what the bar shows; it narrows the list only from the next load from the
  * first page (`reFetch`) on. Every page of one load is asked with the same text, so typing without
@@ -20,8 +24,8 @@ export class StoreProductsProvider extends ProductListProvider {
    */
   static readonly provider = notifierFamily(
     (ref, storeId: number) => {
-      const superCategoryId = ref.watch(SelectedSuperCategoryProvider.provider).id;
-      const list = new StoreProductsProvider(ref, superCategoryId, storeId, ref.watch(OffersRepository.provider));
+      ref.watch(SelectedSuperCategoryProvider.provider);
+      const list = new StoreProductsProvider(ref, storeId, ref.watch(OffersRepository.provider));
       void list.fetch();
       return list;
     },
@@ -34,8 +38,8 @@ export class StoreProductsProvider extends ProductListProvider {
   /** The text the pages of the current load are asked with. */
   #listedQuery = '';
 
-  constructor(ref: Pick<Ref, 'read'>, superCategoryId: number, storeId: number, repository: OffersRepository) {
-    super(ref, superCategoryId);
+  constructor(ref: Pick<Ref, 'read'>, storeId: number, repository: OffersRepository) {
+    super(ref, SelectedSuperCategoryProvider.all.id);
     this.storeId = storeId;
     this.#repository = repository;
   }

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useContainer, type ProviderContainer } from 'ostrand-core';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { provider, useContainer, type ProviderContainer } from 'ostrand-core';
+import { useLayoutEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
 import { AllStoreProductsScreenArgs, type StoreOffersScreenArges } from '../../../../config/routes/route-args';
@@ -23,22 +23,64 @@ const storeLists = (storeId: number) => [
   StoreProductsProvider.provider(storeId),
 ];
 
-/**
- * A visit that opens while the last one's page is still sliding away finds that visit's lists still
- * held; it drops them, so the store is asked again as at every opening.
- */
-function useFreshStoreLists(container: ProviderContainer, storeId: number): void {
-  const [held] = useState(() => storeLists(storeId).filter((list) => container.exists(list)));
-  useLayoutEffect(() => held.forEach((list) => container.invalidate(list)), [container, held]);
+type StoreList = ReturnType<typeof storeLists>[number];
+
+/** What a visit of a store's page found when it began: the last visit's lists, still held. */
+interface VisitStart {
+  readonly visit: string;
+  readonly stale: readonly StoreList[];
+  dropped: boolean;
 }
 
-function StoreOffersVisit({ args, active }: { readonly args: StoreOffersScreenArges; readonly active: boolean }) {
+/**
+ * How each store's latest visit began, by store id. It lives in the container, not in the visit: React
+ * may throw a first render of the visit away (a transition it started again) and render the visit
+ * afresh, and by then the lists that first render asked for are held. Decided once per visit, they are
+ * not taken for the last visit's lists and asked for a second time.
+ */
+class StoreVisitStarts {
+  static readonly provider = provider(() => new StoreVisitStarts(), { name: 'StoreVisitStarts.provider' });
+
+  readonly #starts = new Map<number, VisitStart>();
+
+  /** The start of `visit` of the store: decided by its first render, the same for every later one. */
+  startOf(container: ProviderContainer, storeId: number, visit: string): VisitStart {
+    const known = this.#starts.get(storeId);
+    if (known?.visit === visit) return known;
+    const start = { visit, stale: storeLists(storeId).filter((list) => container.exists(list)), dropped: false };
+    this.#starts.set(storeId, start);
+    return start;
+  }
+}
+
+/**
+ * A visit that opens while the last one's page is still sliding away finds that visit's lists still
+ * held; it drops them once, so the store is asked again as at every opening, and only once.
+ */
+function useFreshStoreLists(container: ProviderContainer, storeId: number, visit: string): void {
+  const start = container.read(StoreVisitStarts.provider).startOf(container, storeId, visit);
+  useLayoutEffect(() => {
+    if (start.dropped) return;
+    start.dropped = true;
+    start.stale.forEach((list) => container.invalidate(list));
+  }, [container, start]);
+}
+
+function StoreOffersVisit({
+  visit,
+  args,
+  active,
+}: {
+  readonly visit: string;
+  readonly args: StoreOffersScreenArges;
+  readonly active: boolean;
+}) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const container = useContainer();
   const store = useMemo(() => storeOf(args.store), [args.store]);
   const superCategory = useMemo(() => superCategoryOf(args.superCategory), [args.superCategory]);
-  useFreshStoreLists(container, store.id);
+  useFreshStoreLists(container, store.id, visit);
   const openAll = () => void navigator.push('/allStoreProducts', new AllStoreProductsScreenArgs(superCategory, store));
   return (
     <>
@@ -65,7 +107,7 @@ export function StoreOffersScreen({ args }: { readonly args: StoreOffersScreenAr
   const visit = useRouteVisit(ROUTE);
   return (
     <IonPage className="velnor-store-offers">
-      {visit.open && <StoreOffersVisit key={visit.key} args={args} active={visit.shown} />}
+      {visit.open && <StoreOffersVisit key={visit.key} visit={visit.key} args={args} active={visit.shown} />}
     </IonPage>
   );
 }

@@ -2,7 +2,7 @@ import { debugLog, SharedPreferencesProviders, useWatch } from 'ostrand-core';
 import { useEffect, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CachedImage } from '../../../../core/components/cached-image';
-import type { PriceModel } from '../../../home/data/models/price-model';
+import { isPricedAt, type PriceModel } from '../../../home/data/models/price-model';
 import { ProductTourPreferences } from './product-tour';
 
 /** Rows shown before the shopper asks for the rest. */
@@ -21,7 +21,8 @@ export interface ProuductStoresListProps {
 /**
  * Every store's price for the product: the first three rows, and the rest once the shopper asks for
  * them (there is no way back). The first row with an approximate price carries the approximate-price
- * tour step; once it has been on screen, that tour is no longer due.
+ * tour step; once it has been on screen, that tour is no longer due. A product no store prices is
+ * said to be available in none.
  */
 export function ProuductStoresList({ prices, listRef, approximateRowRef, onBuyNow }: ProuductStoresListProps) {
   const { t } = useTranslation();
@@ -34,6 +35,11 @@ export function ProuductStoresList({ prices, listRef, approximateRowRef, onBuyNo
       <h2 id="velnor-store-prices-title" className="velnor-display-large velnor-store-prices__title">
         {t('storesPrices')}
       </h2>
+      {!prices.some((price) => isPricedAt(price)) && (
+        <p className="velnor-store-prices__none" data-testid="not-sold">
+          {t('notAvailableInAnyStore')}
+        </p>
+      )}
       <ul className="velnor-store-prices__rows">
         {shown.map((price, at) => (
           <li key={`${price.store?.id ?? 'none'}-${at}`}>

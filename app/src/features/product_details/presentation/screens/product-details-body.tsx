@@ -19,7 +19,7 @@ import { UiHelpers } from '../../../../core/utils/ui-helpers';
 import { Platform } from '../../../../platform/platform';
 import { PromoCodeDialog } from '../../../cart/presentation/components/promo-code-dialog';
 import { FavoriteProductsProvider } from '../../../favorite/presentation/providers/favorite-products-provider';
-import type { PriceModel } from '../../../home/data/models/price-model';
+import { isPricedAt, type PriceModel } from '../../../home/data/models/price-model';
 import type { SingleProductModel } from '../../../home/data/models/single-product-model';
 import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
 import { NotifiableProductsProvider } from '../../../notifiable_products/presentation/providers/notifiable-products-provider';
@@ -116,7 +116,9 @@ export function ProductDetailsBody({ superCategoryId, product, holder }: BodyPro
   }, [toursDue, targets, preferences]);
 
   const prices = useMemo(() => inPriceOrder(product.prices), [product.prices]);
-  const headline = prices[0];
+  // A product no store prices can be neither shown with a price nor put in the cart.
+  const sold = prices.some((price) => isPricedAt(price));
+  const headline = sold ? prices[0] : undefined;
 
   const toggleFavorite = () =>
     onePress(async () => {
@@ -252,14 +254,16 @@ export function ProductDetailsBody({ superCategoryId, product, holder }: BodyPro
           <RecomendedProductsSection superCategoryId={superCategoryId} productId={product.id} />
         </main>
       </IonContent>
-      <footer className="velnor-details-footer">
-        <QuantityControllersRow
-          quantity={product.quantity}
-          onPlus={() => holder.incressQuantity()}
-          onMinus={() => holder.decressQuantity()}
-          onAdd={() => void addToCart()}
-        />
-      </footer>
+      {sold && (
+        <footer className="velnor-details-footer">
+          <QuantityControllersRow
+            quantity={product.quantity}
+            onPlus={() => holder.incressQuantity()}
+            onMinus={() => holder.decressQuantity()}
+            onAdd={() => void addToCart()}
+          />
+        </footer>
+      )}
       {promotion !== undefined && (
         <PromoCodeDialog coupon={promotion.coupon} url={promotion.url} onDismiss={() => setPromotion(undefined)} />
       )}

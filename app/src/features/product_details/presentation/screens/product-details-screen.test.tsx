@@ -318,6 +318,31 @@ describe('ProductDetailsScreen', () => {
   });
 });
 
+describe('a product no store prices', () => {
+  it.each([
+    ['en', 'Not available in any store'],
+    ['ar', 'غير متوفر في أي متجر'],
+  ] as const)(
+    'says in %s that no store has it, and offers no price, quantity or add button',
+    async (language, text) => {
+      await loadTestTranslations(language);
+      record = product({ prices: [] });
+      renderDetails();
+      await screen.findByRole('heading', { level: 1, name: 'Fresh milk' });
+      expect(screen.getByTestId('not-sold')).toHaveTextContent(text);
+      expect(screen.queryByTestId('headline-price')).toBeNull();
+      expect(screen.queryByTestId('details-quantity')).toBeNull();
+      expect(document.querySelector('.velnor-details-quantity__add')).toBeNull();
+    },
+  );
+
+  it('is not said of a product some store prices', async () => {
+    await openDetails();
+    expect(screen.queryByTestId('not-sold')).toBeNull();
+    expect(screen.getByTestId('details-quantity')).toHaveTextContent('1');
+  });
+});
+
 describe('the approximate-price tour flag', () => {
   it('is stored as no longer due once an approximate row is on screen', async () => {
     await preferences.remove('productIsUpdated');

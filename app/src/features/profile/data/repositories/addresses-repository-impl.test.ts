@@ -143,6 +143,17 @@ describe('AddressesRepository', () => {
   it.each([
     ['make default', () => repository().setDefaultAddress(home)],
     ['delete', () => repository().deleteUserLocation(home)],
+  ])('an accepted %s succeeds whatever the body of its answer: the answer is not read', async (_name, call) => {
+    server.answer((_asked, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"message":');
+    });
+    await expect(call()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['make default', () => repository().setDefaultAddress(home)],
+    ['delete', () => repository().deleteUserLocation(home)],
   ])('a refused %s fails with the server message and reports nothing', async (_name, call) => {
     server.answer((_asked, res) => json(res, 404, { message: 'Address not found' }));
     const failure = await failureOf(call());

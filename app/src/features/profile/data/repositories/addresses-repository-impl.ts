@@ -1,9 +1,10 @@
-import { debugLog, LocalizableText, RemoteErrorType, RemoteException, type RemoteClient } from 'ostrand-core';
+import { debugLog, type RemoteClient, ResponseBody } from 'ostrand-core';
 import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
 import type { AddressesRepository } from '../../domain/repositories/addresses-repository';
 import { AddressResponse } from '../models/address-response';
 import type { LocationModel } from '../models/location-model';
 import { UpdateAddressRequest } from '../models/update-address-request';
+import { NoAddressesFound } from './no-addresses-found';
 
 const paths = {
   addresses: 'auth/get-addresses',
@@ -29,22 +30,23 @@ export class AddressesRepositoryImpl implements AddressesRepository {
     this.#report('screen view User Locations', this.#analytics.logScreenView('User Locations'));
     const { addresses } = response.data;
     if (addresses.length > 0) this.#report('save_address', this.#analytics.logEvent('save_address'));
-    if (addresses.length === 0) {
-      throw new RemoteException({
-        type: RemoteErrorType.notFound,
-        serverMessage: LocalizableText.server('No Addresses Found'),
-      });
-    }
+    if (addresses.length === 0) throw new NoAddressesFound();
     return addresses;
   }
 
   async setDefaultAddress(address: LocationModel): Promise<void> {
-    await this.#client.request('POST', paths.setDefault, { data: new UpdateAddressRequest(address.id).toJson() });
+    await this.#client.request('POST', paths.setDefault, {
+      data: new UpdateAddressRequest(address.id).toJson(),
+      decode: ResponseBody.decode,
+    });
     this.#report('Set Default Address', this.#analytics.logEvent('Set Default Address'));
   }
 
   async deleteUserLocation(address: LocationModel): Promise<void> {
-    await this.#client.request('POST', paths.delete, { data: new UpdateAddressRequest(address.id).toJson() });
+    await this.#client.request('POST', paths.delete, {
+      data: new UpdateAddressRequest(address.id).toJson(),
+      decode: ResponseBody.decode,
+    });
     this.#report('Delete User Location', this.#analytics.logEvent('Delete User Location'));
   }
 

@@ -9,8 +9,9 @@ import { AddressesRepositoryImpl } from '../../data/repositories/addresses-repos
  */
 export interface AddressesRepository {
   /**
-   * The saved addresses in the backend's order. An empty list fails as `notFound` ("No Addresses
-   * Found"): a shopper without an address has to choose one before anything can be priced.
+   * The saved addresses in the backend's order. An empty list fails as `NoAddressesFound` (of the
+   * `notFound` kind, "No Addresses Found"): a shopper without an address has to choose one before
+   * anything can be priced.
    */
   getUserLocations(): Promise<readonly LocationModel[]>;
   setDefaultAddress(address: LocationModel): Promise<void>;

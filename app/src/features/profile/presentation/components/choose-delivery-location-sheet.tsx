@@ -4,9 +4,11 @@ import { GeneralStateExtension, useWatch } from 'ostrand-core';
 import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../../config/routes/navigator-context';
+import { GeneralGlobalErrorWidget } from '../../../../core/components/general-global-error-widget';
 import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
 import type { LocationModel } from '../../data/models/location-model';
 import { LocationProvider } from '../providers/location-provider';
+import { DeleteLocationDialog } from './delete-location-dialog';
 import { SetDefaultLocationDialog } from './set-default-location-dialog';
 import './profile-components.css';
 
@@ -17,8 +19,10 @@ export interface ChooseDeliveryLocationSheetProps {
 
 /**
  * The saved addresses as a sheet over the page: the default one with a check mark, the others with
- * a delete button that deletes at once. Tapping an address asks to make it the default; the map
- * card opens the picker above the sheet, which stays open underneath.
+ * a delete button that asks first. Tapping an address asks to make it the default; the map card
+ * opens the picker above the sheet, which stays open underneath. A list that failed to load shows
+ * the error with a retry. Names and addresses are the shopper's and the backend's words, each laid
+ * out in its own direction whatever the interface language.
  */
 export function ChooseDeliveryLocationSheet({ onDismiss }: ChooseDeliveryLocationSheetProps) {
   const { t } = useTranslation();
@@ -27,14 +31,19 @@ export function ChooseDeliveryLocationSheet({ onDismiss }: ChooseDeliveryLocatio
   const state = useWatch(LocationProvider.provider);
   const holder = useWatch(LocationProvider.provider.notifier);
   const [asking, setAsking] = useState<LocationModel>();
+  const [deleting, setDeleting] = useState<LocationModel>();
 
   const card = (address: LocationModel) => (
     <div className="velnor-address-card" data-testid="sheet-address" data-address-id={address.id}>
       <button type="button" className="velnor-address-card__choose" onClick={() => setAsking(address)}>
         <IonIcon className="velnor-address-card__pin" icon={locationOutline} aria-hidden="true" />
         <span className="velnor-address-card__text">
-          <span className="velnor-address-card__name">{address.name ?? ''}</span>
-          <span className="velnor-address-card__address">{address.string ?? ''}</span>
+          <span className="velnor-address-card__name" dir="auto">
+            {address.name ?? ''}
+          </span>
+          <span className="velnor-address-card__address" dir="auto">
+            {address.string ?? ''}
+          </span>
         </span>
       </button>
       {address.isDefault ? (
@@ -49,7 +58,7 @@ export function ChooseDeliveryLocationSheet({ onDismiss }: ChooseDeliveryLocatio
           type="button"
           className="velnor-address-card__delete"
           aria-label={`${t('delete')} ${address.name ?? address.string ?? ''}`.trim()}
-          onClick={() => void holder.deleteUserLocation(address)}
+          onClick={() => setDeleting(address)}
         >
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
@@ -84,6 +93,11 @@ export function ChooseDeliveryLocationSheet({ onDismiss }: ChooseDeliveryLocatio
             ))}
           </div>
         ),
+        {
+          onError: (error) => (
+            <GeneralGlobalErrorWidget message={error} onRetry={() => void holder.getUserLocations()} />
+          ),
+        },
       )}
       <button
         type="button"
@@ -93,6 +107,16 @@ export function ChooseDeliveryLocationSheet({ onDismiss }: ChooseDeliveryLocatio
         <IonIcon className="velnor-address-card__pin" icon={mapOutline} aria-hidden="true" />
         <span className="velnor-address-card__name">{t('chooseFromMap')}</span>
       </button>
+      {deleting && (
+        <DeleteLocationDialog
+          address={deleting}
+          onDismiss={() => setDeleting(undefined)}
+          onConfirm={() => {
+            void holder.deleteUserLocation(deleting);
+            setDeleting(undefined);
+          }}
+        />
+      )}
       {asking && (
         <SetDefaultLocationDialog
           questionKey="setDefaultLocationQuestion"

@@ -4,7 +4,9 @@ import { GeneralStateExtension, useWatch } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LocationModel } from '../../data/models/location-model';
+import { GeneralGlobalErrorWidget } from '../../../../core/components/general-global-error-widget';
 import { LocationProvider } from '../providers/location-provider';
+import { DeleteLocationDialog } from './delete-location-dialog';
 import { SetDefaultLocationDialog } from './set-default-location-dialog';
 import './profile-components.css';
 
@@ -14,7 +16,10 @@ interface ProfileLocationWidgetProps {
   readonly onDelete: () => void;
 }
 
-/** One saved address of the profile: every address, the default one too, can be deleted here. */
+/**
+ * One saved address of the profile: every address, the default one too, can be deleted here. The
+ * name and the address are laid out in their own direction, whatever the interface language.
+ */
 export function ProfileLocationWidget({ address, onChoose, onDelete }: ProfileLocationWidgetProps) {
   const { t } = useTranslation();
   return (
@@ -23,7 +28,7 @@ export function ProfileLocationWidget({ address, onChoose, onDelete }: ProfileLo
         <IonIcon className="velnor-address-card__pin" icon={locationOutline} aria-hidden="true" />
         <span className="velnor-address-card__text">
           <span className="velnor-address-card__name">
-            {address.name ?? ''}
+            <bdi>{address.name ?? ''}</bdi>
             {address.isDefault && (
               <IonIcon
                 className="velnor-address-card__default"
@@ -33,7 +38,9 @@ export function ProfileLocationWidget({ address, onChoose, onDelete }: ProfileLo
               />
             )}
           </span>
-          <span className="velnor-address-card__address">{address.string ?? ''}</span>
+          <span className="velnor-address-card__address" dir="auto">
+            {address.string ?? ''}
+          </span>
         </span>
       </button>
       <button
@@ -48,12 +55,16 @@ export function ProfileLocationWidget({ address, onChoose, onDelete }: ProfileLo
   );
 }
 
-/** The saved addresses inside the profile page, which scrolls them with the rest of the page. */
+/**
+ * The saved addresses inside the profile page, which scrolls them with the rest of the page. A
+ * delete asks first; a list that failed to load shows the error with a retry.
+ */
 export function UserLocationsList() {
   const { t } = useTranslation();
   const state = useWatch(LocationProvider.provider);
   const holder = useWatch(LocationProvider.provider.notifier);
   const [asking, setAsking] = useState<LocationModel>();
+  const [deleting, setDeleting] = useState<LocationModel>();
   return (
     <>
       {GeneralStateExtension.when(
@@ -70,11 +81,26 @@ export function UserLocationsList() {
                 key={address.id}
                 address={address}
                 onChoose={() => setAsking(address)}
-                onDelete={() => void holder.deleteUserLocation(address)}
+                onDelete={() => setDeleting(address)}
               />
             ))}
           </ul>
         ),
+        {
+          onError: (error) => (
+            <GeneralGlobalErrorWidget message={error} onRetry={() => void holder.getUserLocations()} />
+          ),
+        },
+      )}
+      {deleting && (
+        <DeleteLocationDialog
+          address={deleting}
+          onDismiss={() => setDeleting(undefined)}
+          onConfirm={() => {
+            void holder.deleteUserLocation(deleting);
+            setDeleting(undefined);
+          }}
+        />
       )}
       {asking && (
         <SetDefaultLocationDialog

@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { DefaultAddressDeleted } from '../../../../core/events/address-events';
 import { TopicChangeFailure, type TopicChange } from '../../../../core/helpers/push-topic-sync';
 import { LocationModel } from '../../data/models/location-model';
+import { NoAddressesFound } from '../../data/repositories/no-addresses-found';
 import type { AddressesRepository } from '../../domain/repositories/addresses-repository';
 import { LocationProvider } from './location-provider';
 
@@ -30,11 +31,7 @@ class AddressesBackend implements AddressesRepository {
 
   async getUserLocations(): Promise<readonly LocationModel[]> {
     this.#maybeFail();
-    if (this.rows.length === 0)
-      throw new RemoteException({
-        type: RemoteErrorType.notFound,
-        serverMessage: LocalizableText.server('No Addresses Found'),
-      });
+    if (this.rows.length === 0) throw new NoAddressesFound();
     return this.rows;
   }
 
@@ -138,6 +135,36 @@ describe('LocationProvider fetch', () => {
     expect(holder.state).toEqual(GeneralState.error(LocalizableText.server('No Addresses Found')));
     expect(events).toEqual([new DefaultAddressDeleted()]);
   });
+
+  it.each([
+    ['a server error', new RemoteException({ type: RemoteErrorType.server, statusCode: 500 })],
+    ['a time-out', new RemoteException({ type: RemoteErrorType.timeout })],
+    ['a lost connection', new RemoteException({ type: RemoteErrorType.connection })],
+    [
+      'a not-found answer of the server itself',
+      new RemoteException({
+        type: RemoteErrorType.notFound,
+        statusCode: 404,
+        serverMessage: LocalizableText.server('Route not found'),
+      }),
+    ],
+  ])(
+    '%s publishes the error without sending the shopper to the picker, and a retry lists the addresses',
+    async (_name, failure) => {
+      const { holder, events, backend } = setUp([
+        [1, 3],
+        [2, 5, true],
+      ]);
+      backend.failNext = failure;
+      await holder.getUserLocations();
+      expect(holder.state).toEqual(GeneralState.error(failure.displayText));
+      expect(events).toEqual([]);
+
+      await holder.getUserLocations();
+      expect(ids(holder)).toEqual([2, 1]);
+      expect(events).toEqual([]);
+    },
+  );
 
   it('a topic the push client does not take still publishes the list', async () => {
     const { holder, topics } = setUp([[1, 3, true]]);

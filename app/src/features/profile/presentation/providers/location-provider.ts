@@ -19,6 +19,7 @@ import { LayoutRepository } from '../../../layout/domain/repositories/layout-rep
 // the next start, so the city topics use the same one rather than a second mechanism.
 import { PushTopicSync, TopicChangeFailure, type TopicChange } from '../../../../core/helpers/push-topic-sync';
 import type { LocationModel } from '../../data/models/location-model';
+import { NoAddressesFound } from '../../data/repositories/no-addresses-found';
 import { AddressesRepository } from '../../domain/repositories/addresses-repository';
 
 export type LocationsState = GeneralState<readonly LocationModel[]>;
@@ -90,9 +91,10 @@ export class LocationProvider extends StateNotifier<LocationsState> {
   }
 
   /**
-   * Fetches the list. A remote failure (no saved address among them) fires `DefaultAddressDeleted`,
-   * which sends the shopper to the picker, and publishes the error; any other failure publishes the
-   * general error without the event.
+   * Fetches the list. Only an answer that holds no address fires `DefaultAddressDeleted`, which sends
+   * the shopper to the picker. Any other failure (a refusal, a server error, a time-out, a lost
+   * connection) says nothing about the addresses: it publishes the error, which the address views
+   * show with a retry, and the shopper stays where they are.
    */
   async getUserLocations(): Promise<void> {
     this.#publish(GeneralState.loading);
@@ -100,8 +102,8 @@ export class LocationProvider extends StateNotifier<LocationsState> {
     try {
       received = await this.#deps.repository.getUserLocations();
     } catch (error) {
+      if (error instanceof NoAddressesFound) this.#deps.bus.fire(new DefaultAddressDeleted());
       if (error instanceof RemoteException) {
-        this.#deps.bus.fire(new DefaultAddressDeleted());
         this.#publish(GeneralState.error(error.displayText));
       } else {
         debugLog(

@@ -2,7 +2,6 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonT
 import { LocalizableText, useContainer, useWatch } from 'ostrand-core';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { RouteName } from '../../../../config/routes/route-args';
 import { useNavigator } from '../../../../config/routes/navigator-context';
 import { BackButton } from '../../../../core/components/back-button';
 import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
@@ -15,9 +14,6 @@ import { LocationProvider } from '../providers/location-provider';
 import { ProfileCubit } from '../providers/profile-cubit';
 import { DeleteAccountLoading, DeleteAccountSuccess, ProfileError, ProfileLoading } from '../providers/profile-state';
 import './profile-screen.css';
-
-/** The page name the edit button opens: no screen edits the profile, so it opens the undefined-route page. */
-const EDIT_PROFILE = '/editProfile' as RouteName;
 
 /** A phone number as the shopper reads it: the country code of Saudi Arabia is left out wherever it is. */
 export const shownPhone = (phone: string): string => phone.replaceAll('+966', '');
@@ -54,7 +50,8 @@ function DeleteAccountDialog({ onConfirm, onDismiss }: { onConfirm: () => void; 
 
 /**
  * The profile ("/profile"): the held user record (read once per run, not again here), the saved
- * addresses, and the account deletion. The deletion's outcome is told only once the backend has
+ * addresses, and the account deletion. The record is only shown: no screen edits it, so the bar
+ * offers no edit button that would lead nowhere. The deletion's outcome is told only once the backend has
  * answered: "deleteAccountSuccess" after it confirmed, and then the app starts afresh (the device
  * holds no preference and no token any more); a refusal or failure says the account was not deleted
  * and leaves everything as it was.
@@ -105,9 +102,6 @@ export function ProfileScreen() {
           <IonTitle>
             <h1 className="velnor-profile__title">{t('profile')}</h1>
           </IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={() => void navigator.push(EDIT_PROFILE)}>{t('edit')}</IonButton>
-          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="velnor-profile__content">
