@@ -89,6 +89,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright's fixtures hand over their value through a callback named `use`, which is no React hook.
+    files: ['app/e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {

@@ -1,11 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { holdOnboardingPage } from './hold-onboarding-page';
-import { screenshotPath } from './screenshot-path';
+import {
+  appText,
+  expect,
+  expectNoSeriousA11yViolations,
+  holdOnboardingPage,
+  screenshotPath,
+  test,
+  type Language,
+} from './support';
 
 /** Starts the app in `language` as if the shopper had chosen it before (a first start is Arabic). */
-async function rememberLanguage(page: Page, language: 'ar' | 'en') {
+async function rememberLanguage(page: Page, language: Language) {
   if (language === 'en') {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
   }
@@ -31,11 +37,12 @@ interface FrameSample {
 }
 
 test.describe('the app frame', () => {
-  for (const { language, dir, name } of [
-    { language: 'ar', dir: 'rtl', name: 'فيلنور' },
-    { language: 'en', dir: 'ltr', name: 'Velnor' },
+  for (const { language, dir } of [
+    { language: 'ar', dir: 'rtl' },
+    { language: 'en', dir: 'ltr' },
   ] as const) {
     test(`a start shows "/" in ${language === 'ar' ? 'Arabic' : 'English'}, ${dir}, in Tajawal`, async ({ page }) => {
+      const name = appText(language, 'appName');
       await rememberLanguage(page, language);
       const release = await holdOnboardingPage(page);
       await page.goto('/');
@@ -141,8 +148,24 @@ test.describe('the app frame', () => {
     await expect.poll(() => logoWidth(bootLogo)).toBeGreaterThan(0);
     const drawnWidth = await logoWidth(bootLogo);
     expect(drawnWidth).toBeCloseTo(200 * (823 / 800), 1);
-    // Nothing of the app is drawn without its stylesheet: its code has not started yet.
-    await page.waitForTimeout(500);
+    // Nothing of the app is drawn without its stylesheet: its code has not started yet, though the
+    // page's scripts and the modules it preloads have all arrived and two frames have been drawn since.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const scripts = [...document.querySelectorAll('script[src], link[rel="modulepreload"]')].map(
+            (element) => (element as HTMLScriptElement).src || (element as HTMLLinkElement).href,
+          );
+          const arrived = new Set(performance.getEntriesByType('resource').map((entry) => entry.name));
+          return scripts.length > 0 && scripts.every((url) => arrived.has(url));
+        }),
+      )
+      .toBe(true);
+    await page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      await frame();
+      await frame();
+    });
     expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
 
     release();

@@ -1,320 +1,73 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { screenshotPath } from './screenshot-path';
+import {
+  appText,
+  byAvailability,
+  CartApi,
+  cartPage,
+  checkCartScreen,
+  expect,
+  expectedTiles,
+  expectNoSeriousA11yViolations,
+  expectPicturesOnScreenLoaded,
+  expectStorePicturesNamed,
+  failStorePicture,
+  LANGUAGES,
+  noNotification,
+  openCart,
+  openHomeWithCart,
+  pageTime,
+  pauseClock,
+  screenshotPath,
+  shown,
+  shownTab,
+  test,
+  tilesShown,
+  walkTour,
+  type CartStore,
+  type Language,
+  type Shopper,
+} from './support';
 
-const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
-const API_BASE = `${API}/api/v2/app/`;
+/** The order confirmation gives way to the main layout this long after it opened. */
+const ORDER_CONFIRMATION_MS = 5000;
 
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
+/** The product count after the title of the cart's favourite row, in the plural form for `n`. */
+const countText = (language: Language, n: number) => `(${appText(language, 'cartDetailsCount', { count: n })})`;
 
-const TEXTS = {
-  ar: {
-    skip: 'تخطي',
-    allow: 'السماح بالوصول إلى الموقع',
-    riyadh: 'الرياض',
-    olaya: 'العليا',
-    currency: 'ر.س',
-    cart: 'السلة',
-    next: 'التالي',
-    done: 'إنهاء',
-    approxTitle: 'سعر تقريبي',
-    confirm: 'تأكيد',
-    available: 'منتجات متوفرة',
-    unavailable: 'منتجات غير متوفرة',
-    increase: 'زيادة الكمية',
-    decrease: 'إنقاص الكمية',
-    remove: 'إزالة من السلة',
-    clearCart: 'إفراغ السلة',
-    yesClear: 'نعم، أفرغ السلة',
-    cancel: 'إلغاء',
-    emptyCart: 'سلتك فارغة',
-    finish: 'إنهاء',
-    chooseService: 'اختر الخدمة',
-    map: 'عرض المتجر على الخريطة',
-    print: 'طباعة السلة',
-    share: 'مشاركة السلة',
-    promoButton: 'انسخ وتابع',
-    promoTitle: 'استخدم كود الخصم هذا في المتجر',
-    copyPromo: 'نسخ كود الخصم',
-    promoCopied: 'تم نسخ كود الخصم',
-    shareCopied: 'تم نسخ السلة، الصقها لمشاركتها',
-    noLink: 'حدث خطأ أثناء تحميل البيانات',
-    addToFavorite: 'أضف إلى المفضلة',
-    removeFromFavorite: 'احذف من المفضلة',
-    orderConfirmed: 'تم تأكيد طلبك',
-    orderId: 'رقم الطلب',
-    copyOrderId: 'نسخ رقم الطلب',
-    countText: (n: number) => `(${n} ${n === 1 || n === 2 ? 'منتج' : 'منتجات'})`,
-  },
-  en: {
-    skip: 'Skip',
-    allow: 'Allow location access',
-    riyadh: 'Riyadh',
-    olaya: 'Al Olaya',
-    currency: 'SAR',
-    cart: 'Cart',
-    next: 'Next',
-    done: 'Finish',
-    approxTitle: 'Approximate price',
-    confirm: 'Confirm',
-    available: 'Available products',
-    unavailable: 'Unavailable products',
-    increase: 'Increase the quantity',
-    decrease: 'Decrease the quantity',
-    remove: 'Remove from the cart',
-    clearCart: 'Clear cart',
-    yesClear: 'Yes, clear the cart',
-    cancel: 'Cancel',
-    emptyCart: 'Your cart is empty',
-    finish: 'Finish',
-    chooseService: 'Choose a service',
-    map: 'Open the store on the map',
-    print: 'Print cart',
-    share: 'Share cart',
-    promoButton: 'Copy and continue',
-    promoTitle: 'Use this promo code at the store',
-    copyPromo: 'Copy the promo code',
-    promoCopied: 'Promo code copied',
-    shareCopied: 'The cart was copied; paste it to share it',
-    noLink: 'Something went wrong while loading the data',
-    addToFavorite: 'Add to favourites',
-    removeFromFavorite: 'Remove from favourites',
-    orderConfirmed: 'Your order has been confirmed',
-    orderId: 'Order number',
-    copyOrderId: 'Copy order number',
-    countText: (n: number) => `(${n} ${n === 1 || n === 2 ? 'product(s)' : 'products'})`,
-  },
-} as const;
+const tileOf = (page: Page, store: CartStore) =>
+  cartPage(page).locator(`[data-testid="store-tile"][data-store-id="${store.id}"]`);
 
-/** The page Ionic shows (hidden stacked pages stay in the DOM). */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const cartPage = (page: Page) => page.locator('.ion-page.velnor-cart');
-
-interface ApiStore {
-  readonly id: number;
-  readonly name: string;
-  readonly total: number;
-  readonly availability: number;
-  readonly approximate_price: boolean;
-  readonly store_type: { readonly id: number };
-  readonly url?: string;
-  readonly coupon?: string;
-}
-interface ApiProduct {
-  readonly id: number;
-  readonly name: string;
-  readonly quantity: number;
-}
-
-/** The reference backend as the app's guest sees it (the token is never printed). */
-class GuestApi {
-  constructor(
-    private readonly request: APIRequestContext,
-    private readonly base: string,
-    readonly guest: string,
-    readonly superCategoryId: number,
-    private readonly language: Language,
-  ) {}
-
-  #headers() {
-    return { Guest: this.guest, 'Accept-Language': this.language };
-  }
-
-  async get<T>(path: string): Promise<T> {
-    const response = await this.request.get(`${this.base}${path}`, { headers: this.#headers() });
-    expect(response.ok(), path).toBe(true);
-    return (await response.json()) as T;
-  }
-
-  async stores(): Promise<ApiStore[]> {
-    return (await this.get<{ stores: ApiStore[] }>(`current-cart/stores?super_category_id=${this.superCategoryId}`))
-      .stores;
-  }
-
-  async cart(storeId: number) {
-    return this.get<{ products: ApiProduct[]; clipboard_data: string }>(
-      `stores/${storeId}/current-cart?super_category_id=${this.superCategoryId}`,
-    );
-  }
-
-  async missing(storeId: number): Promise<ApiProduct[]> {
-    return (
-      await this.get<{ data: ApiProduct[] }>(
-        `carts/not-available?store_id=${storeId}&super_category_id=${this.superCategoryId}`,
-      )
-    ).data;
-  }
-
-  async link(storeId: number): Promise<string> {
-    return (
-      await this.get<{ data: string }>(`carts/get-link?store_id=${storeId}&super_category_id=${this.superCategoryId}`)
-    ).data;
-  }
-
-  async add(productId: number, quantity: number): Promise<void> {
-    const response = await this.request.post(`${this.base}add-to-cart`, {
-      headers: this.#headers(),
-      data: { product_id: productId, quantity, super_category_id: this.superCategoryId },
-    });
-    expect(response.ok()).toBe(true);
-  }
-
-  /**
-   * Fills the cart with products of the super-category until some store's total is approximate and
-   * some store lacks a product, so that every part of the screen has something to show.
-   */
-  async fillCart(minimum: number): Promise<ApiStore[]> {
-    const products = (await this.get<{ products: ApiProduct[] }>(`products?category=${this.superCategoryId}&page=1`))
-      .products;
-    let stores: ApiStore[] = [];
-    for (const [i, product] of products.entries()) {
-      await this.add(product.id, (i % 3) + 1);
-      stores = await this.stores();
-      const varied = stores.some((s) => s.approximate_price) && stores.some((s) => s.availability < 100);
-      if (i + 1 >= minimum && varied) return stores;
-    }
-    throw new Error('the seed has no cart with an approximate and an incomplete store');
-  }
-}
-
-/** Records the guest token and the super-category the app sends. */
-function watchApp(page: Page): { guest: () => string; superCategoryId: () => number } {
-  let token: string | undefined;
-  let superCategoryId: number | undefined;
-  page.on('request', (request) => {
-    const guest = request.headers()['guest'];
-    if (guest) token = guest;
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/current-cart/stores'))
-      superCategoryId = Number(url.searchParams.get('super_category_id'));
-  });
-  return {
-    guest: () =>
-      token ??
-      (() => {
-        throw new Error('the app sent no guest token');
-      })(),
-    superCategoryId: () =>
-      superCategoryId ??
-      (() => {
-        throw new Error('the app asked for no cart');
-      })(),
-  };
-}
-
-/** A first start in `language` through onboarding and the city and area lists to the home area of the first super-category. */
-async function openHome(page: Page, language: Language): Promise<void> {
-  const t = TEXTS[language];
-  if (language === 'en') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
-  }
-  await page.goto('/');
-  await page.getByRole('button', { name: t.skip }).click();
-  await expect(page).toHaveURL(/\/chooseLocation/);
-  await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-  await shown(page).getByRole('button', { name: t.skip }).click();
-  await shown(page).getByText(t.riyadh, { exact: true }).click();
-  await shown(page).getByText(t.olaya, { exact: true }).click();
-  await expect(page).toHaveURL(/\/layout/);
-  await shown(page).getByTestId('super-category').first().click();
-  await expect(page).toHaveURL(/\/home/);
-  await expect(shown(page).getByTestId('cart-badge')).toBeVisible();
-}
-
-/** The home area with a cart filled through the backend, as the app's guest. */
-async function homeWithCart(page: Page, request: APIRequestContext, language: Language, base = API_BASE) {
-  const app = watchApp(page);
-  await openHome(page, language);
-  const api = new GuestApi(request, base, app.guest(), app.superCategoryId(), language);
-  const stores = await api.fillCart(4);
-  return { api, stores };
-}
-
-async function openCart(page: Page): Promise<void> {
-  await shown(page).getByTestId('cart-badge').click();
-  await expect(page).toHaveURL(/\/cart/);
-  await expect(cartPage(page).getByTestId('store-tile').first()).toBeVisible();
-}
-
-/** Walks the coach marks to their end, returning the titles shown. */
-async function walkTour(page: Page, language: Language): Promise<string[]> {
-  const titles: string[] = [];
-  const popover = page.locator('.driver-popover');
-  await expect(popover).toBeVisible();
-  for (let step = 0; step < 10 && (await popover.isVisible()); step++) {
-    titles.push((await popover.locator('.driver-popover-title').innerText()).trim());
-    const next = popover.locator('.driver-popover-next-btn');
-    const label = (await next.innerText()).trim();
-    await next.click();
-    if (label === TEXTS[language].done) break;
-    await page.waitForTimeout(350);
-  }
-  await expect(popover).toBeHidden();
-  return titles;
-}
-
-/** Confirms the approximate-price warning when it shows; true when it did. */
-async function confirmWarningIfShown(page: Page, language: Language): Promise<boolean> {
+/**
+ * Chooses `store`'s tile; the approximate-price warning it `warns` with is confirmed. The warning is
+ * asked for in the tap itself: once the overlay layer has drawn anything (its elements load with the
+ * first notice or dialog), a warning is in the page as soon as the tap is handled, or never comes.
+ */
+async function chooseStore(page: Page, language: Language, store: CartStore, warns: boolean): Promise<void> {
+  await tileOf(page, store).click();
   const alert = page.locator('ion-alert');
-  const visible = await alert
-    .waitFor({ state: 'visible', timeout: 1500 })
-    .then(() => true)
-    .catch(() => false);
-  if (!visible) return false;
-  await expect(alert).toContainText(TEXTS[language].approxTitle);
-  await alert.getByRole('button', { name: TEXTS[language].confirm }).click();
-  await expect(alert).toBeHidden();
-  return true;
+  if (warns) {
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText(appText(language, 'approx_price_title'));
+    await alert.getByRole('button', { name: appText(language, 'confirm') }).click();
+    await expect(alert).toHaveCount(0);
+  } else {
+    await expect(alert).toHaveCount(0);
+  }
+  await expect(cartPage(page).getByTestId('finish')).toContainText(`${store.total} ${appText(language, 'currency')}`);
 }
 
-/** The tiles as shown: store id, total text and availability text, in order. */
-async function tilesShown(page: Page) {
-  const tiles = cartPage(page).getByTestId('store-tile');
-  return tiles.evaluateAll((elements) =>
-    elements.map((tile) => ({
-      id: Number(tile.getAttribute('data-store-id')),
-      total: tile.querySelector('[data-testid="store-total"]')?.textContent ?? '',
-      availability: tile.querySelector('[data-testid="store-availability"]')?.textContent ?? '',
-      chosen: tile.getAttribute('aria-pressed') === 'true',
-    })),
-  );
-}
-
-/** The backend's stores as the screen must show them: by availability, equal shares in the backend's order. */
-function expectedTiles(stores: readonly ApiStore[], language: Language, chosenId: number) {
-  return [...stores]
-    .sort((a, b) => b.availability - a.availability)
-    .map((s) => ({
-      id: s.id,
-      total: `${s.total} ${TEXTS[language].currency}`,
-      availability: `${Math.floor(s.availability)}%`,
-      chosen: s.id === chosenId,
-    }));
-}
-
-/** Waits until no notification covers the screen (the removal notice is red, and lies over what is checked). */
-async function noNotification(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => ![...document.querySelectorAll('ion-toast')].some((toast) => toast.getBoundingClientRect().height > 0),
-    undefined,
-    { timeout: 6000 },
-  );
-}
-
-/** Checks the screen with axe once it has settled, then takes its picture. */
-async function checkScreen(page: Page, name: string, screen: string): Promise<void> {
-  await noNotification(page);
-  await expectNoSeriousA11yViolations(page, screen);
-  await page.screenshot({ path: screenshotPath(`cart/${name}.png`) });
+/**
+ * The approximate-price warning shows for the first approximate store the shopper chooses, until it
+ * has been confirmed once.
+ */
+function approximateWarning() {
+  let confirmed = false;
+  return (store: CartStore) => {
+    const warns = store.approximate_price && !confirmed;
+    if (warns) confirmed = true;
+    return warns;
+  };
 }
 
 async function grantClipboard(context: BrowserContext): Promise<void> {
@@ -328,72 +81,62 @@ async function stubStoreSites(context: BrowserContext): Promise<void> {
   );
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${API}/__test/reset`);
-});
-
 test.describe('the cart screen', () => {
   for (const language of LANGUAGES) {
     test(`compares the stores, follows every change to the backend and ends on the empty cart (${language})`, async ({
       page,
-      request,
+      shopper,
     }) => {
       test.setTimeout(120_000);
-      const t = TEXTS[language];
-      const { api, stores } = await homeWithCart(page, request, language);
+      const t = (key: string) => appText(language, key);
+      const { cart: api, stores } = await openHomeWithCart(page, shopper, language);
       await openCart(page);
       const cart = cartPage(page);
+      const warns = approximateWarning();
 
       // A first visit runs the full tour once.
       const titles = await walkTour(page, language);
-      expect(titles[0]).toBe(t.clearCart === 'Clear cart' ? 'Clear the cart' : 'إفراغ السلة');
-      expect(titles).toContain(t.approxTitle);
+      expect(titles[0]).toBe(t('showCase.cart.deleteCartTitle'));
+      expect(titles).toContain(t('approx_price_title'));
 
       // The stores in order of availability, the top one chosen, each tile as the backend prices it.
-      const ordered = [...stores].sort((a, b) => b.availability - a.availability);
+      const ordered = byAvailability(stores);
       const top = ordered[0]!;
       expect(await tilesShown(page)).toEqual(expectedTiles(stores, language, top.id));
       const topCart = await api.cart(top.id);
       await expect(cart.getByTestId('cart-row')).toHaveCount(topCart.products.length);
-      await expect(cart.getByTestId('cart-count-text')).toHaveText(t.countText(topCart.products.length));
-      await expect(cart.getByTestId('finish')).toContainText(`${top.total} ${t.currency}`);
+      await expect(cart.getByTestId('cart-count-text')).toHaveText(countText(language, topCart.products.length));
+      await expect(cart.getByTestId('finish')).toContainText(`${top.total} ${t('currency')}`);
       // The top store carries everything, so there is no switch to its missing items.
       expect(top.availability).toBe(100);
-      await expect(cart.getByRole('button', { name: new RegExp(t.unavailable) })).toHaveCount(0);
-      await checkScreen(page, `cart-${language}`, `the cart screen (${language})`);
+      await expect(cart.getByRole('button', { name: new RegExp(t('unAvailableProducts')) })).toHaveCount(0);
+      await checkCartScreen(page, `cart-${language}`, `the cart screen (${language})`);
 
       // A store that lacks products: its missing items, as the backend lists them.
       const lacking =
         ordered.find((s) => s.availability < 100 && !s.approximate_price) ?? ordered.find((s) => s.availability < 100)!;
-      await cart.locator(`[data-testid="store-tile"][data-store-id="${lacking.id}"]`).click();
-      if (lacking.approximate_price) await confirmWarningIfShown(page, language);
-      await expect(cart.getByTestId('finish')).toContainText(`${lacking.total} ${t.currency}`);
+      await chooseStore(page, language, lacking, warns(lacking));
       const missing = await api.missing(lacking.id);
       expect(missing.length).toBeGreaterThan(0);
-      await cart.getByRole('button', { name: new RegExp(t.unavailable) }).click();
+      await cart.getByRole('button', { name: new RegExp(t('unAvailableProducts')) }).click();
       await expect(cart.getByTestId('missing-products').getByTestId('cart-row')).toHaveCount(missing.length);
       for (const product of missing) {
         await expect(cart.getByTestId('missing-products')).toContainText(product.name);
       }
-      await checkScreen(page, `cart-missing-items-${language}`, `the missing items (${language})`);
-      await cart.getByRole('button', { name: new RegExp(t.available) }).click();
+      await checkCartScreen(page, `cart-missing-items-${language}`, `the missing items (${language})`);
+      await cart.getByRole('button', { name: new RegExp(t('availableProducts')) }).click();
 
       // The approximate-price warning shows for the first approximate store chosen, and never again.
       const approximate = ordered.filter((s) => s.approximate_price);
-      await cart.locator(`[data-testid="store-tile"][data-store-id="${approximate[0]!.id}"]`).click();
-      const warned = lacking.approximate_price || (await confirmWarningIfShown(page, language));
-      expect(warned).toBe(true);
-      for (const again of [approximate.at(-1)!, approximate[0]!]) {
-        await cart.locator(`[data-testid="store-tile"][data-store-id="${again.id}"]`).click();
-        expect(await confirmWarningIfShown(page, language)).toBe(false);
+      for (const store of [approximate[0]!, approximate.at(-1)!, approximate[0]!]) {
+        await chooseStore(page, language, store, warns(store));
       }
 
       // Back on the top store: a quantity change and a removal reach the backend and every total.
-      const topTile = cart.locator(`[data-testid="store-tile"][data-store-id="${top.id}"]`);
-      await topTile.click();
+      await chooseStore(page, language, top, warns(top));
       const first = topCart.products[0]!;
       const row = cart.locator(`[data-testid="cart-row"][data-product-id="${first.id}"]`);
-      await row.getByRole('button', { name: t.increase }).click();
+      await row.getByRole('button', { name: t('increaseQuantity') }).click();
       await expect(row.locator('output')).toHaveText(String(first.quantity + 1));
       await expect
         .poll(async () => (await api.cart(top.id)).products.find((p) => p.id === first.id)?.quantity)
@@ -401,7 +144,7 @@ test.describe('the cart screen', () => {
       const afterIncrease = await api.stores();
       await expect.poll(() => tilesShown(page)).toEqual(expectedTiles(afterIncrease, language, top.id));
       await expect(cart.getByTestId('finish')).toContainText(
-        `${afterIncrease.find((s) => s.id === top.id)!.total} ${t.currency}`,
+        `${afterIncrease.find((s) => s.id === top.id)!.total} ${t('currency')}`,
       );
 
       const second = topCart.products[1]!;
@@ -413,33 +156,32 @@ test.describe('the cart screen', () => {
       await expect.poll(async () => (await api.cart(top.id)).products.some((p) => p.id === second.id)).toBe(false);
       const afterRemoval = await api.stores();
       await expect.poll(() => tilesShown(page)).toEqual(expectedTiles(afterRemoval, language, top.id));
-      await expect(cart.getByTestId('cart-count-text')).toHaveText(t.countText(topCart.products.length - 1));
+      await expect(cart.getByTestId('cart-count-text')).toHaveText(countText(language, topCart.products.length - 1));
 
       // Saving the cart as a favourite turns the button into its removal, once the backend holds it.
-      await cart.getByRole('button', { name: t.addToFavorite }).click();
-      await expect(cart.getByRole('button', { name: t.removeFromFavorite })).toBeVisible();
-      await expect
-        .poll(async () => (await api.get<unknown[]>(`saved-carts?super_category_id=${api.superCategoryId}`)).length)
-        .toBe(1);
-      await cart.getByRole('button', { name: t.removeFromFavorite }).click();
-      await expect(cart.getByRole('button', { name: t.addToFavorite })).toBeVisible();
-      await expect
-        .poll(async () => (await api.get<unknown[]>(`saved-carts?super_category_id=${api.superCategoryId}`)).length)
-        .toBe(0);
+      await cart.getByRole('button', { name: t('addToFavorite') }).click();
+      await expect(cart.getByRole('button', { name: t('removeFromFavorite') })).toBeVisible();
+      await expect.poll(async () => (await api.savedCarts()).length).toBe(1);
+      await cart.getByRole('button', { name: t('removeFromFavorite') }).click();
+      await expect(cart.getByRole('button', { name: t('addToFavorite') })).toBeVisible();
+      await expect.poll(async () => (await api.savedCarts()).length).toBe(0);
 
       // The clear dialog: cancel keeps the cart; confirming empties it and shows the empty cart.
-      await cart.getByRole('button', { name: t.clearCart }).click();
-      const dialog = page.getByRole('dialog', { name: t.clearCart });
+      await cart.getByRole('button', { name: t('clearCart') }).click();
+      const dialog = page.getByRole('dialog', { name: t('clearCart') });
       await expect(dialog).toBeVisible();
-      await checkScreen(page, `clear-cart-dialog-${language}`, `the clear-cart dialog (${language})`);
-      await dialog.getByRole('button', { name: t.cancel }).click();
+      await checkCartScreen(page, `clear-cart-dialog-${language}`, `the clear-cart dialog (${language})`);
+      await dialog.getByRole('button', { name: t('cancel') }).click();
       await expect(dialog).toBeHidden();
       await expect(cart.getByTestId('store-tile').first()).toBeVisible();
-      await cart.getByRole('button', { name: t.clearCart }).click();
-      await page.getByRole('dialog', { name: t.clearCart }).getByRole('button', { name: t.yesClear }).click();
-      await expect(cart.getByTestId('empty-cart')).toContainText(t.emptyCart);
+      await cart.getByRole('button', { name: t('clearCart') }).click();
+      await page
+        .getByRole('dialog', { name: t('clearCart') })
+        .getByRole('button', { name: t('yesDeleteCart') })
+        .click();
+      await expect(cart.getByTestId('empty-cart')).toContainText(t('emptyCart'));
       expect(await api.stores()).toEqual([]);
-      await checkScreen(page, `empty-cart-${language}`, `the empty cart (${language})`);
+      await checkCartScreen(page, `empty-cart-${language}`, `the empty cart (${language})`);
     });
   }
 });
@@ -447,15 +189,9 @@ test.describe('the cart screen', () => {
 /** Opens the cart's service sheet; the rows it shows, in order. */
 async function openSheet(page: Page, language: Language): Promise<string[]> {
   await cartPage(page).getByTestId('finish').click();
-  const sheet = page.getByRole('dialog', { name: TEXTS[language].chooseService });
+  const sheet = page.getByRole('dialog', { name: appText(language, 'chooseService') });
   await expect(sheet).toBeVisible();
   return (await sheet.getByTestId('service-row').allInnerTexts()).map((text) => text.trim());
-}
-
-async function chooseStore(page: Page, language: Language, store: ApiStore): Promise<void> {
-  await cartPage(page).locator(`[data-testid="store-tile"][data-store-id="${store.id}"]`).click();
-  await confirmWarningIfShown(page, language);
-  await expect(cartPage(page).getByTestId('finish')).toContainText(`${store.total} ${TEXTS[language].currency}`);
 }
 
 /** Runs `act` and returns the address of the page it opens outside the app. */
@@ -471,62 +207,110 @@ async function opened(context: BrowserContext, act: () => Promise<void>): Promis
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
+/**
+ * Starts recording whether a coach mark is ever drawn in `page`, and returns a function that waits
+ * for `frames` more frames of the page, then tells whether one was.
+ */
+async function watchTour(page: Page): Promise<(frames: number) => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = { tour: document.querySelector('.driver-popover') !== null };
+    (window as unknown as { velnorTourSeen: typeof seen }).velnorTourSeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('.driver-popover')) seen.tour = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return (frames) =>
+    page.evaluate(
+      (count) =>
+        new Promise<boolean>((resolve) => {
+          let left = count;
+          const frame = () => {
+            if (--left > 0) requestAnimationFrame(frame);
+            else resolve((window as unknown as { velnorTourSeen: { tour: boolean } }).velnorTourSeen.tour);
+          };
+          requestAnimationFrame(frame);
+        }),
+      frames,
+    );
+}
+
+/** What the cart's stored tour flags say, as the app reads them when a visit starts. */
+const tourFlags = (page: Page) =>
+  page.evaluate(() => ({
+    cartShowcase: localStorage.getItem('CapacitorStorage.cartShowcase'),
+    cartIsUpdated: localStorage.getItem('CapacitorStorage.cartIsUpdated'),
+  }));
+
 test.describe('handing the cart over', () => {
   for (const language of LANGUAGES) {
     test(`offers the rows of each store type and opens what each row names (${language})`, async ({
       page,
       context,
-      request,
+      backend,
+      shopper,
     }) => {
       test.setTimeout(150_000);
-      const t = TEXTS[language];
+      const t = (key: string) => appText(language, key);
       await grantClipboard(context);
       await stubStoreSites(context);
-      const { api, stores } = await homeWithCart(page, request, language);
+      const { cart: api, stores } = await openHomeWithCart(page, shopper, language);
+      const warns = approximateWarning();
 
-      // The tours run on the first visit only.
+      // The tours run on the first visit only: the visit leaves both tours marked as seen, and the next
+      // one draws no coach mark in the frames a tour takes to settle on its marks and show.
       await openCart(page);
       await walkTour(page, language);
+      expect(await tourFlags(page)).toEqual({ cartShowcase: 'false', cartIsUpdated: 'false' });
       await cartPage(page).locator('.velnor-back-button').click();
       await expect(page).toHaveURL(/\/home/);
+      const tourAfter = await watchTour(page);
       await openCart(page);
-      await page.waitForTimeout(1500);
+      expect(await tourAfter(120)).toBe(false);
       await expect(page.locator('.driver-popover')).toHaveCount(0);
 
-      const services = (s: ApiStore) =>
-        ((s as unknown as { services?: { name: string }[] }).services ?? []).map((x) => x.name);
+      const services = (s: CartStore) => (s.services ?? []).map((x) => x.name);
       const neighbourhood = stores.find((s) => s.store_type.id === 1 && services(s).length > 0)!;
       const online = stores.find((s) => s.store_type.id === 3 && s.url && !s.coupon)!;
       const withCode = stores.find((s) => s.store_type.id === 4 && s.url && s.coupon)!;
       const linkOnly = stores.find((s) => s.store_type.id === 4 && s.url && !s.coupon)!;
 
       // A neighbourhood store: the map, the printable cart and the shared text, then its services.
-      await chooseStore(page, language, neighbourhood);
-      expect(await openSheet(page, language)).toEqual([t.map, t.print, t.share, ...services(neighbourhood)]);
-      await checkScreen(page, `service-sheet-${language}`, `the service sheet (${language})`);
-      const map = await opened(context, () => page.getByRole('button', { name: t.map }).click());
+      await chooseStore(page, language, neighbourhood, warns(neighbourhood));
+      expect(await openSheet(page, language)).toEqual([
+        t('openStoreInMap'),
+        t('printCart'),
+        t('shareCart'),
+        ...services(neighbourhood),
+      ]);
+      await checkCartScreen(page, `service-sheet-${language}`, `the service sheet (${language})`);
+      const map = await opened(context, () => page.getByRole('button', { name: t('openStoreInMap') }).click());
       expect(new URL(map).hostname).toBe('www.openstreetmap.org');
       expect(new URL(map).searchParams.get('query')).toBe(neighbourhood.name);
 
       await openSheet(page, language);
-      const pdfUrl = await opened(context, () => page.getByRole('button', { name: t.print }).click());
+      const pdfUrl = await opened(context, () => page.getByRole('button', { name: t('printCart') }).click());
       expect(pdfUrl).toMatch(/\/prints\/[0-9a-f]+\.pdf$/);
-      const pdf = await request.get(pdfUrl);
-      expect(pdf.headers()['content-type']).toContain('application/pdf');
-      expect((await pdf.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      // The address names the API host as the browser reaches it; this process reaches the same backend here.
+      const pdf = await fetch(new URL(new URL(pdfUrl).pathname, backend.origin));
+      expect(pdf.headers.get('content-type')).toContain('application/pdf');
+      expect(
+        Buffer.from(await pdf.arrayBuffer())
+          .subarray(0, 5)
+          .toString('latin1'),
+      ).toBe('%PDF-');
 
       await openSheet(page, language);
-      await page.getByRole('button', { name: t.share }).click();
+      await page.getByRole('button', { name: t('shareCart') }).click();
       // Headless Chromium has no share sheet: the text is copied, and the shopper is told so.
-      await expect(page.locator('ion-toast')).toContainText(t.shareCopied);
+      await expect(page.locator('ion-toast')).toContainText(t('cartTextCopied'));
       expect(await clipboardText(page)).toBe((await api.cart(neighbourhood.id)).clipboard_data);
-      await expect(page.getByRole('dialog', { name: t.chooseService })).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: t('chooseService') })).toHaveCount(0);
 
       // An online store: its hand-over link, then its services by the coupon rule (here its address).
       await noNotification(page);
-      await chooseStore(page, language, online);
-      expect(await openSheet(page, language)).toEqual([t.promoButton, ...services(online)]);
-      const link = await opened(context, () => page.getByRole('button', { name: t.promoButton }).click());
+      await chooseStore(page, language, online, warns(online));
+      expect(await openSheet(page, language)).toEqual([t('continueToStore'), ...services(online)]);
+      const link = await opened(context, () => page.getByRole('button', { name: t('continueToStore') }).click());
       expect(link).toBe(await api.link(online.id));
       expect(new URL(link).searchParams.get('items')).toBeTruthy();
       if (services(online).length > 0) {
@@ -539,185 +323,273 @@ test.describe('handing the cart over', () => {
       }
 
       // A store with a promotion code: the code to copy, then its address.
-      await chooseStore(page, language, withCode);
-      expect(await openSheet(page, language)).toEqual([t.promoButton, ...services(withCode)]);
-      await page.getByRole('button', { name: t.promoButton }).click();
-      const promo = page.getByRole('dialog', { name: t.promoTitle });
+      await chooseStore(page, language, withCode, warns(withCode));
+      expect(await openSheet(page, language)).toEqual([t('promoCodeDialogButton'), ...services(withCode)]);
+      await page.getByRole('button', { name: t('promoCodeDialogButton') }).click();
+      const promo = page.getByRole('dialog', { name: t('promoCodeDialogTitle') });
       await expect(promo).toContainText(withCode.coupon!);
-      await expect(page.getByRole('dialog', { name: t.chooseService })).toHaveCount(0);
-      await checkScreen(page, `promo-code-dialog-${language}`, `the promotion-code dialog (${language})`);
-      await promo.getByRole('button', { name: t.copyPromo }).click();
-      await expect(page.locator('ion-toast')).toContainText(t.promoCopied);
+      await expect(page.getByRole('dialog', { name: t('chooseService') })).toHaveCount(0);
+      await checkCartScreen(page, `promo-code-dialog-${language}`, `the promotion-code dialog (${language})`);
+      await promo.getByRole('button', { name: t('copyPromoCode') }).click();
+      await expect(page.locator('ion-toast')).toContainText(t('promoCodeCopied'));
       expect(await clipboardText(page)).toBe(withCode.coupon);
-      const storeSite = await opened(context, () => promo.getByRole('button', { name: t.promoButton }).click());
+      const storeSite = await opened(context, () =>
+        promo.getByRole('button', { name: t('promoCodeDialogButton') }).click(),
+      );
       expect(storeSite).toBe(new URL(withCode.url!).href);
       await page.keyboard.press('Escape');
       await expect(promo).toHaveCount(0);
 
       // A store with an address and no code: the address at once.
       await noNotification(page);
-      await chooseStore(page, language, linkOnly);
-      await openSheet(page, language);
-      const direct = await opened(context, () => page.getByRole('button', { name: t.promoButton }).click());
+      await chooseStore(page, language, linkOnly, warns(linkOnly));
+      expect(await openSheet(page, language)).toEqual([t('continueToStore'), ...services(linkOnly)]);
+      const direct = await opened(context, () => page.getByRole('button', { name: t('continueToStore') }).click());
       expect(direct).toBe(new URL(linkOnly.url!).href);
     });
   }
 });
 
 /**
- * A backend of this file's own whose catalogue has nine stores for the first super-category: the
- * seed's seven and two more that price every product of it, written into its database between a
- * first start (which seeds) and a second (which reads the stores).
+ * Runs `act` on the paused clock, moving it on a frame at a time while `act` runs so that the page
+ * draws, and never by more than `budgetMs` in all: the app's longer timers stay where they are.
  */
-class NineStoreBackend {
-  readonly #dir = mkdtempSync(join(tmpdir(), 'velnor-cart-e2e-'));
-  #process: ChildProcess | undefined;
-  base = '';
-
-  async start(): Promise<void> {
-    const port = await freePort();
-    this.base = `http://127.0.0.1:${port}/api/v2/app/`;
-    await this.#run(port);
-    this.stop(false);
-    await new Promise((done) => setTimeout(done, 500));
-    const db = new Database(join(this.#dir, 'velnor.sqlite'));
-    const names = [
-      ['سوق المدينة', 'City Market'],
-      ['أسواق النخيل', 'Palm Markets'],
-    ];
-    const position = (db.prepare('SELECT MAX(position) AS p FROM stores').get() as { p: number }).p;
-    const superId = (db.prepare('SELECT MIN(super_id) AS s FROM store_super_categories').get() as { s: number }).s;
-    names.forEach(([ar, en], i) => {
-      const id = (db.prepare('SELECT MAX(id) AS m FROM stores').get() as { m: number }).m + 1;
-      db.prepare('INSERT INTO stores (id, type_id, position, name_ar, name_en) VALUES (?, 1, ?, ?, ?)').run(
-        id,
-        position + i + 1,
-        ar,
-        en,
-      );
-      db.prepare('INSERT INTO store_super_categories (store_id, super_id) VALUES (?, ?)').run(id, superId);
-      db.prepare(
-        `INSERT INTO prices (product_id, store_id, value_cents, total_cents, is_updated)
-         SELECT id, ?, 1000 + id * 7 + ?, 1000 + id * 7 + ?, 1 FROM products WHERE super_id = ?`,
-      ).run(id, i * 50, i * 50, superId);
-    });
-    db.close();
-    await this.#run(port);
-  }
-
-  stop(removeData = true): void {
-    if (this.#process?.pid) process.kill(-this.#process.pid, 'SIGTERM');
-    this.#process = undefined;
-    if (removeData) rmSync(this.#dir, { recursive: true, force: true });
-  }
-
-  /** Sends the page's API requests here instead of to the backend the build names. */
-  async serve(page: Page): Promise<void> {
-    await page.route(`${API_BASE}**`, async (route) => {
-      const response = await route.fetch({ url: route.request().url().replace(API_BASE, this.base) });
-      await route.fulfill({ response });
-    });
-  }
-
-  async #run(port: number): Promise<void> {
-    this.#process = spawn('npm', ['run', 'start', '-w', 'backend'], {
-      cwd: resolve(dirname(fileURLToPath(import.meta.url)), '../..'),
-      env: { ...process.env, API_PORT: String(port), DB_FILE: join(this.#dir, 'velnor.sqlite'), TEST_CONTROLS: '1' },
-      stdio: 'ignore',
-      detached: true,
-    });
-    for (let attempt = 0; attempt < 300; attempt++) {
-      const up = await fetch(`http://127.0.0.1:${port}/health`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (up) return;
-      await new Promise((done) => setTimeout(done, 100));
-    }
-    throw new Error('the nine-store test backend did not start');
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
+async function frameByFrame(page: Page, budgetMs: number, act: () => Promise<void>): Promise<void> {
+  let finished = false;
+  const running = act().finally(() => {
+    finished = true;
   });
+  for (let spent = 0; !finished && spent < budgetMs; spent += 16) await page.clock.runFor(16);
+  await running;
 }
-
-test.describe('a cart priced by nine stores', () => {
-  const backend = new NineStoreBackend();
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    await backend.start();
-  });
-  test.afterAll(() => backend.stop());
-
-  for (const language of LANGUAGES) {
-    test(`shows two pages of tiles, eight and one, in a section two rows high (${language})`, async ({
-      page,
-      request,
-    }) => {
-      test.setTimeout(120_000);
-      await backend.serve(page);
-      const { stores } = await homeWithCart(page, request, language, backend.base);
-      expect(stores).toHaveLength(9);
-      await openCart(page);
-      await walkTour(page, language);
-      const pages = cartPage(page).getByTestId('store-page');
-      await expect(pages).toHaveCount(2);
-      await expect(pages.nth(0).getByTestId('store-tile')).toHaveCount(8);
-      await expect(pages.nth(1).getByTestId('store-tile')).toHaveCount(1);
-      const section = await cartPage(page).locator('.velnor-stores').boundingBox();
-      expect(section?.height).toBeCloseTo(192, 0);
-      expect(await tilesShown(page)).toEqual(expectedTiles(stores, language, tilesOrder(stores)[0]!.id));
-      await checkScreen(page, `cart-nine-stores-${language}`, `the cart with nine stores (${language})`);
-
-      // The second page comes with a swipe; its tile reports its view when it shows.
-      const views = page.waitForRequest(
-        (r) =>
-          r.url().endsWith('/content/add-store-view') &&
-          (r.postDataJSON() as { store_id: number }).store_id === tilesOrder(stores)[8]!.id,
-      );
-      await cartPage(page)
-        .getByTestId('store-pages')
-        .evaluate((strip) => {
-          strip.scrollBy({ left: (document.dir === 'rtl' ? -1 : 1) * strip.clientWidth, behavior: 'instant' });
-        });
-      await views;
-      await expect(pages.nth(1).getByTestId('store-tile')).toBeInViewport();
-      await checkScreen(page, `cart-nine-stores-second-page-${language}`, `the second page of stores (${language})`);
-    });
-  }
-});
-
-const tilesOrder = (stores: readonly ApiStore[]) => [...stores].sort((a, b) => b.availability - a.availability);
 
 test.describe('the order confirmation', () => {
   for (const language of LANGUAGES) {
     test(`shows the order number, copies it, and gives way to the main layout after five seconds (${language})`, async ({
       page,
       context,
+      shopper,
     }) => {
-      const t = TEXTS[language];
+      const t = (key: string) => appText(language, key);
       await grantClipboard(context);
-      await openHome(page, language);
+      await page.clock.install();
+      await shopper.open(page, { language });
       await page.goto('/completeOrder');
       const screen = shown(page);
-      await expect(screen.getByRole('heading', { name: t.orderConfirmed })).toBeVisible();
-      await expect(screen.getByTestId('order-number')).toHaveText(`${t.orderId}: `);
-      const shownAt = Date.now();
-      await checkScreen(page, `order-confirmation-${language}`, `the order confirmation (${language})`);
+      await expect(screen.getByRole('heading', { name: t('orderConfirmed') })).toBeVisible();
+      // The confirmation opened before this moment, and its five seconds started with it.
+      const leavesBy = (await pageTime(page)) + ORDER_CONFIRMATION_MS;
+      await pauseClock(page);
+      await expect(screen.getByTestId('order-number')).toHaveText(`${t('orderId')}: `);
+
+      await frameByFrame(page, 1000, () => expectNoSeriousA11yViolations(page, `the order confirmation (${language})`));
+      await expectPicturesOnScreenLoaded(page);
+      await page.screenshot({ path: screenshotPath(`cart/order-confirmation-${language}.png`) });
       await page.evaluate(() => navigator.clipboard.writeText('something else'));
-      await screen.getByRole('button', { name: t.copyOrderId }).click();
-      await expect(page.locator('ion-toast')).toContainText(t.promoCopied);
+      await frameByFrame(page, 1000, async () => {
+        await screen.getByRole('button', { name: t('copyOrderId') }).click();
+        await expect(page.locator('ion-toast')).toContainText(t('promoCodeCopied'));
+      });
       expect(await clipboardText(page)).toBe('');
-      await expect(page).toHaveURL(/\/layout/, { timeout: 8000 });
-      expect(Date.now() - shownAt).toBeGreaterThan(3000);
+
+      // Three seconds on, the confirmation still shows; by the end of its five, the main layout has taken its place.
+      const stillShownAt = leavesBy - ORDER_CONFIRMATION_MS + 3000;
+      await page.clock.runFor(Math.max(0, stillShownAt - (await pageTime(page))));
+      await expect(page).toHaveURL(/\/completeOrder/);
+      await expect(screen.getByRole('heading', { name: t('orderConfirmed') })).toBeVisible();
+      await page.clock.runFor(leavesBy - (await pageTime(page)));
+      await expect(page).toHaveURL(/\/layout/);
+    });
+  }
+});
+
+/** Both cart tours counted as seen, so that no coach mark covers the screen. */
+const CART_TOURS_SEEN = { cartShowcase: false, cartIsUpdated: false } as const;
+
+/** The home area with a cart of at least four products, some store lacking one, the cart tours seen. */
+async function openHomeWithVariedCart(page: Page, shopper: Shopper, language: Language) {
+  const superCategoryId = await shopper.openHome(page, { language, preferences: CART_TOURS_SEEN });
+  await expect(shown(page).getByTestId('cart-badge')).toBeVisible();
+  const cart = new CartApi(shopper.api(language), superCategoryId);
+  return { cart, stores: await cart.fill(4) };
+}
+
+/** An answer of the backend to the app for an API path ending in `path`, with `status`. */
+const answerTo = (page: Page, path: string, status: number) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${path}`) && r.status() === status);
+
+test.describe('the cart screen, counted and laid out', () => {
+  for (const language of LANGUAGES) {
+    test(`a store that lacks products counts what it prices, and every availability badge stands at the top end corner (${language})`, async ({
+      page,
+      shopper,
+    }) => {
+      const { cart, stores } = await openHomeWithVariedCart(page, shopper, language);
+      await openCart(page);
+      const lacking =
+        byAvailability(stores).find((s) => s.availability < 100 && !s.approximate_price) ??
+        byAvailability(stores).find((s) => s.availability < 100)!;
+      await chooseStore(page, language, lacking, lacking.approximate_price);
+
+      // The backend's cart at that store lists every product, the ones it lacks without a price.
+      const { products } = (await cart.cart(lacking.id)) as unknown as {
+        products: { price?: { total: string } }[];
+      };
+      const priced = products.filter((p) => Number(p.price?.total ?? '0') > 0).length;
+      const missing = (await cart.missing(lacking.id)).length;
+      expect(missing).toBeGreaterThan(0);
+      expect(priced + missing).toBe(products.length);
+      const screen = cartPage(page);
+      await expect(screen.getByTestId('view-available').locator('.velnor-view-switch__count')).toHaveText(
+        String(priced),
+      );
+      await expect(screen.getByTestId('view-missing').locator('.velnor-view-switch__count')).toHaveText(
+        String(missing),
+      );
+      await expect(screen.getByTestId('cart-count-text')).toHaveText(countText(language, products.length));
+
+      // The badge sits in the tile's top corner on the reading direction's end: right in English, left in Arabic.
+      const insets = await screen.getByTestId('store-tile').evaluateAll((tiles) =>
+        tiles.map((tile) => {
+          const box = tile.getBoundingClientRect();
+          const badge = tile.querySelector('[data-testid="store-availability"]')!.getBoundingClientRect();
+          const border = parseFloat(getComputedStyle(tile).borderTopWidth);
+          return {
+            top: Math.round(badge.top - box.top - border),
+            left: Math.round(badge.left - box.left - border),
+            right: Math.round(box.right - border - badge.right),
+          };
+        }),
+      );
+      expect(insets.length).toBe(stores.length);
+      for (const { top, left, right } of insets) {
+        const [start, end] = language === 'ar' ? [right, left] : [left, right];
+        expect({ top, end }).toEqual({ top: 0, end: 0 });
+        expect(start).toBeGreaterThan(0);
+      }
+      await checkCartScreen(page, `store-lacking-products-${language}`, `a store that lacks products (${language})`);
+    });
+  }
+
+  for (const language of LANGUAGES) {
+    test(`stores that could not be loaded show the error view, whose retry brings the cart (${language})`, async ({
+      page,
+      backend,
+      shopper,
+    }) => {
+      const t = (key: string) => appText(language, key);
+      const { stores } = await openHomeWithVariedCart(page, shopper, language);
+      await backend.control('/__test/faults', { path: 'current-cart/stores', status: 500, count: 1 });
+      const failed = answerTo(page, 'current-cart/stores', 500);
+      await shown(page).getByTestId('cart-badge').click();
+      await failed;
+      const cart = cartPage(page);
+      await expect(cart.getByRole('heading', { level: 1, name: t('cart') })).toBeVisible();
+      const error = cart.getByTestId('cart-stores-error');
+      await expect(error.getByRole('heading', { name: t('global_error_widget.title') })).toBeVisible();
+      await expect(error).toContainText(t('global_error_widget.subTitle'));
+      await checkCartScreen(page, `stores-error-${language}`, `the cart whose stores failed (${language})`);
+
+      await error.getByRole('button', { name: t('global_error_widget.button') }).click();
+      await expect(cart.getByTestId('store-tile').first()).toBeVisible();
+      await expect(error).toHaveCount(0);
+      expect(await tilesShown(page)).toEqual(expectedTiles(stores, language, byAvailability(stores)[0]!.id));
+    });
+  }
+});
+
+test.describe('the cart badge', () => {
+  for (const language of LANGUAGES) {
+    test(`says its count is not current when the reload after an accepted change fails, and a tap brings the count back (${language})`, async ({
+      page,
+      backend,
+      shopper,
+    }) => {
+      const t = (key: string, values?: Record<string, number>) => appText(language, key, values);
+      await shopper.openHome(page, { language, preferences: CART_TOURS_SEEN });
+      const badge = shown(page).getByTestId('cart-badge');
+      await expect(badge).toHaveAccessibleName(t('cartProductsCount', { count: 0 }));
+
+      // The add is accepted; the cart's reload after it is refused.
+      const addable = shownTab(page)
+        .getByTestId('latest-product')
+        .filter({ has: page.getByRole('button', { name: t('addToCart'), exact: true }) })
+        .first();
+      const productId = await addable.getAttribute('data-product-id');
+      const card = shownTab(page).locator(`[data-testid="latest-product"][data-product-id="${productId}"]`);
+      await card.scrollIntoViewIfNeeded();
+      await backend.control('/__test/faults', { path: 'current-cart/stores', status: 500, count: 1 });
+      const reloadFailed = answerTo(page, 'current-cart/stores', 500);
+      await card.getByRole('button', { name: t('addToCart'), exact: true }).click();
+      await reloadFailed;
+      await expect(card.locator('output')).toHaveText('1');
+      await expect(badge).toHaveAccessibleName(t('cartProductsCountNotCurrent'));
+      await expect(badge).not.toContainText('0');
+      await expect(page.locator('ion-toast')).toContainText(t('addToCartSuccess'));
+      await noNotification(page);
+      await expectNoSeriousA11yViolations(page, `the home screen with a cart count not current (${language})`);
+      await page.screenshot({ path: screenshotPath(`cart/badge-not-current-${language}.png`) });
+
+      // A tap loads the cart again on the way to the cart screen; back home the badge counts the product.
+      await badge.click();
+      await expect(cartPage(page).getByTestId('cart-row')).toHaveCount(1);
+      await cartPage(page).locator('.velnor-back-button').click();
+      await expect(page).toHaveURL(/\/home/);
+      await expect(shown(page).getByTestId('cart-badge')).toHaveAccessibleName(t('cartProductsCount', { count: 1 }));
+    });
+  }
+});
+
+test.describe('the stores by name', () => {
+  for (const language of LANGUAGES) {
+    test(`every store tile's picture is named by its store, and so is one that failed to load (${language})`, async ({
+      page,
+      shopper,
+    }) => {
+      const { stores } = await openHomeWithVariedCart(page, shopper, language);
+      const broken = byAvailability(stores)[1]!;
+      await failStorePicture(page, broken.id);
+      await openCart(page);
+      const tiles = cartPage(page).getByTestId('store-tile');
+      await expect(tileOf(page, broken).locator('.velnor-store-tile__image--failed')).toBeVisible();
+      await expectStorePicturesNamed(tiles, new Map(stores.map((s) => [s.id, s.name])));
+      await checkCartScreen(page, `store-names-${language}`, `the cart's stores, one picture broken (${language})`);
+    });
+  }
+});
+
+test.describe('sharing the cart', () => {
+  for (const language of LANGUAGES) {
+    test(`where there is neither a share sheet nor a clipboard says what failed (${language})`, async ({
+      page,
+      shopper,
+    }) => {
+      const t = (key: string) => appText(language, key);
+      await page.clock.install();
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'share', { value: undefined });
+        Object.defineProperty(navigator, 'canShare', { value: undefined });
+        navigator.clipboard.writeText = () =>
+          Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+      });
+      const { stores } = await openHomeWithVariedCart(page, shopper, language);
+      await openCart(page);
+      const neighbourhood = stores.find((s) => s.store_type.id === 1)!;
+      await chooseStore(page, language, neighbourhood, neighbourhood.approximate_price);
+      await openSheet(page, language);
+      await page.getByRole('button', { name: t('shareCart') }).click();
+
+      const notice = page.locator('ion-toast');
+      await expect(notice).toContainText(t('cartShareUnavailable'));
+      await expect(notice).not.toContainText(t('errorOnGettingData'));
+      await expect(page.getByRole('dialog', { name: t('chooseService') })).toHaveCount(0);
+      // The notice stays while the clock stands still: it is checked and pictured as the shopper reads it.
+      await pauseClock(page);
+      await frameByFrame(page, 1000, async () => {
+        await expectNoSeriousA11yViolations(page, `the cart after a share that nothing could take (${language})`);
+        await expectPicturesOnScreenLoaded(page);
+      });
+      await page.screenshot({ path: screenshotPath(`cart/share-unavailable-${language}.png`) });
     });
   }
 });

@@ -1,60 +1,31 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
-import { PrivateBackend } from './private-backend';
+import {
+  APP_API,
+  appText,
+  cartPage,
+  cartQuantities,
+  expect,
+  LANGUAGES,
+  noNotification,
+  openCart as openCartScreen,
+  SEED_TEXTS,
+  shown,
+  shownTab,
+  test,
+  type Language,
+  type ShopperApi,
+} from './support';
 
-/** The backend the build under test names; its requests are answered by this file's own backend. */
-const SHARED_ORIGIN = process.env.E2E_API ?? 'http://127.0.0.1:8797';
-const API_PATH = '/api/v2/app/';
-
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
-
-const TEXTS = {
-  ar: {
-    skip: 'تخطي',
-    allow: 'السماح بالوصول إلى الموقع',
-    riyadh: 'الرياض',
-    olaya: 'العليا',
-    addToCart: 'أضف إلى السلة',
-    increase: 'زيادة الكمية',
-    decrease: 'إنقاص الكمية',
-    remove: 'إزالة من السلة',
-    added: 'تمت الإضافة إلى السلة',
-    removed: 'تم الحذف من السلة',
-    addToFavorite: 'أضف إلى المفضلة',
-    removeFromFavorite: 'احذف من المفضلة',
-    savedNotice: 'تمت الإضافة إلى المفضلة',
-    refused: 'فشل مقصود للاختبار.',
-    somethingWrong: 'حدث خطأ ما، يرجى المحاولة مرة أخرى',
-    timeout: 'استغرق الخادم وقتًا طويلًا للرد، يرجى المحاولة مرة أخرى',
-    offline: 'لا يوجد اتصال بالإنترنت',
-    cartCount: (n: number) => `السلة، عدد المنتجات: ${n}`,
-  },
-  en: {
-    skip: 'Skip',
-    allow: 'Allow location access',
-    riyadh: 'Riyadh',
-    olaya: 'Al Olaya',
-    addToCart: 'Add to cart',
-    increase: 'Increase the quantity',
-    decrease: 'Decrease the quantity',
-    remove: 'Remove from the cart',
-    added: 'Added to the cart',
-    removed: 'Removed from the cart',
-    addToFavorite: 'Add to favourites',
-    removeFromFavorite: 'Remove from favourites',
-    savedNotice: 'Added to favourites',
-    refused: 'Injected failure.',
-    somethingWrong: 'Something went wrong, please try again',
-    timeout: 'The server took too long to answer, please try again',
-    offline: 'No internet connection',
-    cartCount: (n: number) => `Cart, products: ${n}`,
-  },
-} as const;
-type Texts = (typeof TEXTS)[Language];
-
-/** Past the client's ten-second time-out, so that an attempt held this long times out in the app. */
-const PAST_TIMEOUT_MS = 11_000;
+/** The client gives up on an exchange after ten seconds (and then tries once more). */
+const CLIENT_TIMEOUT_MS = 10_000;
+/** How long a notification stays on the screen before it goes by itself. */
+const NOTIFICATION_MS = 2000;
+/**
+ * How long the backend holds an answer that is to time out in the app: longer than the test takes
+ * to move the page's clock past the client's time-out, so the answer never comes first.
+ */
+const HELD_MS = 60_000;
 /**
  * Chromium sends a request again by itself when a reused connection closes without an answer, so a
  * drop reaches the app only when the new attempts are dropped too. The drops are cleared as soon as
@@ -62,11 +33,8 @@ const PAST_TIMEOUT_MS = 11_000;
  */
 const DROPS_UNTIL_CLEARED = 6;
 
-/** The page Ionic shows (hidden stacked pages stay in the DOM). */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-/** The tab page shown inside the home area. */
-const shownTab = (page: Page) => shown(page).locator('.velnor-home-tabs__page:not(.velnor-home-tabs__page--hidden)');
-const cartPage = (page: Page) => page.locator('.ion-page.velnor-cart');
+/** The coach marks are their own tests' business: seen already. */
+const TOURS_SEEN = { productShowcase: false, productIsUpdated: false, cartShowcase: false, cartIsUpdated: false };
 
 interface Fault {
   readonly path: string;
@@ -89,87 +57,59 @@ const describeFault = (f: Fault) =>
     f.drop
       ? 'connection dropped'
       : f.delay_ms
-        ? `held ${f.delay_ms} ms, then ${f.status ?? 'answered'}`
+        ? `held past the client's time-out, then ${f.status ?? 'answered'}`
         : `answered ${f.status}`
   }${f.count ? ` ×${f.count}` : ''}`;
 
-/**
- * The page's requests to the backend the build names go to `backend` instead, on the network (so a
- * dropped connection or a held answer reaches the browser as it is). The reachability probe of the
- * API base itself is left alone: going offline is what makes it fail.
- */
-async function serveFrom(context: BrowserContext, backend: PrivateBackend): Promise<void> {
-  const target = new URL(backend.base).origin;
-  await context.route(
-    (url) => url.origin === SHARED_ORIGIN && url.pathname !== API_PATH,
-    (route) => route.continue({ url: route.request().url().replace(SHARED_ORIGIN, target) }),
-  );
-}
-
-/** Records the guest token the app sends, to read the backend as the app's guest (never printed). */
-function guestOf(page: Page): () => string {
-  let token: string | undefined;
-  page.on('request', (request) => {
-    const guest = request.headers()['guest'];
-    if (guest) token = guest;
-  });
-  return () => {
-    if (!token) throw new Error('the app sent no guest token');
-    return token;
+/** The texts of the session: the app's own, and the backend's refusal. */
+function textsOf(language: Language) {
+  const text = (key: string, values?: Record<string, number>) => appText(language, key, values);
+  return {
+    addToCart: text('addToCart'),
+    increase: text('increaseQuantity'),
+    added: text('addToCartSuccess'),
+    removed: text('removeFromCartSuccess'),
+    addToFavorite: text('addToFavorite'),
+    removeFromFavorite: text('removeFromFavorite'),
+    savedNotice: text('addToFavoriteSuccess'),
+    somethingWrong: text('wireError.otherError'),
+    timeout: text('wireError.timeout'),
+    offline: text('wireError.internetConnection'),
+    noInternet: text('noInternetConnection'),
+    cartCount: (count: number) => text('cartProductsCount', { count }),
+    refused: SEED_TEXTS[language].injectedFailure,
   };
 }
+type Texts = ReturnType<typeof textsOf>;
 
-/** The backend's current cart of a super-category as product id to quantity, read through the API. */
-async function backendCart(
-  request: APIRequestContext,
-  base: string,
-  guest: string,
-  superCategoryId: number,
-): Promise<Record<number, number>> {
-  const headers = { Guest: guest };
-  const stores = (await (
-    await request.get(`${base}current-cart/stores?super_category_id=${superCategoryId}`, { headers })
-  ).json()) as { stores: { id: number }[] };
-  if (stores.stores.length === 0) return {};
-  const cart = (await (
-    await request.get(`${base}stores/${stores.stores[0]!.id}/current-cart?super_category_id=${superCategoryId}`, {
-      headers,
-    })
-  ).json()) as { products: { id: number; quantity: number }[] };
-  return Object.fromEntries(cart.products.map((p) => [p.id, p.quantity]));
-}
-
-/** Whether the backend reports the current cart of a super-category as a saved one. */
-async function isSavedCart(request: APIRequestContext, base: string, guest: string, superCategoryId: number) {
-  const headers = { Guest: guest };
-  const { stores } = (await (
-    await request.get(`${base}current-cart/stores?super_category_id=${superCategoryId}`, { headers })
-  ).json()) as { stores: { id: number }[] };
-  const cart = (await (
-    await request.get(`${base}stores/${stores[0]!.id}/current-cart?super_category_id=${superCategoryId}`, { headers })
-  ).json()) as { in_favourite?: boolean };
-  return cart.in_favourite === true;
-}
-
-async function savedCartCount(request: APIRequestContext, base: string, guest: string, superCategoryId: number) {
-  const answer = await request.get(`${base}saved-carts?super_category_id=${superCategoryId}`, {
-    headers: { Guest: guest },
+/** The add-to-cart requests the page sends (every change of a quantity is one). */
+function cartChangesOf(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url() === `${APP_API}add-to-cart`) sent.push(request);
   });
-  return ((await answer.json()) as unknown[]).length;
+  return sent;
 }
 
-/** Waits until no notification covers the screen, so the next one is told apart from the last. */
-async function noNotification(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => ![...document.querySelectorAll('ion-toast')].some((toast) => toast.getBoundingClientRect().height > 0),
-    undefined,
-    { timeout: 8000 },
+/** The backend's current cart of a super-category, priced at its first store. */
+async function storeCart(api: ShopperApi, superCategoryId: number): Promise<{ in_favourite?: boolean }> {
+  const { stores } = await api.get<{ stores: { id: number }[] }>(
+    `current-cart/stores?super_category_id=${superCategoryId}`,
   );
+  return api.get(`stores/${stores[0]!.id}/current-cart?super_category_id=${superCategoryId}`);
 }
 
-/** Waits for the notification saying `text`, then for it to go. */
-async function notice(page: Page, text: string, timeout = 8000): Promise<void> {
-  await expect(page.locator('ion-toast').getByText(text, { exact: true })).toBeVisible({ timeout });
+async function savedCartCount(api: ShopperApi, superCategoryId: number): Promise<number> {
+  return (await api.get<unknown[]>(`saved-carts?super_category_id=${superCategoryId}`)).length;
+}
+
+/**
+ * Waits for the notification saying `text`, moves the page's clock past its time on the screen, and
+ * waits for it to go, so the next one is told apart from it.
+ */
+async function notice(page: Page, text: string): Promise<void> {
+  await expect(page.locator('ion-toast').getByText(text, { exact: true })).toBeVisible();
+  await page.clock.runFor(NOTIFICATION_MS);
   await noNotification(page);
 }
 
@@ -224,39 +164,19 @@ async function expectNothingLoading(page: Page, where: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** A first start through onboarding and the city and area lists to the main layout. */
-async function openLayout(page: Page, language: Language): Promise<void> {
-  const t = TEXTS[language];
-  await page.addInitScript((lang) => {
-    if (lang === 'en') localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en'));
-    // The coach marks are their own tests' business.
-    for (const flag of ['productShowcase', 'productIsUpdated', 'cartShowcase', 'cartIsUpdated'])
-      localStorage.setItem(`CapacitorStorage.${flag}`, JSON.stringify(false));
-  }, language);
-  await page.goto('/');
-  await page.getByRole('button', { name: t.skip }).click();
-  await expect(page).toHaveURL(/\/chooseLocation/);
-  await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-  await shown(page).getByRole('button', { name: t.skip }).click();
-  await shown(page).getByText(t.riyadh, { exact: true }).click();
-  await shown(page).getByText(t.olaya, { exact: true }).click();
-  await expect(page).toHaveURL(/\/layout/);
-}
+const bestCard = (page: Page, index: number) => shownTab(page).getByTestId('best-product').nth(index);
 
 /** Opens the super-category at `index` of the layout; its id, as the home area's first product request sent it. */
 async function openSuperCategory(page: Page, index: number): Promise<number> {
   const firstProducts = page.waitForRequest((r) => /\/products\?/.test(r.url()) && r.url().includes('sort_by='));
   await shown(page).getByTestId('super-category').nth(index).click();
   await expect(page).toHaveURL(/\/home/);
-  await expect(shownTab(page).getByTestId('best-product').nth(1)).toBeVisible();
+  await expect(bestCard(page, 1)).toBeVisible();
   return Number(new URL((await firstProducts).url()).searchParams.get('category'));
 }
 
-const bestCard = (page: Page, index: number) => shownTab(page).getByTestId('best-product').nth(index);
-
 async function openCart(page: Page): Promise<void> {
-  await shown(page).getByTestId('cart-badge').click();
-  await expect(page).toHaveURL(/\/cart/);
+  await openCartScreen(page);
   await expect(cartPage(page).getByTestId('cart-row').first()).toBeVisible();
 }
 
@@ -265,36 +185,35 @@ async function leaveCart(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home/);
 }
 
-test.use({ serviceWorkers: 'block' });
+/** The device comes back online: resolves once the app's reachability probe of the API has been answered. */
+async function backOnline(page: Page): Promise<void> {
+  const probed = page.waitForResponse((r) => r.url() === APP_API && r.request().method() === 'HEAD');
+  await page.context().setOffline(false);
+  await probed;
+  await expect(page.getByTestId('offline-notice')).toBeEmpty();
+}
 
 test.describe('a shopping session through failing answers and a lost connection', () => {
-  const backend = new PrivateBackend('fault-survival');
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    await backend.start();
-  });
-  test.afterAll(() => backend.stop());
-  test.beforeEach(async ({ context }) => {
-    await backend.control('/__test/reset');
-    await serveFrom(context, backend);
-  });
-
   for (const language of LANGUAGES) {
     test(`ends with the backend's cart in every super-category, nothing loading, and every refusal told (${language})`, async ({
       page,
       context,
-      request,
+      backend,
+      shopper,
     }) => {
-      test.setTimeout(240_000);
-      const t = TEXTS[language];
-      const guest = guestOf(page);
+      test.setTimeout(120_000);
+      const t = textsOf(language);
+      const api = shopper.api(language);
       const journal: JournalEntry[] = [];
       const inject = async (fault: Fault) => backend.control('/__test/faults', fault);
       const clearFaults = async () => backend.control('/__test/faults', undefined, 'DELETE');
-      const cartOf = (superCategoryId: number) => backendCart(request, backend.base, guest(), superCategoryId);
+      const changes = cartChangesOf(page);
+      const sentSoFar = async (count: number) => expect.poll(() => changes.length).toBe(count);
 
-      await openLayout(page, language);
-      const first = await openSuperCategory(page, 0);
+      // The client's time-out and the notifications' time on the screen run on the page's clock.
+      await page.clock.install();
+      const first = await shopper.openHome(page, { language, preferences: TOURS_SEEN });
+      await expect(bestCard(page, 1)).toBeVisible();
       const [a, b] = [bestCard(page, 0), bestCard(page, 1)];
 
       await a.getByRole('button', { name: t.addToCart }).click();
@@ -327,18 +246,28 @@ test.describe('a shopping session through failing answers and a lost connection'
       });
 
       // Both attempts time out: told once, and the quantity stays.
-      const timedOut: Fault = { path: 'add-to-cart', method: 'POST', delay_ms: PAST_TIMEOUT_MS, status: 504, count: 2 };
+      const timedOut: Fault = { path: 'add-to-cart', method: 'POST', delay_ms: HELD_MS, status: 504, count: 2 };
       await inject(timedOut);
+      const beforeTimeOut = changes.length;
       await a.getByRole('button', { name: t.increase }).click();
-      await notice(page, t.timeout, 2 * PAST_TIMEOUT_MS + 8000);
+      await sentSoFar(beforeTimeOut + 1);
+      await page.clock.runFor(CLIENT_TIMEOUT_MS);
+      await sentSoFar(beforeTimeOut + 2);
+      await page.clock.runFor(CLIENT_TIMEOUT_MS);
+      await notice(page, t.timeout);
       expect(await quantityOn(a, t)).toBe(1);
+      expect(changes.length, 'attempts of the timed-out change').toBe(beforeTimeOut + 2);
       journal.push({ fault: describeFault(timedOut), action: 'plus on a card at 1', shown: `"${t.timeout}", still 1` });
 
       // One attempt times out: the second is sent and accepted, and the change shows as made.
       const timedOutOnce: Fault = { ...timedOut, count: 1 };
       await inject(timedOutOnce);
+      const beforeRetry = changes.length;
       await b.getByRole('button', { name: t.addToCart }).click();
-      await expect(b.locator('output')).toHaveText('1', { timeout: PAST_TIMEOUT_MS + 8000 });
+      await sentSoFar(beforeRetry + 1);
+      await page.clock.runFor(CLIENT_TIMEOUT_MS);
+      await expect(b.locator('output')).toHaveText('1');
+      expect(changes.length, 'attempts of the change accepted on its retry').toBe(beforeRetry + 2);
       await notice(page, t.added);
       journal.push({
         fault: describeFault(timedOutOnce),
@@ -352,15 +281,14 @@ test.describe('a shopping session through failing answers and a lost connection'
       await notice(page, t.offline);
       expect(await quantityOn(a, t)).toBe(1);
       journal.push({ fault: 'browser offline', action: 'plus on a card at 1', shown: `"${t.offline}", still 1` });
-      await context.setOffline(false);
-      await expect(async () => {
-        await a.getByRole('button', { name: t.increase }).click();
-        await expect(a.locator('output')).toHaveText('2', { timeout: 3000 });
-      }).toPass({ timeout: 20_000 });
-      expect(await cartOf(first)).toEqual({
-        [Number(await a.getAttribute('data-product-id'))]: 2,
-        [Number(await b.getAttribute('data-product-id'))]: 1,
-      });
+      await backOnline(page);
+      await a.getByRole('button', { name: t.increase }).click();
+      await expect(a.locator('output')).toHaveText('2');
+      const [aId, bId] = [
+        Number(await a.getAttribute('data-product-id')),
+        Number(await b.getAttribute('data-product-id')),
+      ];
+      expect(await cartQuantities(api, first)).toEqual({ [aId]: 2, [bId]: 1 });
 
       // The second super-category: an accepted change whose cart reload fails, then a refused one.
       await page.goBack();
@@ -431,7 +359,7 @@ test.describe('a shopping session through failing answers and a lost connection'
       await cart.getByRole('button', { name: t.addToFavorite }).click();
       await notice(page, t.refused);
       await expect(cart.getByRole('button', { name: t.addToFavorite })).toBeVisible();
-      expect(await savedCartCount(request, backend.base, guest(), second)).toBe(0);
+      expect(await savedCartCount(api, second)).toBe(0);
       journal.push({
         fault: describeFault(refusedSave),
         action: 'save the cart',
@@ -440,30 +368,30 @@ test.describe('a shopping session through failing answers and a lost connection'
       await cart.getByRole('button', { name: t.addToFavorite }).click();
       await expect(cart.getByRole('button', { name: t.removeFromFavorite })).toBeVisible();
       await notice(page, t.savedNotice);
-      expect(await savedCartCount(request, backend.base, guest(), second)).toBe(1);
+      expect(await savedCartCount(api, second)).toBe(1);
 
       // Offline the cart gives way to the no-internet screen, and comes back with the connection.
       await context.setOffline(true);
-      await expect(page.locator('[data-testid="no-internet-screen"]:not(.ion-page-hidden)')).toContainText(t.offline, {
-        timeout: 15_000,
-      });
+      await expect(page.locator('[data-testid="no-internet-screen"]:not(.ion-page-hidden)')).toContainText(
+        t.noInternet,
+      );
       journal.push({
         fault: 'browser offline',
         action: 'on the cart screen',
-        shown: `the no-internet screen "${t.offline}"`,
+        shown: `the no-internet screen "${t.noInternet}"`,
       });
-      await context.setOffline(false);
-      await expect(rowOf(cId)).toBeVisible({ timeout: 20_000 });
+      await backOnline(page);
+      await expect(rowOf(cId)).toBeVisible();
 
       await rowOf(dId).locator('.velnor-cart-row__delete').click();
       await expect(rowOf(dId)).toHaveCount(0);
       await notice(page, t.removed);
 
       // What the app shows, in both super-categories, is what the backend holds; nothing is left loading.
-      expect(await cartOf(second)).toEqual({ [cId]: 2 });
+      expect(await cartQuantities(api, second)).toEqual({ [cId]: 2 });
       await expectCartShown(page, { [cId]: 2 });
       // The favourite button follows the backend's word on whether the changed cart is still the saved one.
-      const saved = await isSavedCart(request, backend.base, guest(), second);
+      const saved = (await storeCart(api, second)).in_favourite === true;
       await expect(cart.getByRole('button', { name: saved ? t.removeFromFavorite : t.addToFavorite })).toBeVisible();
       await expectNothingLoading(page, 'the cart of the second super-category');
       await leaveCart(page);
@@ -474,11 +402,8 @@ test.describe('a shopping session through failing answers and a lost connection'
       await page.goBack();
       await expect(page).toHaveURL(/\/layout/);
       await openSuperCategory(page, 0);
-      const expectedFirst = await cartOf(first);
-      expect(expectedFirst).toEqual({
-        [Number(await a.getAttribute('data-product-id'))]: 2,
-        [Number(await b.getAttribute('data-product-id'))]: 1,
-      });
+      const expectedFirst = await cartQuantities(api, first);
+      expect(expectedFirst).toEqual({ [aId]: 2, [bId]: 1 });
       expect(await quantityOn(a, t)).toBe(2);
       expect(await quantityOn(b, t)).toBe(1);
       await expect(shown(page).getByTestId('cart-badge')).toHaveAccessibleName(t.cartCount(2));

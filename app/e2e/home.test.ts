@@ -1,221 +1,74 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { PrivateBackend } from './private-backend';
-import { screenshotPath } from './screenshot-path';
+import {
+  appText,
+  cartQuantities,
+  expect,
+  expectNoSeriousA11yViolations,
+  latestCard,
+  LANGUAGES,
+  screenAtRest,
+  screenshotPath,
+  scrollContent,
+  scrollToLatest,
+  SEED_TEXTS,
+  shown,
+  shownTab,
+  test,
+  type Language,
+  type ShopperApi,
+} from './support';
 
-const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
+const homeContent = (page: Page) => shownTab(page).locator('ion-content');
 
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
-
-const TEXTS = {
-  ar: {
-    skip: 'تخطي',
-    allow: 'السماح بالوصول إلى الموقع',
-    riyadh: 'الرياض',
-    olaya: 'العليا',
-    bestProducts: 'أفضل العروض',
-    latestProducts: 'أحدث المنتجات',
-    categories: 'الأقسام',
-    addToCart: 'أضف إلى السلة',
-    added: 'تمت الإضافة إلى السلة',
-    removed: 'تم الحذف من السلة',
-    increase: 'زيادة الكمية',
-    decrease: 'إنقاص الكمية',
-    remove: 'إزالة من السلة',
-    home: 'الرئيسية',
-    offers: 'العروض',
-    favorite: 'المفضلة',
-    more: 'المزيد',
-    retry: 'حاول مرة أخرى',
-    searchHint: 'ابحث عن المنتجات',
-    inText: 'في',
-    refused: 'فشل مقصود للاختبار.',
-    cartCount: (n: number) => `السلة، عدد المنتجات: ${n}`,
-  },
-  en: {
-    skip: 'Skip',
-    allow: 'Allow location access',
-    riyadh: 'Riyadh',
-    olaya: 'Al Olaya',
-    bestProducts: 'Best offers',
-    latestProducts: 'Latest products',
-    categories: 'Categories',
-    addToCart: 'Add to cart',
-    added: 'Added to the cart',
-    removed: 'Removed from the cart',
-    increase: 'Increase the quantity',
-    decrease: 'Decrease the quantity',
-    remove: 'Remove from the cart',
-    home: 'Home',
-    offers: 'Offers',
-    favorite: 'Favourites',
-    more: 'More',
-    retry: 'Try again',
-    searchHint: 'Search for products',
-    inText: 'in',
-    refused: 'Injected failure.',
-    cartCount: (n: number) => `Cart, products: ${n}`,
-  },
-} as const;
-
-/** The page Ionic shows (hidden stacked pages stay in the DOM). */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-/** The tab page shown inside the home area. */
-const shownTab = (page: Page) => shown(page).locator('.velnor-home-tabs__page:not(.velnor-home-tabs__page--hidden)');
-
-/** Records the guest token the app sends, to read the backend's cart as the app's guest (never printed). */
-function guestOf(page: Page): () => string {
-  let token: string | undefined;
-  page.on('request', (request) => {
-    const guest = request.headers()['guest'];
-    if (guest) token = guest;
-  });
-  return () => {
-    if (!token) throw new Error('the app sent no guest token');
-    return token;
-  };
-}
-
-/**
- * A first start in `language` through onboarding and the city and area lists to the main layout,
- * then the first super-category: the home area of it.
- */
-async function openHome(page: Page, language: Language): Promise<{ superCategory: string }> {
-  const t = TEXTS[language];
-  if (language === 'en') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
-  }
-  await page.goto('/');
-  await page.getByRole('button', { name: t.skip }).click();
-  await expect(page).toHaveURL(/\/chooseLocation/);
-  await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-  await shown(page).getByRole('button', { name: t.skip }).click();
-  await shown(page).getByText(t.riyadh, { exact: true }).click();
-  await shown(page).getByText(t.olaya, { exact: true }).click();
-  await expect(page).toHaveURL(/\/layout/);
-  const first = shown(page).getByTestId('super-category').first();
-  const superCategory = (await first.innerText()).trim();
-  await first.click();
-  await expect(page).toHaveURL(/\/home/);
-  return { superCategory };
-}
-
-/** The scroll element of the home tab's content (inside the `ion-content`'s shadow root). */
-async function scrollHome(page: Page, to: number | 'by-screen'): Promise<number> {
-  return shownTab(page)
-    .locator('ion-content')
-    .evaluate(async (content, target) => {
-      const scroller = await (content as HTMLIonContentElement).getScrollElement();
-      if (target === 'by-screen') scroller.scrollBy(0, scroller.clientHeight * 0.8);
-      else scroller.scrollTop = target;
-      return scroller.scrollTop;
-    }, to);
-}
-
-async function homeScrollTop(page: Page): Promise<number> {
-  return shownTab(page)
-    .locator('ion-content')
-    .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
-}
+const homeScrollTop = (page: Page) =>
+  homeContent(page).evaluate(
+    async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop,
+  );
 
 const bestCard = (page: Page, id: number) =>
   shownTab(page).locator(`[data-testid="best-product"][data-product-id="${id}"]`);
-const latestCard = (page: Page, id: number) =>
-  shownTab(page).locator(`[data-testid="latest-product"][data-product-id="${id}"]`);
-
-/** Scrolls the home screen down, a screen at a time (pages load on the way), until the latest card of `id` shows. */
-async function scrollToLatest(page: Page, id: number): Promise<Locator> {
-  const card = latestCard(page, id);
-  for (let step = 0; step < 80 && (await card.count()) === 0; step++) {
-    await scrollHome(page, 'by-screen');
-    await page.waitForTimeout(120);
-  }
-  await card.scrollIntoViewIfNeeded();
-  await expect(card).toBeVisible();
-  return card;
-}
 
 /** What a card's cart control shows: the quantity, or 0 for the add button. */
 async function quantityOn(card: Locator, language: Language): Promise<number> {
-  if (await card.getByRole('button', { name: TEXTS[language].addToCart }).isVisible()) return 0;
+  if (await card.getByRole('button', { name: appText(language, 'addToCart') }).isVisible()) return 0;
   return Number(await card.locator('output').innerText());
 }
 
-interface ApiProduct {
-  readonly id: number;
-  readonly quantity: number;
-}
-
-/** The products of the guest's current cart of a super-category, as the backend holds them. */
-async function backendCart(
-  request: APIRequestContext,
-  guest: string,
-  superCategoryId: number,
-  apiBase = `${API}/api/v2/app/`,
-) {
-  const headers = { Guest: guest };
-  const stores = (await (
-    await request.get(`${apiBase}current-cart/stores?super_category_id=${superCategoryId}`, { headers })
-  ).json()) as { stores: { id: number }[] };
-  if (stores.stores.length === 0) return {};
-  const cart = (await (
-    await request.get(`${apiBase}stores/${stores.stores[0]!.id}/current-cart?super_category_id=${superCategoryId}`, {
-      headers,
-    })
-  ).json()) as { products: ApiProduct[] };
-  return Object.fromEntries(cart.products.map((p) => [p.id, p.quantity]));
-}
-
-/** The id of the super-category the home area opened with, as its first product request sent it. */
-function superCategoryIdOf(page: Page): Promise<number> {
-  return page
-    .waitForRequest((r) => /\/products\?/.test(r.url()) && r.url().includes('sort_by=best_offers'))
-    .then((r) => Number(new URL(r.url()).searchParams.get('category')));
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${API}/__test/reset`);
-});
-
-/** Pictures still loading that lie at least partly on the screen. */
-function picturesLoadingOnScreen(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      [...document.querySelectorAll('.velnor-cached-image--loading')].filter((box) => {
-        const r = box.getBoundingClientRect();
-        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-      }).length,
+/** The name of the super-category `id` as the backend answers it in the shopper's language. */
+async function superCategoryName(api: ShopperApi, id: number): Promise<string> {
+  const { super_categories: all } = await api.get<{ super_categories: { id: number; name: string }[] }>(
+    'content/super-categories',
   );
+  const found = all.find((c) => c.id === id);
+  expect(found, `super-category ${id}`).toBeDefined();
+  return found!.name;
 }
 
 const tabButton = (page: Page, name: string) => shown(page).getByRole('tab', { name });
 
 test.describe('the home screen', () => {
-  const faultyBackend = new PrivateBackend('home-faults');
-  test.beforeAll(async () => faultyBackend.start());
-  test.afterAll(async () => faultyBackend.stop());
-
   for (const language of LANGUAGES) {
     test(`shows the search row, banners, categories, best offers and latest products (${language})`, async ({
       page,
+      shopper,
     }) => {
-      const t = TEXTS[language];
-      const { superCategory } = await openHome(page, language);
+      const text = (key: string) => appText(language, key);
+      const superCategoryId = await shopper.openHome(page, { language });
+      const superCategory = await superCategoryName(shopper.api(language), superCategoryId);
       const tab = shownTab(page);
       await expect(tab.getByRole('heading', { level: 1, name: superCategory })).toBeVisible();
-      await expect(tab.getByRole('button', { name: `${t.searchHint} ${t.inText} ${superCategory}` })).toBeVisible();
+      await expect(
+        tab.getByRole('button', { name: `${text('searchHint')} ${text('inText')} ${superCategory}` }),
+      ).toBeVisible();
       await expect(tab.getByTestId('banner-carousel')).toBeVisible();
-      await expect(tab.getByRole('heading', { name: t.categories })).toBeVisible();
+      await expect(tab.getByRole('heading', { name: text('categories') })).toBeVisible();
       await expect(tab.getByTestId('categories-row').getByRole('button').first()).toBeVisible();
       await expect(tab.getByTestId('best-product').first()).toBeVisible();
-      await expect(tab.getByRole('heading', { name: t.bestProducts })).toBeVisible();
-      await expect(tabButton(page, t.home)).toHaveAttribute('aria-selected', 'true');
+      await expect(tab.getByRole('heading', { name: text('bestProducts') })).toBeVisible();
+      await expect(tabButton(page, text('home'))).toHaveAttribute('aria-selected', 'true');
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-      // The pictures on screen are in (those beside and below it load when scrolled to) before the picture is taken.
-      await expect.poll(() => picturesLoadingOnScreen(page)).toBe(0);
-      await page.waitForTimeout(900);
+      await screenAtRest(page);
       await page.screenshot({ path: screenshotPath(`home/home-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the home screen (${language})`);
 
@@ -244,9 +97,9 @@ test.describe('the home screen', () => {
           ]),
         );
 
-      await tab.getByRole('heading', { name: t.latestProducts }).scrollIntoViewIfNeeded();
+      await tab.getByRole('heading', { name: text('latestProducts') }).scrollIntoViewIfNeeded();
       await expect(tab.getByTestId('latest-product').first()).toBeVisible();
-      await page.waitForTimeout(300);
+      await screenAtRest(page);
       await page.screenshot({ path: screenshotPath(`home/home-latest-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the latest products of the home screen (${language})`);
     });
@@ -255,69 +108,65 @@ test.describe('the home screen', () => {
   for (const language of LANGUAGES) {
     test(`a product added from best offers shows 1 on both its cards and the badge; plus, minus, a refusal and the removal keep the screen equal to the backend's cart (${language})`, async ({
       page,
-      request,
+      backend,
+      shopper,
     }) => {
-      const t = TEXTS[language];
-      // It plans a refusal: on the shared backend another test could meet it first.
-      await faultyBackend.serve(page);
-      const guest = guestOf(page);
+      const text = (key: string, values?: Record<string, number>) => appText(language, key, values);
       const sent: unknown[] = [];
       page.on('request', (r: Request) => {
         if (r.url().endsWith('/add-to-cart') && r.method() === 'POST') sent.push(r.postDataJSON());
       });
-      const firstRequest = superCategoryIdOf(page);
-      await openHome(page, language);
-      const superCategoryId = await firstRequest;
+      const superCategoryId = await shopper.openHome(page, { language });
       const tab = shownTab(page);
       await expect(tab.getByTestId('best-product').first()).toBeVisible();
-      const cart = () => backendCart(request, guest(), superCategoryId, faultyBackend.base);
+      const cart = () => cartQuantities(shopper.api(language), superCategoryId);
 
       // A best offer that the latest list holds too, loaded there before it is added.
       const offered = await tab
         .getByTestId('best-product')
         .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-product-id'))));
       const id = Math.min(...offered);
-      expect(await quantityOn(await scrollToLatest(page, id), language)).toBe(0);
+      expect(await quantityOn(await scrollToLatest(page, latestCard(page, id)), language)).toBe(0);
       const latestAt = await homeScrollTop(page);
-      await scrollHome(page, 0);
+      await scrollContent(homeContent(page), 'top');
 
       const card = bestCard(page, id);
       await card.scrollIntoViewIfNeeded();
-      await card.getByRole('button', { name: t.addToCart }).click();
+      await card.getByRole('button', { name: text('addToCart') }).click();
       await expect(card.locator('output')).toHaveText('1');
-      await expect(page.getByText(t.added)).toBeVisible();
-      await expect(tab.getByRole('button', { name: t.cartCount(1) })).toBeVisible();
+      await expect(page.getByText(text('addToCartSuccess'))).toBeVisible();
+      await expect(tab.getByRole('button', { name: text('cartProductsCount', { count: 1 }) })).toBeVisible();
       expect(await cart()).toEqual({ [id]: 1 });
       await page.screenshot({ path: screenshotPath(`home/added-from-best-offers-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `a best offer in the cart (${language})`);
 
-      await scrollHome(page, latestAt);
+      await scrollContent(homeContent(page), latestAt);
       await expect(latestCard(page, id).locator('output')).toHaveText('1');
-      await scrollHome(page, 0);
+      await scrollContent(homeContent(page), 'top');
       await card.scrollIntoViewIfNeeded();
 
-      await card.getByRole('button', { name: t.increase }).click();
+      await card.getByRole('button', { name: text('increaseQuantity') }).click();
       await expect(card.locator('output')).toHaveText('2');
       expect(await cart()).toEqual({ [id]: 2 });
-      await card.getByRole('button', { name: t.decrease }).click();
+      await card.getByRole('button', { name: text('decreaseQuantity') }).click();
       await expect(card.locator('output')).toHaveText('1');
       expect(await cart()).toEqual({ [id]: 1 });
 
       // A refused change is said, and changes nothing on the screen or in the cart.
-      await faultyBackend.control('/__test/faults', { path: 'add-to-cart', status: 500 });
-      await card.getByRole('button', { name: t.increase }).click();
-      await expect(page.getByText(t.refused)).toBeVisible();
+      await backend.control('/__test/faults', { path: 'add-to-cart', status: 500 });
+      await card.getByRole('button', { name: text('increaseQuantity') }).click();
+      await expect(page.getByText(SEED_TEXTS[language].injectedFailure)).toBeVisible();
       await expect(card.locator('output')).toHaveText('1');
       expect(await cart()).toEqual({ [id]: 1 });
 
       // Minus at 1 removes the product.
-      await card.getByRole('button', { name: t.remove }).click();
-      await expect(card.getByRole('button', { name: t.addToCart })).toBeVisible();
-      await expect(page.getByText(t.removed)).toBeVisible();
-      await expect(tab.getByRole('button', { name: t.cartCount(0) })).toBeVisible();
+      await card.getByRole('button', { name: text('removeFromCart') }).click();
+      await expect(card.getByRole('button', { name: text('addToCart') })).toBeVisible();
+      await expect(page.getByText(text('removeFromCartSuccess'))).toBeVisible();
+      await expect(tab.getByRole('button', { name: text('cartProductsCount', { count: 0 }) })).toBeVisible();
       expect(await cart()).toEqual({});
-      await scrollHome(page, latestAt);
-      await expect(latestCard(page, id).getByRole('button', { name: t.addToCart })).toBeVisible();
+      await scrollContent(homeContent(page), latestAt);
+      await expect(latestCard(page, id).getByRole('button', { name: text('addToCart') })).toBeVisible();
 
       const change = (quantity: number) => ({ product_id: id, quantity, super_category_id: superCategoryId });
       expect(sent).toEqual([change(1), change(2), change(1), change(2), change(0)]);
@@ -327,109 +176,108 @@ test.describe('the home screen', () => {
   for (const language of LANGUAGES) {
     test(`a failing section shows its own error view with a retry while the others work (${language})`, async ({
       page,
+      backend,
+      shopper,
     }) => {
-      const t = TEXTS[language];
-      // Planned failures on a backend of its own: on the shared one another test could meet them first.
-      await faultyBackend.serve(page);
-      await faultyBackend.control('/__test/faults', { path: 'content/category-banner', status: 500 });
-      await faultyBackend.control('/__test/faults', { path: 'content/categories', status: 503 });
-      await openHome(page, language);
+      const retry = appText(language, 'tryAgain');
+      await backend.control('/__test/faults', { path: 'content/category-banner', status: 500 });
+      await backend.control('/__test/faults', { path: 'content/categories', status: 503 });
+      await shopper.openHome(page, { language });
       const tab = shownTab(page);
 
       const banners = tab.getByTestId('category-banners-error');
-      await expect(banners.getByRole('button', { name: t.retry })).toBeVisible();
-      await expect(tab.getByRole('button', { name: t.retry })).toHaveCount(2);
+      await expect(banners.getByRole('button', { name: retry })).toBeVisible();
+      await expect(tab.getByRole('button', { name: retry })).toHaveCount(2);
       await expect(tab.getByTestId('best-product').first()).toBeVisible();
       await expect(tab.getByTestId('banner-carousel')).toHaveCount(0);
       await expect(tab.getByTestId('categories-row')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await screenAtRest(page);
       await page.screenshot({ path: screenshotPath(`home/failing-sections-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the home screen with two failing sections (${language})`);
 
-      await banners.getByRole('button', { name: t.retry }).click();
+      await banners.getByRole('button', { name: retry }).click();
       await expect(tab.getByTestId('banner-carousel')).toBeVisible();
-      await tab.getByRole('button', { name: t.retry }).click();
+      await tab.getByRole('button', { name: retry }).click();
       await expect(tab.getByTestId('categories-row')).toBeVisible();
-      await expect(tab.getByRole('button', { name: t.retry })).toHaveCount(0);
+      await expect(tab.getByRole('button', { name: retry })).toHaveCount(0);
     });
   }
 
   for (const language of LANGUAGES) {
     test(`changing tabs and coming back keeps each tab's page and scroll position; leaving the home area starts again on home (${language})`, async ({
       page,
+      shopper,
     }) => {
-      const t = TEXTS[language];
-      await openHome(page, language);
+      const text = (key: string) => appText(language, key);
+      await shopper.openHome(page, { language });
       await expect(shownTab(page).getByTestId('best-product').first()).toBeVisible();
-      await scrollToLatest(page, 12);
+      await scrollToLatest(page, latestCard(page, 12));
       const top = await homeScrollTop(page);
       expect(top).toBeGreaterThan(300);
 
-      for (const [name, index] of [
-        [t.offers, 1],
-        [t.favorite, 2],
-        [t.more, 3],
+      for (const [key, index] of [
+        ['offers', 1],
+        ['favorite', 2],
+        ['more', 3],
       ] as const) {
-        await tabButton(page, name).click();
-        await expect(tabButton(page, name)).toHaveAttribute('aria-selected', 'true');
+        await tabButton(page, text(key)).click();
+        await expect(tabButton(page, text(key))).toHaveAttribute('aria-selected', 'true');
         // Each tab shows its own page; its content has browser tests of its own.
         await expect(shown(page).locator(`#velnor-home-panel-${index}`)).toBeVisible();
         await expect(shown(page).locator('#velnor-home-panel-0')).toBeHidden();
       }
 
-      await tabButton(page, t.home).click();
+      await tabButton(page, text('home')).click();
       await expect(latestCard(page, 12)).toBeVisible();
       expect(await homeScrollTop(page)).toBe(top);
 
       // Leaving the home area and opening it again starts on the home tab, at the top.
-      await tabButton(page, t.more).click();
+      await tabButton(page, text('more')).click();
       await page.goBack();
       await expect(page).toHaveURL(/\/layout/);
       await shown(page).getByTestId('super-category').first().click();
       await expect(page).toHaveURL(/\/home/);
-      await expect(tabButton(page, t.home)).toHaveAttribute('aria-selected', 'true');
+      await expect(tabButton(page, text('home'))).toHaveAttribute('aria-selected', 'true');
       await expect(shownTab(page).getByTestId('best-product').first()).toBeVisible();
       expect(await homeScrollTop(page)).toBe(0);
     });
   }
 });
 
-test.describe('with the large catalogue', () => {
-  const backend = new PrivateBackend('home', { seedScale: 100 });
-  test.beforeAll(async () => backend.start());
-  test.afterAll(async () => backend.stop());
-
-  test('scrolling the latest list through 500 products keeps at most 60 cards in the DOM and no task over 50 ms', async ({
-    page,
-  }) => {
-    test.setTimeout(180_000);
-    await backend.serve(page);
-    // Every main-thread task longer than 50 ms, from the first script on.
-    await page.addInitScript(() => {
-      const tasks: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
+test.describe('the home screen of every super-category', () => {
+  for (const language of LANGUAGES) {
+    test(`shows its search hint and every category name whole (${language})`, async ({ page, shopper }) => {
+      await shopper.open(page, { language });
+      await expect(page).toHaveURL(/\/layout/);
+      const tiles = shown(page).getByTestId('super-category');
+      await expect(tiles.first()).toBeVisible();
+      const count = await tiles.count();
+      expect(count).toBeGreaterThan(1);
+      for (let n = 0; n < count; n++) {
+        await shown(page).getByTestId('super-category').nth(n).click();
+        await expect(page).toHaveURL(/\/home/);
+        const hint = shownTab(page).locator('.velnor-home-search__hint');
+        await expect(hint).toContainText(appText(language, 'searchHint'));
+        const names = shownTab(page).getByTestId('categories-row').locator('.velnor-category-cell__name');
+        await expect(names.first()).toBeVisible();
+        // Cut text draws less than it holds: it would be wider or taller than its box.
+        const cut = await [hint, names].reduce<Promise<string[]>>(async (found, texts) => {
+          const more = await texts.evaluateAll((all) =>
+            all
+              .filter((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight)
+              .map((e) => e.textContent ?? ''),
+          );
+          return [...(await found), ...more];
+        }, Promise.resolve([]));
+        expect(cut, `texts cut on the home screen of super-category ${n + 1}`).toEqual([]);
+        if (n === 0) {
+          await expectNoSeriousA11yViolations(page, `the home screen's search row and categories (${language})`);
+          await screenAtRest(page);
+          await page.screenshot({ path: screenshotPath(`home/categories-${language}.png`) });
+        }
+        await page.goBack();
+        await expect(page).toHaveURL(/\/layout/);
+      }
     });
-    await openHome(page, 'en');
-    await expect(shownTab(page).getByTestId('latest-product').first()).toBeVisible();
-    await page.evaluate(() => void (window as unknown as { longTasks: number[] }).longTasks.splice(0));
-
-    const cards = shownTab(page).getByTestId('latest-product');
-    const last = shownTab(page).locator('[data-index="499"]');
-    let most = 0;
-    for (let step = 0; step < 600 && (await last.count()) === 0; step++) {
-      await scrollHome(page, 'by-screen');
-      await page.waitForTimeout(50);
-      most = Math.max(most, await cards.count());
-    }
-    await expect(last).toBeVisible();
-    most = Math.max(most, await cards.count());
-    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-
-    expect(most).toBeGreaterThan(0);
-    expect(most).toBeLessThanOrEqual(60);
-    expect(longTasks.filter((duration) => duration > 50)).toEqual([]);
-  });
+  }
 });

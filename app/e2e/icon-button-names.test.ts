@@ -1,47 +1,20 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
 
-const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
+import {
+  APP_API,
+  appText,
+  expect,
+  HOME_ADDRESS,
+  type Language,
+  LANGUAGES,
+  settled,
+  type Shopper,
+  shown,
+  shownTab,
+  test,
+} from './support';
 
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
-
-/** The app's own texts, read from its translation files. */
-const STRINGS: Record<Language, Record<string, unknown>> = {
-  ar: JSON.parse(readFileSync(new URL('../public/assets/langs/ar.json', import.meta.url), 'utf8')),
-  en: JSON.parse(readFileSync(new URL('../public/assets/langs/en.json', import.meta.url), 'utf8')),
-};
-
-/** The onboarding texts on the way to the main layout. */
-const START = {
-  ar: { riyadh: 'الرياض', olaya: 'العليا' },
-  en: { riyadh: 'Riyadh', olaya: 'Al Olaya' },
-} as const;
-
-function textOf(language: Language, name: string): string {
-  const value = STRINGS[language][name];
-  if (typeof value !== 'string') throw new Error(`no text "${name}" in ${language}`);
-  return value;
-}
-
-/** The page Ionic shows (hidden stacked pages stay in the DOM). */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-/** The tab page shown inside the home area. */
-const shownTab = (page: Page) => shown(page).locator('.velnor-home-tabs__page:not(.velnor-home-tabs__page--hidden)');
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-/** Records the guest token the app sends, to act on the backend as the app's guest (never printed). */
-function guestOf(page: Page): () => string {
-  let token: string | undefined;
-  page.on('request', (request) => {
-    const guest = request.headers()['guest'];
-    if (guest) token = guest;
-  });
-  return () => {
-    if (!token) throw new Error('the app sent no guest token');
-    return token;
-  };
-}
 
 /** A control without a name: the screen it is on and where it is. */
 interface Unnamed {
@@ -60,7 +33,7 @@ const CONTROLS =
  * the native one is asked. Controls hidden from assistive technology, or not drawn, are not counted.
  */
 async function unnamedControls(page: Page, screen: string): Promise<{ checked: number; unnamed: Unnamed[] }> {
-  await settle(page);
+  await settled(page);
   const count = await page.evaluate((selector) => {
     const hidden = (element: Element) =>
       element.closest('.ion-page-hidden, [aria-hidden="true"], [inert], .velnor-home-tabs__page--hidden') !== null;
@@ -130,18 +103,6 @@ async function unnamedControls(page: Page, screen: string): Promise<{ checked: n
   }
 }
 
-/** Waits until no page is still waiting to be shown and transitions are over. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  await page.evaluate(async () => {
-    const running = document.getAnimations().filter((a) => !(a instanceof CSSAnimation) && a.playState === 'running');
-    // An endless animation never finishes: a second at most.
-    const atMost = new Promise((resolve) => setTimeout(resolve, 1000));
-    await Promise.race([atMost, Promise.all(running.map((a) => a.finished.catch(() => undefined)))]);
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
-}
-
 /** Collects the unnamed controls of each screen a test visits, to list them all at its end. */
 class Findings {
   readonly #page: Page;
@@ -175,59 +136,102 @@ class Findings {
   }
 }
 
-/** A first start in `language` through onboarding and the city and area lists to the main layout. */
-async function startAt(page: Page, language: Language): Promise<void> {
-  const key = (name: string) => textOf(language, name);
-  if (language === 'en') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
-  }
-  await page.goto('/');
-  await page.getByRole('button', { name: key('skip') }).click();
-  await expect(page).toHaveURL(/\/chooseLocation/);
-  await expect(shown(page).getByRole('button', { name: key('allowLocation') })).toBeVisible();
-  await shown(page)
-    .getByRole('button', { name: key('skip') })
-    .click();
-  await shown(page).getByText(START[language].riyadh, { exact: true }).click();
-  await shown(page).getByText(START[language].olaya, { exact: true }).click();
-  await expect(page).toHaveURL(/\/layout/);
-}
-
-/**
- * The first super-category's home area. The reference backend offers no full-screen advertisement
- * unless a test asks for one; the prompts test checks that dialog, axe's button names included.
- */
-async function openHome(page: Page): Promise<void> {
-  await shown(page).getByTestId('super-category').first().click();
-  await expect(page).toHaveURL(/\/home/);
-}
-
 const tabButton = (page: Page, name: string) => shown(page).getByRole('tab', { name });
 
 async function backFrom(page: Page, language: Language, route: string): Promise<void> {
-  await settle(page);
+  await settled(page);
   await screenOf(page, route)
-    .getByRole('button', { name: textOf(language, 'back') })
+    .getByRole('button', { name: appText(language, 'back') })
     .first()
     .click();
 }
 
-test.use({ actionTimeout: 15_000 });
+/** Taps the first super-category of the main layout: its home area. */
+async function enterHome(page: Page): Promise<void> {
+  await shown(page).getByTestId('super-category').first().click();
+  await expect(page).toHaveURL(/\/home/);
+}
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${API}/__test/reset`);
-});
+/** The answer from the API path `path` (without the API base), asked for from now on. */
+const answerFrom = (page: Page, path: string) =>
+  page.waitForResponse((response) => response.url().startsWith(`${APP_API}${path}`));
+
+/** Gives the shopper `count` sample orders in place of the ones it had. */
+async function seedOrders(shopper: Shopper, count: number): Promise<void> {
+  await shopper.control('/__test/orders', { count });
+}
+
+/** A product the shopper watches the price of, so the notification centre has a card. */
+const WATCHED = 57;
+
+/**
+ * The pages opened by their address: the API answer each waits for (when it asks for one) and what
+ * it shows once the answer is drawn, icon-only controls included.
+ */
+const PAGES: readonly {
+  route: string;
+  screen: string;
+  answer?: string;
+  ready: (page: Locator, language: Language) => Locator;
+}[] = [
+  {
+    route: '/notificationCenter',
+    screen: 'the notification centre',
+    answer: 'notifications/get-products',
+    ready: (page) => page.locator(`[data-testid="latest-product"][data-product-id="${WATCHED}"]`),
+  },
+  {
+    route: '/terms',
+    screen: 'the terms',
+    answer: 'content/pages/terms-and-conditions',
+    ready: (page) => page.getByTestId('static-page-html'),
+  },
+  {
+    route: '/about',
+    screen: 'about the app',
+    answer: 'content/pages/about-us',
+    ready: (page) => page.getByTestId('static-page-html'),
+  },
+  {
+    route: '/policy',
+    screen: 'the usage policy',
+    answer: 'content/pages/usage-policy',
+    ready: (page) => page.getByTestId('static-page-html'),
+  },
+  {
+    route: '/contact',
+    screen: 'the contact page',
+    answer: 'content/social-links',
+    ready: (page) => page.locator('.velnor-social-link').last(),
+  },
+  {
+    route: '/support',
+    screen: 'the support form',
+    ready: (page) => page.getByTestId('support-send-area').getByRole('button'),
+  },
+  {
+    route: '/profile',
+    screen: 'the profile',
+    ready: (page, language) => page.getByTestId('profile-address').filter({ hasText: HOME_ADDRESS.text[language] }),
+  },
+];
+
+test.use({ actionTimeout: 15_000 });
 
 test.describe('every icon-only control has an accessible name', () => {
   for (const language of LANGUAGES) {
-    test(`on the main layout, the home area's four tabs and a store's pages (${language})`, async ({ page }) => {
+    test(`on the main layout, the home area's four tabs and a store's pages (${language})`, async ({
+      page,
+      shopper,
+    }) => {
       test.setTimeout(120_000);
-      const key = (name: string) => textOf(language, name);
+      const key = (name: string) => appText(language, name);
       const findings = new Findings(page, language);
-      await startAt(page, language);
+      await shopper.open(page, { language });
+      await expect(page).toHaveURL(/\/layout/);
       await expect(shown(page).getByTestId('super-category').first()).toBeVisible();
       await findings.check('the main layout');
-      await openHome(page);
+      await enterHome(page);
       await expect(shownTab(page).getByTestId('best-product').first()).toBeVisible();
       await findings.check('the home tab');
 
@@ -263,12 +267,14 @@ test.describe('every icon-only control has an accessible name', () => {
   for (const language of LANGUAGES) {
     test(`on a sub-category, the filter's two steps, both full lists, the search and product details (${language})`, async ({
       page,
+      shopper,
     }) => {
       test.setTimeout(120_000);
-      const key = (name: string) => textOf(language, name);
+      const key = (name: string) => appText(language, name);
       const findings = new Findings(page, language);
-      await startAt(page, language);
-      await openHome(page);
+      // The search asks for suggestions once the typing has paused: the test moves the page's clock on.
+      await page.clock.install();
+      await shopper.openHome(page, { language });
       const tab = shownTab(page);
       await expect(tab.getByTestId('best-product').first()).toBeVisible();
 
@@ -317,7 +323,10 @@ test.describe('every icon-only control has an accessible name', () => {
         .click();
       await expect(page).toHaveURL(/\/globalSearch/);
       const field = shown(page).getByRole('combobox');
+      const suggested = answerFrom(page, 'products-auto-complete');
       await field.fill(language === 'ar' ? 'الو' : 'Alw');
+      await page.clock.runFor(500);
+      await suggested;
       await expect(shown(page).getByRole('option').first()).toBeVisible();
       await findings.check('the search suggestions');
       await field.fill(language === 'ar' ? 'الواحة' : 'Alwaha');
@@ -340,37 +349,43 @@ test.describe('every icon-only control has an accessible name', () => {
   for (const language of LANGUAGES) {
     test(`on the cart, the saved carts, a saved cart's details and the favourite products (${language})`, async ({
       page,
-      request,
+      shopper,
     }) => {
       test.setTimeout(120_000);
-      const key = (name: string) => textOf(language, name);
+      const key = (name: string) => appText(language, name);
       const findings = new Findings(page, language);
-      const guest = guestOf(page);
-      await startAt(page, language);
-      await openHome(page);
+      await shopper.openHome(page, { language });
       const card = shownTab(page).getByTestId('best-product').first();
       const added = page.waitForRequest((r) => r.url().endsWith('/add-to-cart') && r.method() === 'POST');
       await card.getByRole('button', { name: key('addToCart') }).click();
       await expect(card.locator('output')).toHaveText('1');
       // The same product among the favourites, for the favourite products list.
       const { product_id, super_category_id } = (await added).postDataJSON() as Record<string, number>;
-      const favourite = await request.post(`${API}/api/v2/app/favorite-products/add-product`, {
-        headers: { Guest: guest() },
-        data: { product_id, super_category_id },
-      });
-      expect(favourite.ok(), await favourite.text()).toBe(true);
+      await shopper.api(language).post('favorite-products/add-product', { product_id, super_category_id });
       await shown(page).getByTestId('cart-badge').click();
       await expect(page).toHaveURL(/\/cart/);
       const cart = screenOf(page, '/cart');
       await expect(cart.getByRole('button', { name: key('addToFavorite') })).toBeVisible();
       // A first visit runs the coach marks; each step is checked, then the tour walked to its end.
+      // Between two steps the tour's popover goes and comes back while the tour stays on.
+      const touring = page.locator('body.driver-active');
       const popover = page.locator('.driver-popover');
+      const title = popover.locator('.driver-popover-title');
       await expect(popover).toBeVisible();
-      for (let step = 0; step < 10 && (await popover.isVisible()); step++) {
+      for (let step = 0; step < 10 && (await touring.count()) > 0; step++) {
+        await expect(popover).toBeVisible();
         await findings.check(`the cart's coach mark ${step + 1}`);
+        const before = await title.textContent();
         await popover.locator('.driver-popover-next-btn').click();
-        await page.waitForTimeout(350);
+        // The next step is up, or the tour has ended.
+        await expect
+          .poll(async () => {
+            if ((await touring.count()) === 0) return null;
+            return (await popover.isVisible()) ? await title.textContent() : before;
+          })
+          .not.toBe(before);
       }
+      await expect(touring).toHaveCount(0);
       await expect(popover).toBeHidden();
       const warning = page.locator('ion-alert');
       if (await warning.isVisible()) {
@@ -412,34 +427,28 @@ test.describe('every icon-only control has an accessible name', () => {
   for (const language of LANGUAGES) {
     test(`on the notification centre, the more pages, the profile and the orders (${language})`, async ({
       page,
-      request,
+      shopper,
     }) => {
       test.setTimeout(120_000);
       const findings = new Findings(page, language);
-      const guest = guestOf(page);
-      await startAt(page, language);
-      await watchAProduct(request, guest());
+      await shopper.api(language).post('notifications/add-product', { product_id: WATCHED });
+      await shopper.open(page, { language });
 
-      for (const [route, screen] of [
-        ['/notificationCenter', 'the notification centre'],
-        ['/terms', 'the terms'],
-        ['/about', 'about the app'],
-        ['/policy', 'the usage policy'],
-        ['/contact', 'the contact page'],
-        ['/support', 'the support form'],
-        ['/profile', 'the profile'],
-      ] as const) {
+      for (const { route, screen, answer, ready } of PAGES) {
+        const answered = answer === undefined ? undefined : answerFrom(page, answer);
         await page.goto(route);
         await expect(page).toHaveURL(new RegExp(`${route}$`));
         await expect(screenOf(page, route).locator('.ion-page')).toBeVisible();
-        // The screen's first answers are in.
-        await page.waitForTimeout(1000);
+        // The screen's first answers are in and drawn.
+        await answered;
+        await expect(ready(screenOf(page, route), language)).toBeVisible();
         await findings.check(screen);
       }
 
-      const seeded = await request.post(`${API}/__test/orders`, { headers: { Guest: guest() }, data: { count: 4 } });
-      expect(seeded.ok(), await seeded.text()).toBe(true);
+      await seedOrders(shopper, 4);
+      const listed = answerFrom(page, 'orders/get-orders');
       await page.goto('/orders');
+      await listed;
       const orders = screenOf(page, '/orders').getByTestId('order-card');
       await expect(orders.first()).toBeVisible();
       await findings.check('the orders');
@@ -451,12 +460,3 @@ test.describe('every icon-only control has an accessible name', () => {
     });
   }
 });
-
-/** Puts a product on the guest's price-alert list, so the notification centre has a card. */
-async function watchAProduct(request: APIRequestContext, guest: string): Promise<void> {
-  const watched = await request.post(`${API}/api/v2/app/notifications/add-product`, {
-    headers: { Guest: guest },
-    data: { product_id: 57 },
-  });
-  expect(watched.ok(), await watched.text()).toBe(true);
-}

@@ -1,14 +1,16 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { PrivateBackend } from './private-backend';
-import { screenshotPath } from './screenshot-path';
-
-const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
-const API_BASE = `${API}/api/v2/app/`;
-
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
+import {
+  expect,
+  expectNoSeriousA11yViolations,
+  APP_API,
+  HOME_ADDRESS,
+  LANGUAGES,
+  screenshotPath,
+  shown,
+  test,
+  type Language,
+} from './support';
 
 const TEXTS = {
   ar: {
@@ -29,18 +31,6 @@ const TEXTS = {
   },
 } as const;
 
-/** A later start in `language`: onboarding and the location are behind the shopper, so the splash opens "/layout". */
-async function openLayout(page: Page, language: Language) {
-  await page.addInitScript((lang) => {
-    localStorage.setItem('CapacitorStorage.isFirstTime', 'true');
-    localStorage.setItem('CapacitorStorage.locale', JSON.stringify(lang));
-    // What the last run's splash wrote: the language the requests of the first frame go out in.
-    localStorage.setItem('CapacitorStorage.lang', JSON.stringify(lang));
-  }, language);
-  await page.goto('/');
-}
-
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const superCategories = (page: Page) => shown(page).getByTestId('super-category');
 
 /** The super-categories the backend offers, as the app would read them. */
@@ -56,22 +46,26 @@ test.describe('the main layout', () => {
   for (const language of LANGUAGES) {
     test(`shows the header, the banners and the super-categories, and reports the banners it moves to (${language})`, async ({
       page,
+      backend,
+      shopper,
     }) => {
       const t = TEXTS[language];
       const views: unknown[] = [];
       page.on('request', (request: Request) => {
         if (request.url().endsWith('/content/add-store-view')) views.push(request.postDataJSON());
       });
-      await openLayout(page, language);
-      await expect(page).toHaveURL(/\/layout/);
+      await shopper.open(page, { language });
 
       const layout = shown(page);
       await expect(layout.getByRole('img', { name: 'Velnor' })).toBeVisible();
       await expect(layout.getByRole('button', { name: t.menu })).toBeVisible();
-      await expect(layout.getByTestId('location-line')).toHaveText(t.greeting);
+      await expect(layout.getByTestId('location-line').locator('.velnor-location-line__greeting')).toHaveText(
+        t.greeting,
+      );
+      await expect(layout.getByTestId('location-line-address')).toHaveText(HOME_ADDRESS.text[language]);
       await expect(layout.getByRole('heading', { name: t.title })).toBeVisible();
 
-      const expected = await backendSuperCategories(API_BASE, language);
+      const expected = await backendSuperCategories(backend.api, language);
       await expect(superCategories(page)).toHaveText(expected.map((c) => c.name));
       // Three banners (a short list is drawn more than once so that it can wrap round), each named by
       // its link or, without one, by its picture.
@@ -101,18 +95,17 @@ test.describe('the main layout', () => {
   for (const language of LANGUAGES) {
     test(`tapping a super-category opens the home area, whose requests carry its id (${language})`, async ({
       page,
+      backend,
+      shopper,
     }) => {
-      // This shopper has no saved address: the answer to that would open the location dialog over the
-      // grid (as it should), and on a busy machine it can come before the tap. It is held back here.
-      await page.route(/\/auth\/get-addresses/, () => new Promise<void>(() => undefined));
-      await openLayout(page, language);
-      const [, second] = await backendSuperCategories(API_BASE, language);
+      await shopper.open(page, { language });
+      const [, second] = await backendSuperCategories(backend.api, language);
       await expect(superCategories(page)).toHaveCount(4);
 
       const scoped: string[] = [];
       page.on('request', (request: Request) => {
         const url = new URL(request.url());
-        if (!url.href.startsWith(API_BASE)) return;
+        if (!url.href.startsWith(APP_API)) return;
         for (const key of SCOPE_KEYS) {
           const value = url.searchParams.get(key);
           if (value !== null) scoped.push(`${url.pathname.replace('/api/v2/app/', '')} ${key}=${value}`);
@@ -122,7 +115,6 @@ test.describe('the main layout', () => {
       await expect(page).toHaveURL(/\/home/);
       await expect.poll(() => scoped.length).toBeGreaterThan(0);
       expect(scoped.filter((line) => !line.endsWith(`=${second!.id}`))).toEqual([]);
-      await page.waitForTimeout(500);
       await expectNoSeriousA11yViolations(page, `the home area opened from the layout (${language})`);
 
       // The layout stays underneath: back returns to it.
@@ -133,27 +125,22 @@ test.describe('the main layout', () => {
   }
 });
 
-test.describe('with a backend of its own', () => {
-  const backend = new PrivateBackend('layout');
-  test.beforeAll(async () => backend.start());
-  test.afterAll(async () => backend.stop());
-  test.beforeEach(async ({ page }) => {
-    await backend.control('/__test/reset');
-    await backend.serve(page);
-  });
-
+test.describe('what the whole backend answers', () => {
   for (const language of LANGUAGES) {
-    test(`one super-category opens the home area at once, in place of the layout (${language})`, async ({ page }) => {
+    test(`one super-category opens the home area at once, in place of the layout (${language})`, async ({
+      page,
+      backend,
+      shopper,
+    }) => {
       await backend.control('/__test/super-categories', { count: 1 });
       const asked: string[] = [];
       page.on('request', (request: Request) => asked.push(new URL(request.url()).pathname));
-      await openLayout(page, language);
+      await shopper.open(page, { language });
       await expect(page).toHaveURL(/\/home/);
       expect(asked.filter((p) => p.endsWith('/content/super-categories'))).toHaveLength(1);
       await expect(page.getByTestId('super-categories')).toHaveCount(0);
       await expect(page.locator('[data-route="/home"]')).toHaveCount(1);
       await expect(page.locator('[data-route="/layout"]')).toHaveCount(0);
-      await page.waitForTimeout(500);
       await expectNoSeriousA11yViolations(page, `the home area of the one super-category (${language})`);
       await page.screenshot({ path: screenshotPath(`layout/one-super-category-${language}.png`) });
     });
@@ -162,6 +149,8 @@ test.describe('with a backend of its own', () => {
   for (const language of LANGUAGES) {
     test(`a closed service hides every page behind the backend's reason, and the app comes back once it opens and the shopper retries (${language})`, async ({
       page,
+      backend,
+      shopper,
     }) => {
       const t = TEXTS[language];
       await backend.control('/__test/service', {
@@ -171,7 +160,7 @@ test.describe('with a backend of its own', () => {
       });
       // The answer comes late: the shopper has opened the home area by then.
       await backend.control('/__test/faults', { path: 'content/getCaseCloseApp', delay_ms: 3000 });
-      await openLayout(page, language);
+      await shopper.open(page, { language });
       await superCategories(page).first().click();
       await expect(page).toHaveURL(/\/home/);
 

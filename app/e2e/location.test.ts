@@ -1,11 +1,22 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page, type Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { screenshotPath } from './screenshot-path';
-
-const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
-
-type Language = 'ar' | 'en';
+import {
+  APP_API,
+  appText,
+  expect,
+  expectNoSeriousA11yViolations,
+  LANGUAGES,
+  pageTime,
+  pauseClock,
+  screenAtRest,
+  screenshotPath,
+  SEED_TEXTS,
+  shown,
+  storedAddresses,
+  test,
+  type Language,
+  type Shopper,
+} from './support';
 
 /** A point on Olaya Street in Riyadh, a seeded city. */
 const OLAYA = { latitude: 24.6907, longitude: 46.685 };
@@ -14,116 +25,68 @@ const DUBAI = { latitude: 25.2048, longitude: 55.2708 };
 /** The point saved when the shopper skips the location. */
 const SKIPPED = { latitude: 24.7248316, longitude: 46.4928824 };
 
-const TEXTS = {
+/** The pause in typing after which the app runs the places search. */
+const PLACES_SEARCH_PAUSE_MS = 500;
+/** How long the app shows the out-of-area notice before a fresh picker. */
+const OUT_AREA_NOTICE_MS = 2000;
+
+/** The seeded places and the geocoder's words, and the names the shopper gives addresses. */
+const WORDS = {
   ar: {
-    skip: 'تخطي',
-    name: 'اسم الموقع',
-    confirm: 'تأكيد الموقع',
-    search: 'ابحث عن موقعك',
-    myLocation: 'موقعي الحالي',
-    allow: 'السماح بالوصول إلى الموقع',
-    browserNote: 'إذن الموقع محفوظ في إعدادات الموقع الإلكتروني في متصفحك',
-    chooseCity: 'اختر مدينتك',
-    chooseArea: 'اختر الحي',
-    noAreas: 'لا توجد أحياء متاحة في هذه المدينة حاليًا',
-    continue: 'متابعة',
-    outArea: 'فيلنور لا يخدم منطقتك حاليًا',
-    riyadh: 'الرياض',
-    olaya: 'العليا',
     alUla: 'العلا',
     country: 'المملكة العربية السعودية',
+    olayaStreet: 'شارع العليا، العليا، الرياض، منطقة الرياض',
+    dubaiDistrict: 'الصفا، دبي، إمارة دبي',
+    kingdomCentre: 'برج المملكة',
     home: 'المنزل',
     work: 'العمل',
   },
   en: {
-    skip: 'Skip',
-    name: 'Location name',
-    confirm: 'Confirm location',
-    search: 'Search for your location',
-    myLocation: 'My location',
-    allow: 'Allow location access',
-    browserNote: 'Your browser keeps the location permission in its site settings',
-    chooseCity: 'Choose your city',
-    chooseArea: 'Choose your area',
-    noAreas: 'No areas are available in this city yet',
-    continue: 'Continue',
-    outArea: 'Velnor does not serve your area yet',
-    riyadh: 'Riyadh',
-    olaya: 'Al Olaya',
     alUla: 'AlUla',
     country: 'Saudi Arabia',
+    olayaStreet: 'Olaya Street, Al Olaya, Riyadh, Riyadh Province',
+    dubaiDistrict: 'Al Safa, Dubai',
+    kingdomCentre: 'Kingdom Centre',
     home: 'Home',
     work: 'Work',
   },
-} as const;
+} as const satisfies Record<Language, Record<string, string>>;
 
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
+/** The parts of an address as the app joins them in each language. */
+const SEPARATOR = { ar: '، ', en: ', ' } as const satisfies Record<Language, string>;
 
-/**
- * What one run of the app sent: the guest token it used (kept in the test's memory only and never
- * printed: checks on it compare booleans), the bodies of its address saves and its places searches.
- */
+/** What one run of the app sent: the bodies of its address saves, and its geocoding and places requests. */
 interface Traffic {
-  guestToken(): string;
   readonly saves: Record<string, unknown>[];
   readonly geocodes: URL[];
   readonly autocompletes: URL[];
   readonly details: URL[];
 }
 
+const isAutocomplete = (request: Request) => new URL(request.url()).pathname.endsWith('/place/autocomplete/json');
+
 function recordTraffic(page: Page): Traffic {
-  let token: string | undefined;
-  const saves: Record<string, unknown>[] = [];
-  const geocodes: URL[] = [];
-  const autocompletes: URL[] = [];
-  const details: URL[] = [];
+  const traffic: Traffic = { saves: [], geocodes: [], autocompletes: [], details: [] };
   page.on('request', (request: Request) => {
-    const guest = request.headers()['guest'];
-    if (guest) token = guest;
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/auth/save-address') && request.method() === 'POST') {
-      saves.push(request.postDataJSON() as Record<string, unknown>);
+    if (url.href === `${APP_API}auth/save-address` && request.method() === 'POST') {
+      traffic.saves.push(request.postDataJSON() as Record<string, unknown>);
     }
-    if (url.pathname.endsWith('/geocode/json')) geocodes.push(url);
-    if (url.pathname.endsWith('/place/autocomplete/json')) autocompletes.push(url);
-    if (url.pathname.endsWith('/place/details/json')) details.push(url);
+    if (url.pathname.endsWith('/geocode/json')) traffic.geocodes.push(url);
+    if (isAutocomplete(request)) traffic.autocompletes.push(url);
+    if (url.pathname.endsWith('/place/details/json')) traffic.details.push(url);
   });
-  return {
-    guestToken() {
-      if (!token) throw new Error('the app sent no guest token');
-      return token;
-    },
-    saves,
-    geocodes,
-    autocompletes,
-    details,
-  };
+  return traffic;
 }
 
-interface StoredAddress {
-  readonly string: string | null;
-  readonly name: string | null;
-  readonly is_default: number;
-  readonly city_id: number | null;
-  readonly area_id: number | null;
-}
-
-/** The addresses the backend holds for the run's guest, read through its own API. */
-async function storedAddresses(request: APIRequestContext, traffic: Traffic, language: Language) {
-  const response = await request.get(`${API}/api/v2/app/auth/get-addresses`, {
-    headers: { Guest: traffic.guestToken(), 'Accept-Language': language },
-  });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { addresses: StoredAddress[] }).addresses;
-}
-
-/** A first start in `language`, through onboarding's skip to the location picker. */
-async function openPicker(page: Page, language: Language) {
-  if (language === 'en') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
-  }
+/**
+ * A first start in `language` of a device that holds the fixture's guest but has neither finished
+ * onboarding nor saved an address, through onboarding's skip to the location picker.
+ */
+async function openPicker(page: Page, shopper: Shopper, language: Language) {
+  await shopper.seedDevice(page, { language, preferences: { isFirstTime: false } });
   await page.goto('/');
-  await page.getByRole('button', { name: TEXTS[language].skip }).click();
+  await page.getByRole('button', { name: appText(language, 'skip') }).click();
   await expect(page).toHaveURL(/\/chooseLocation/);
 }
 
@@ -132,7 +95,6 @@ async function allowLocationAt(context: BrowserContext, point: { latitude: numbe
   await context.setGeolocation({ ...point, accuracy: 10 });
 }
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const addressText = (page: Page) => shown(page).getByTestId('address-text');
 const marker = (page: Page) => shown(page).locator('.velnor-map-marker img');
 
@@ -143,11 +105,13 @@ async function markerInMap(page: Page) {
   return { x: pin.x - map.x, y: pin.y - map.y, width: map.width, height: map.height };
 }
 
-/** The map with its tiles drawn, so that a screenshot shows it. */
+/** The map with every tile drawn and the marker on it, the picker at rest. */
 async function mapDrawn(page: Page) {
-  await expect(shown(page).locator('.leaflet-tile-loaded').first()).toBeVisible();
+  const map = shown(page).locator('.velnor-map');
+  await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(map.locator('.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
   await expect(marker(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  await screenAtRest(page);
 }
 
 /** "/layout" is now the only page of the stack. */
@@ -165,17 +129,15 @@ test.describe('choosing the delivery location', () => {
     test(`with the location allowed in a served city: the map, the address, a name and confirm save the default address (${language})`, async ({
       page,
       context,
-      request,
+      shopper,
     }) => {
-      const t = TEXTS[language];
+      const t = (key: string) => appText(language, key);
+      const w = WORDS[language];
       await allowLocationAt(context, OLAYA);
       const traffic = recordTraffic(page);
-      await openPicker(page, language);
+      await openPicker(page, shopper, language);
 
-      await expect(addressText(page)).toHaveText(
-        language === 'ar' ? 'شارع العليا منطقة الرياض الرياض,SA' : 'Olaya Street Riyadh Province Riyadh,SA',
-      );
-      await expect(addressText(page)).toHaveText(/,SA$/);
+      await expect(addressText(page)).toHaveText(w.olayaStreet);
       await mapDrawn(page);
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await expectNoSeriousA11yViolations(page, `the map picker (${language})`);
@@ -183,13 +145,14 @@ test.describe('choosing the delivery location', () => {
 
       // The splash and onboarding lie below the picker until the save.
       await expect(page.locator('[data-route]')).toHaveCount(3);
-      await shown(page).getByLabel(t.name).fill(t.home);
-      await shown(page).getByRole('button', { name: t.confirm }).click();
+      await shown(page).getByLabel(t('locationName')).fill(w.home);
+      await shown(page)
+        .getByRole('button', { name: t('confirmLocation') })
+        .click();
       await expectLayoutAlone(page);
 
-      const text = language === 'ar' ? 'شارع العليا منطقة الرياض الرياض,SA' : 'Olaya Street Riyadh Province Riyadh,SA';
-      expect(await storedAddresses(request, traffic, language)).toEqual([
-        expect.objectContaining({ string: text, name: t.home, is_default: 1, city_id: null, area_id: null }),
+      expect(await storedAddresses(shopper.api(language))).toEqual([
+        expect.objectContaining({ string: w.olayaStreet, name: w.home, is_default: 1, city_id: null, area_id: null }),
       ]);
       expect(traffic.saves).toHaveLength(1);
       expect(close(traffic.saves[0]!.lat, OLAYA.latitude) && close(traffic.saves[0]!.long, OLAYA.longitude)).toBe(true);
@@ -199,42 +162,47 @@ test.describe('choosing the delivery location', () => {
   for (const language of LANGUAGES) {
     test(`with the location refused: the permission screen, skip, a city and an area save the fixed point (${language})`, async ({
       page,
-      request,
+      shopper,
     }) => {
-      const t = TEXTS[language];
+      const t = (key: string) => appText(language, key);
+      const { riyadh, olaya } = SEED_TEXTS[language];
       const traffic = recordTraffic(page);
-      await openPicker(page, language);
+      await openPicker(page, shopper, language);
 
       await expect(shown(page).getByRole('heading', { level: 1 })).toBeVisible();
-      await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
+      await expect(shown(page).getByRole('button', { name: t('allowLocation') })).toBeVisible();
       await expectNoSeriousA11yViolations(page, `the location permission screen (${language})`);
       await page.screenshot({ path: screenshotPath(`location/permission-${language}.png`) });
       // A web page cannot open the browser's settings: the screen says where the permission is.
-      await shown(page).getByRole('button', { name: t.allow }).click();
-      await expect(shown(page).getByText(t.browserNote)).toBeVisible();
+      await shown(page)
+        .getByRole('button', { name: t('allowLocation') })
+        .click();
+      await expect(shown(page).getByText(t('locationPermissionInBrowser'))).toBeVisible();
 
-      await shown(page).getByRole('button', { name: t.skip }).click();
+      await shown(page)
+        .getByRole('button', { name: t('skip') })
+        .click();
       await expect(page).toHaveURL(/\/chooseCity/);
-      await expect(shown(page).getByRole('heading', { name: t.chooseCity })).toBeVisible();
-      await expect(shown(page).getByText(t.riyadh, { exact: true })).toBeVisible();
+      await expect(shown(page).getByRole('heading', { name: t('chooseCity') })).toBeVisible();
+      await expect(shown(page).getByText(riyadh, { exact: true })).toBeVisible();
       await expectNoSeriousA11yViolations(page, `the city list (${language})`);
       await page.mouse.move(180, 790);
       await page.screenshot({ path: screenshotPath(`location/cities-${language}.png`) });
-      await shown(page).getByText(t.riyadh, { exact: true }).click();
+      await shown(page).getByText(riyadh, { exact: true }).click();
 
       await expect(page).toHaveURL(/\/chooseArea/);
-      await expect(shown(page).getByRole('heading', { name: t.chooseArea })).toBeVisible();
-      await expect(shown(page).getByText(t.olaya, { exact: true })).toBeVisible();
+      await expect(shown(page).getByRole('heading', { name: t('choose_area_screen.title') })).toBeVisible();
+      await expect(shown(page).getByText(olaya, { exact: true })).toBeVisible();
       await expectNoSeriousA11yViolations(page, `the area list (${language})`);
       await page.mouse.move(180, 790);
       await page.screenshot({ path: screenshotPath(`location/areas-${language}.png`) });
-      await shown(page).getByText(t.olaya, { exact: true }).click();
+      await shown(page).getByText(olaya, { exact: true }).click();
       await expectLayoutAlone(page);
 
-      expect(await storedAddresses(request, traffic, language)).toEqual([
+      expect(await storedAddresses(shopper.api(language))).toEqual([
         {
           id: expect.any(Number),
-          string: `${t.olaya}, ${t.riyadh}, ${t.country}`,
+          string: [olaya, riyadh, WORDS[language].country].join(SEPARATOR[language]),
           name: null,
           is_default: 1,
           city_id: 1,
@@ -248,24 +216,34 @@ test.describe('choosing the delivery location', () => {
   }
 
   for (const language of LANGUAGES) {
-    test(`a city without areas: continue saves the city without an area (${language})`, async ({ page, request }) => {
-      const t = TEXTS[language];
+    test(`a city without areas: continue saves the city without an area (${language})`, async ({ page, shopper }) => {
+      const t = (key: string) => appText(language, key);
+      const w = WORDS[language];
       const traffic = recordTraffic(page);
-      await openPicker(page, language);
-      await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-      await shown(page).getByRole('button', { name: t.skip }).click();
-      await shown(page).getByText(t.alUla, { exact: true }).click();
+      await openPicker(page, shopper, language);
+      await expect(shown(page).getByRole('button', { name: t('allowLocation') })).toBeVisible();
+      await shown(page)
+        .getByRole('button', { name: t('skip') })
+        .click();
+      await shown(page).getByText(w.alUla, { exact: true }).click();
 
-      await expect(shown(page).getByText(t.noAreas)).toBeVisible();
+      await expect(shown(page).getByText(t('choose_area_screen.no_areas'))).toBeVisible();
       await expectNoSeriousA11yViolations(page, `the area screen of a city without areas (${language})`);
       await page.screenshot({ path: screenshotPath(`location/no-areas-${language}.png`) });
-      await shown(page).getByRole('button', { name: t.continue }).click();
+      await shown(page)
+        .getByRole('button', { name: t('choose_area_screen.continue') })
+        .click();
       await expectLayoutAlone(page);
 
       expect(traffic.saves).toHaveLength(1);
       expect(Object.keys(traffic.saves[0]!).sort()).toEqual(['city_id', 'is_default', 'lat', 'long', 'string']);
-      expect(await storedAddresses(request, traffic, language)).toEqual([
-        expect.objectContaining({ string: `${t.alUla}, ${t.country}`, city_id: 4, area_id: null, is_default: 1 }),
+      expect(await storedAddresses(shopper.api(language))).toEqual([
+        expect.objectContaining({
+          string: [w.alUla, w.country].join(SEPARATOR[language]),
+          city_id: 4,
+          area_id: null,
+          is_default: 1,
+        }),
       ]);
     });
   }
@@ -274,13 +252,15 @@ test.describe('choosing the delivery location', () => {
     test(`the places search waits for a pause, sends one request, and a suggestion moves the marker and the camera (${language})`, async ({
       page,
       context,
+      shopper,
     }) => {
-      const t = TEXTS[language];
+      const t = (key: string) => appText(language, key);
+      await page.clock.install();
       await allowLocationAt(context, OLAYA);
       const traffic = recordTraffic(page);
-      await openPicker(page, language);
+      await openPicker(page, shopper, language);
       await mapDrawn(page);
-      await expect(addressText(page)).toHaveText(/,SA$/);
+      await expect(addressText(page)).toHaveText(WORDS[language].olayaStreet);
       const atDevice = await markerInMap(page);
       expect(traffic.geocodes).toHaveLength(1);
 
@@ -289,18 +269,23 @@ test.describe('choosing the delivery location', () => {
       await page.mouse.click(map.x + map.width / 2 + 70, map.y + map.height / 2 - 90);
       await expect.poll(async () => (await markerInMap(page)).x - atDevice.x).toBeGreaterThan(50);
       await expect.poll(() => traffic.geocodes.length).toBe(2);
-      await expect(shown(page).getByRole('button', { name: t.confirm })).toBeEnabled();
+      await expect(shown(page).getByRole('button', { name: t('confirmLocation') })).toBeEnabled();
       const tapped = await markerInMap(page);
 
-      const search = shown(page).getByLabel(t.search);
-      await search.pressSequentially('Ki', { delay: 80 });
-      await page.waitForTimeout(300);
-      expect(traffic.autocompletes).toHaveLength(0);
-      await search.pressSequentially('n');
-      await page.waitForTimeout(350);
-      expect(traffic.autocompletes).toHaveLength(0);
-      await expect.poll(() => traffic.autocompletes.length).toBe(1);
-      await page.waitForTimeout(800);
+      // Each key starts the pause again; the search runs once the text has rested for all of it.
+      await pauseClock(page);
+      const search = shown(page).getByLabel(t('searchYourLocation'));
+      for (const key of ['K', 'i']) {
+        await search.press(key);
+        await page.clock.runFor(PLACES_SEARCH_PAUSE_MS - 100);
+      }
+      await search.press('n');
+      await expect(search).toHaveValue('Kin');
+      await page.clock.runFor(PLACES_SEARCH_PAUSE_MS - 1);
+      const asked = page.waitForRequest(isAutocomplete);
+      await page.clock.runFor(1);
+      await asked;
+      // Requests come in the order they went out: none left before the pause was over.
       expect(traffic.autocompletes).toHaveLength(1);
       const query = traffic.autocompletes[0]!.searchParams;
       expect(query.get('input')).toBe('Kin');
@@ -309,26 +294,41 @@ test.describe('choosing the delivery location', () => {
       expect(query.get('sessiontoken')).toMatch(
         /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
       );
+      // Another pause and more: the text has not changed, so no search follows (checked once the
+      // details request, which comes after, has gone out).
+      await page.clock.runFor(PLACES_SEARCH_PAUSE_MS * 2);
+      await page.clock.resume();
 
       const suggestions = shown(page).locator('.velnor-places-search__suggestion');
       await expect(suggestions.first()).toBeVisible();
       await expectNoSeriousA11yViolations(page, `the places search (${language})`);
       await page.screenshot({ path: screenshotPath(`location/places-search-${language}.png`) });
       const before = await addressText(page).textContent();
-      await suggestions.filter({ hasText: language === 'ar' ? 'برج المملكة' : 'Kingdom Centre' }).click();
+      const detailsAsked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/place/details/json'));
+      await suggestions.filter({ hasText: WORDS[language].kingdomCentre }).click();
+      await detailsAsked;
       await expect(suggestions).toHaveCount(0);
       await expect(addressText(page)).not.toHaveText(before!);
-      await expect(addressText(page)).toHaveText(/,SA$/);
+      await expect(addressText(page)).toContainText(SEED_TEXTS[language].riyadh);
+      await expect(addressText(page)).not.toContainText('SA');
+      expect(traffic.autocompletes).toHaveLength(1);
       expect(traffic.details).toHaveLength(1);
       expect(traffic.details[0]!.searchParams.get('sessiontoken')).toBe(query.get('sessiontoken'));
 
       // The camera followed the marker: it stands in the middle of the map again, not where the tap put it.
+      await expect
+        .poll(async () => {
+          const { x, width } = await markerInMap(page);
+          return Math.abs(x - width / 2);
+        })
+        .toBeLessThan(20);
       const moved = await markerInMap(page);
-      expect(Math.abs(moved.x - moved.width / 2)).toBeLessThan(20);
       expect(Math.abs(moved.x - tapped.x)).toBeGreaterThan(40);
 
       // The my-location button brings the camera back to the device; the marker stays at the place.
-      await shown(page).getByRole('button', { name: t.myLocation }).click();
+      await shown(page)
+        .getByRole('button', { name: t('myLocation') })
+        .click();
       await expect.poll(async () => Math.abs((await markerInMap(page)).x - moved.x)).toBeGreaterThan(5);
     });
   }
@@ -337,25 +337,35 @@ test.describe('choosing the delivery location', () => {
     test(`a point outside the country shows "/outArea" for two seconds, then a fresh picker (${language})`, async ({
       page,
       context,
+      shopper,
     }) => {
-      const t = TEXTS[language];
+      const t = (key: string) => appText(language, key);
+      await page.clock.install();
       await allowLocationAt(context, DUBAI);
       const traffic = recordTraffic(page);
-      await openPicker(page, language);
-      await expect(addressText(page)).toHaveText(/,AE$/);
-      await shown(page).getByRole('button', { name: t.confirm }).click();
+      await openPicker(page, shopper, language);
+      await expect(addressText(page)).toHaveText(WORDS[language].dubaiDistrict);
+      await shown(page)
+        .getByRole('button', { name: t('confirmLocation') })
+        .click();
 
       await expect(page).toHaveURL(/\/outArea/);
-      const shownAt = Date.now();
-      await expect(shown(page).getByText(t.outArea)).toBeVisible();
+      const notice = page.locator('.velnor-out-area').getByText(t('outArea'));
+      await expect(notice).toBeVisible();
+      const shownAt = await pageTime(page);
       await expectNoSeriousA11yViolations(page, `the out-of-area screen (${language})`);
       await page.screenshot({ path: screenshotPath(`location/out-area-${language}.png`) });
 
-      await expect(page).toHaveURL(/\/chooseLocation/, { timeout: 5000 });
-      const waited = Date.now() - shownAt;
-      expect(waited).toBeGreaterThan(1000);
-      await expect(addressText(page)).toHaveText(/,AE$/);
-      await expect(shown(page).getByLabel(t.name)).toHaveValue('');
+      // Half of the notice's time has passed on the app's clock: it is still there. The other half:
+      // the fresh picker.
+      await pauseClock(page, shownAt + OUT_AREA_NOTICE_MS / 2);
+      await expect(page).toHaveURL(/\/outArea/);
+      await expect(notice).toBeVisible();
+      await page.clock.runFor(OUT_AREA_NOTICE_MS / 2);
+      await expect(page).toHaveURL(/\/chooseLocation/);
+      await page.clock.resume();
+      await expect(addressText(page)).toHaveText(WORDS[language].dubaiDistrict);
+      await expect(shown(page).getByLabel(t('locationName'))).toHaveValue('');
       expect(traffic.saves).toEqual([]);
     });
   }
@@ -363,34 +373,36 @@ test.describe('choosing the delivery location', () => {
   test('a refused save goes to the city path, which keeps the point and the name', async ({
     page,
     context,
-    request,
+    backend,
+    shopper,
   }) => {
-    const t = TEXTS.en;
+    const t = (key: string) => appText('en', key);
+    const { riyadh, olaya } = SEED_TEXTS.en;
     await allowLocationAt(context, OLAYA);
     const traffic = recordTraffic(page);
-    await page.route(
-      '**/api/v2/app/auth/save-address',
-      (route) => route.fulfill({ status: 422, json: { message: 'Refused' } }),
-      {
-        times: 1,
-      },
-    );
-    await openPicker(page, 'en');
-    await expect(addressText(page)).toHaveText(/,SA$/);
-    await shown(page).getByLabel(t.name).fill(t.work);
-    await shown(page).getByRole('button', { name: t.confirm }).click();
+    await backend.control('/__test/faults', { path: 'auth/save-address', method: 'POST', status: 422, count: 1 });
+    await openPicker(page, shopper, 'en');
+    await expect(addressText(page)).toHaveText(WORDS.en.olayaStreet);
+    await shown(page).getByLabel(t('locationName')).fill(WORDS.en.work);
+    await shown(page)
+      .getByRole('button', { name: t('confirmLocation') })
+      .click();
 
     await expect(page).toHaveURL(/\/chooseCity/);
-    await shown(page).getByText(t.riyadh, { exact: true }).click();
-    await shown(page).getByText(t.olaya, { exact: true }).click();
+    await shown(page).getByText(riyadh, { exact: true }).click();
+    await shown(page).getByText(olaya, { exact: true }).click();
     await expectLayoutAlone(page);
 
     expect(traffic.saves).toHaveLength(2);
-    expect(traffic.saves[1]).toMatchObject({ name: t.work, lat: traffic.saves[0]!.lat, long: traffic.saves[0]!.long });
-    expect(await storedAddresses(request, traffic, 'en')).toEqual([
+    expect(traffic.saves[1]).toMatchObject({
+      name: WORDS.en.work,
+      lat: traffic.saves[0]!.lat,
+      long: traffic.saves[0]!.long,
+    });
+    expect(await storedAddresses(shopper.api('en'))).toEqual([
       expect.objectContaining({
-        string: 'Al Olaya, Riyadh, Saudi Arabia',
-        name: t.work,
+        string: `${olaya}, ${riyadh}, ${WORDS.en.country}`,
+        name: WORDS.en.work,
         city_id: 1,
         area_id: 1,
         is_default: 1,
@@ -406,10 +418,19 @@ test.describe('choosing the delivery location', () => {
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => lines.push(String(error)));
     await allowLocationAt(context, OLAYA);
-    const traffic = recordTraffic(page);
-    await openPicker(page, 'en');
-    await expect(addressText(page)).toHaveText(/,SA$/);
-    await shown(page).getByRole('button', { name: TEXTS.en.confirm }).click();
+    // A device that has never started: the picker obtains the guest token from the backend.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
+    const issued = page.waitForResponse(
+      (response) => response.url() === `${APP_API}guest` && response.request().method() === 'POST',
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: appText('en', 'skip') }).click();
+    await expect(page).toHaveURL(/\/chooseLocation/);
+    const { token } = (await (await issued).json()) as { token: string };
+    await expect(addressText(page)).toHaveText(WORDS.en.olayaStreet);
+    await shown(page)
+      .getByRole('button', { name: appText('en', 'confirmLocation') })
+      .click();
     await expectLayoutAlone(page);
     await page.reload();
     await expect(page).toHaveURL(/\/layout/);
@@ -454,7 +475,6 @@ test.describe('choosing the delivery location', () => {
       return { texts, stores };
     });
     const cookies = (await context.cookies()).map((c) => `${c.name}=${c.value}`);
-    const token = traffic.guestToken();
 
     // Booleans only, so that a failure never prints the token.
     expect(token.length).toBeGreaterThan(20);
@@ -472,4 +492,32 @@ test.describe('choosing the delivery location', () => {
       'cookies',
     ).toBe(false);
   });
+});
+
+test.describe('the location permission screen', () => {
+  for (const language of LANGUAGES) {
+    test(`goes back to where the picker was opened: the delivery sheet over the main layout (${language})`, async ({
+      page,
+      shopper,
+    }) => {
+      const t = (key: string) => appText(language, key);
+      await shopper.open(page, { language });
+      await shown(page).getByTestId('location-line').click();
+      await page.getByRole('button', { name: t('chooseFromMap') }).click();
+      await expect(page).toHaveURL(/\/chooseLocation/);
+      await expect(shown(page).getByRole('button', { name: t('allowLocation') })).toBeVisible();
+      const back = shown(page).getByRole('button', { name: t('back') });
+      await expect(back).toBeVisible();
+      await expectNoSeriousA11yViolations(page, `the permission screen opened from the sheet (${language})`);
+      await screenAtRest(page);
+      await page.screenshot({ path: screenshotPath(`location/permission-with-back-${language}.png`) });
+
+      await back.click();
+      await expect(page).toHaveURL(/\/layout/);
+      await expect(
+        page.locator('.velnor-delivery-sheet').getByRole('heading', { name: t('chooseLocation') }),
+      ).toBeVisible();
+      await expect(shown(page).getByTestId('location-line')).toBeVisible();
+    });
+  }
 });

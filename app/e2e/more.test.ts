@@ -1,120 +1,64 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page, type Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { screenshotPath } from './screenshot-path';
+import {
+  APP_API,
+  appText,
+  expect,
+  expectNoSeriousA11yViolations,
+  LANGUAGES,
+  pauseClock,
+  runFrameByFrame,
+  screenshotPath,
+  shown,
+  shownTab,
+  test,
+  type Language,
+  type Shopper,
+  type WorkerBackend,
+} from './support';
 
-const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
+/** The more tab's cards after the price-alerts card, in order; the main layout's menu shows just these. */
+const CARD_KEYS = [
+  'profile',
+  'myOrders',
+  'termsAndConditions',
+  'contactUs',
+  'support',
+  'aboutUs',
+  'shareApp',
+  'language',
+  'usagePolicy',
+];
 
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
-
-const TEXTS = {
+/** A line of each static page as the backend's seed writes it, and what typing a name with digits keeps. */
+const SEEDED = {
   ar: {
-    skip: 'تخطي',
-    allow: 'السماح بالوصول إلى الموقع',
-    riyadh: 'الرياض',
-    olaya: 'العليا',
-    menu: 'القائمة',
-    more: 'المزيد',
-    home: 'الرئيسية',
-    back: 'رجوع',
-    cards: ['الشروط والأحكام', 'تواصل معنا', 'الدعم', 'من نحن', 'شارك التطبيق', 'اللغة', 'سياسة الاستخدام'],
-    priceAlerts: 'تنبيهات الأسعار',
-    terms: 'الشروط والأحكام',
     termsLine: 'باستخدامك فلنور فإنك توافق على هذه الشروط.',
-    about: 'من نحن',
     aboutLine: 'فلنور يقارن أسعار البقالة والمستلزمات المنزلية بين المتاجر لتوفر في كل سلة.',
-    policy: 'سياسة الاستخدام',
     policyLine: 'نحفظ عناوينك وسلالك على خوادمنا لتقديم الخدمة فقط، ويمكنك حذف حسابك في أي وقت.',
-    contact: 'تواصل معنا',
-    support: 'الدعم',
-    help: 'نحن هنا لمساعدتك',
-    name: 'الاسم',
-    email: 'البريد الإلكتروني',
-    message: 'اكتب رسالتك',
-    send: 'إرسال الرسالة',
-    nameRequired: 'الاسم مطلوب',
-    emailRequired: 'البريد الإلكتروني مطلوب',
-    emailInvalid: 'يرجى إدخال بريد إلكتروني صحيح',
-    messageRequired: 'لا يمكن أن تكون رسالتك فارغة',
     typedName: 'سارة 2024 علي',
     keptName: 'سارة  علي',
-    shareCopied: 'تم نسخ رسالة المشاركة، الصقها لمشاركة التطبيق',
   },
   en: {
-    skip: 'Skip',
-    allow: 'Allow location access',
-    riyadh: 'Riyadh',
-    olaya: 'Al Olaya',
-    menu: 'Menu',
-    more: 'More',
-    home: 'Home',
-    back: 'Back',
-    cards: ['Terms and conditions', 'Contact us', 'Support', 'About us', 'Share the app', 'Language', 'Usage policy'],
-    priceAlerts: 'Price alerts',
-    terms: 'Terms and conditions',
     termsLine: 'By using Velnor you accept these terms.',
-    about: 'About us',
     aboutLine: 'Velnor compares grocery and household prices across stores so that every basket costs less.',
-    policy: 'Usage policy',
     policyLine:
       'We keep your addresses and carts on our servers only to provide the service; you can delete your account at any time.',
-    contact: 'Contact us',
-    support: 'Support',
-    help: 'We are here to help you',
-    name: 'Name',
-    email: 'Email address',
-    message: 'Write your message',
-    send: 'Send message',
-    nameRequired: 'Name is required',
-    emailRequired: 'Email is required',
-    emailInvalid: 'Please enter a valid email address',
-    messageRequired: 'Your message cannot be empty',
     typedName: 'Sara 2024 Ali',
     keptName: 'Sara  Ali',
-    shareCopied: 'The share message was copied; paste it to share the app',
   },
 } as const;
 
-/** The page Ionic shows (hidden stacked pages stay in the DOM). */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const shownTab = (page: Page) => shown(page).locator('.velnor-home-tabs__page:not(.velnor-home-tabs__page--hidden)');
+/** How long the app shows its restart notice after a language switch before it starts again. */
+const LANGUAGE_RESTART_DELAY_MS = 1000;
+
 const tabButton = (page: Page, name: string) => shown(page).getByRole('tab', { name });
 const cardTitles = (scope: ReturnType<typeof shown>) => scope.locator('.velnor-settings-card__title').allInnerTexts();
 
-async function openLayout(page: Page, language: Language): Promise<void> {
-  const t = TEXTS[language];
-  if (language === 'en') {
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('CapacitorStorage.locale')) {
-        localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en'));
-      }
-    });
-  }
-  // The home screen's advertisements and prompts are their own tests' business: shown already today.
-  await page.addInitScript(() => {
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 00:00:01.000000`;
-    localStorage.setItem('CapacitorStorage.previousDate', JSON.stringify(today));
-    localStorage.setItem('CapacitorStorage.fullAdShow', JSON.stringify(true));
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: t.skip }).click();
-  await expect(page).toHaveURL(/\/chooseLocation/);
-  await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-  await shown(page).getByRole('button', { name: t.skip }).click();
-  await shown(page).getByText(t.riyadh, { exact: true }).click();
-  await shown(page).getByText(t.olaya, { exact: true }).click();
-  await expect(page).toHaveURL(/\/layout/);
-}
-
-async function openMoreTab(page: Page, language: Language): Promise<void> {
-  await openLayout(page, language);
-  await shown(page).getByTestId('super-category').first().click();
-  await expect(page).toHaveURL(/\/home/);
-  await tabButton(page, TEXTS[language].more).click();
-  await expect(shownTab(page).getByRole('heading', { name: TEXTS[language].more })).toBeVisible();
+async function openMoreTab(page: Page, shopper: Shopper, language: Language): Promise<void> {
+  await shopper.openHome(page, { language });
+  await tabButton(page, appText(language, 'more')).click();
+  await expect(shownTab(page).getByRole('heading', { name: appText(language, 'more') })).toBeVisible();
 }
 
 async function openCard(page: Page, title: string, route: RegExp): Promise<void> {
@@ -123,29 +67,24 @@ async function openCard(page: Page, title: string, route: RegExp): Promise<void>
 }
 
 async function goBack(page: Page, language: Language): Promise<void> {
-  await shown(page).getByRole('button', { name: TEXTS[language].back }).click();
+  await shown(page)
+    .getByRole('button', { name: appText(language, 'back') })
+    .click();
 }
 
-/** Records a request header or a body member the app sends, to act as the app's guest or device (never printed). */
-function recorded(page: Page, read: (request: Request) => string | undefined): () => string {
-  let value: string | undefined;
-  page.on('request', (request) => {
-    const found = read(request);
-    if (found) value = found;
+/** Records the push device token the app registers its topics with, to read the registry (never printed). */
+function pushTokenOf(page: Page): () => string {
+  let token: string | undefined;
+  page.on('request', (request: Request) => {
+    if (!new URL(request.url()).pathname.startsWith('/push/')) return;
+    const body = request.postDataJSON() as { device_token?: unknown } | null;
+    if (typeof body?.device_token === 'string') token = body.device_token;
   });
   return () => {
-    if (!value) throw new Error('the app has not sent it yet');
-    return value;
+    if (!token) throw new Error('the app has not registered a push device token yet');
+    return token;
   };
 }
-
-const guestOf = (page: Page) => recorded(page, (request) => request.headers()['guest']);
-const pushTokenOf = (page: Page) =>
-  recorded(page, (request) => {
-    if (!new URL(request.url()).pathname.startsWith('/push/')) return undefined;
-    const body = request.postDataJSON() as { device_token?: unknown } | null;
-    return typeof body?.device_token === 'string' ? body.device_token : undefined;
-  });
 
 /** Resolves when a new tab asks for `url` (the web build opens outside links in one). */
 function openedOutside(context: BrowserContext, url: string): Promise<unknown> {
@@ -154,56 +93,101 @@ function openedOutside(context: BrowserContext, url: string): Promise<unknown> {
   });
 }
 
-async function registryTopics(request: APIRequestContext, token: string): Promise<string[]> {
-  const answer = await request.post(`${API}/__test/push-topics`, { data: { device_token: token } });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { topics: string[] }).topics;
+async function registryTopics(backend: WorkerBackend, token: string): Promise<string[]> {
+  const { topics } = (await backend.control('/__test/push-topics', { device_token: token })) as { topics: string[] };
+  return topics;
 }
 
 for (const language of LANGUAGES) {
   test.describe(`the more tab in ${language === 'ar' ? 'Arabic' : 'English'}`, () => {
-    const t = TEXTS[language];
+    const text = (key: string) => appText(language, key);
+    const cards = CARD_KEYS.map(text);
+    const seeded = SEEDED[language];
 
     test('lists its cards in order with the price-alerts card first, which opens the price alerts; the menu of the main layout has no such card', async ({
       page,
+      shopper,
     }) => {
-      await openMoreTab(page, language);
-      expect(await cardTitles(shownTab(page))).toEqual([t.priceAlerts, ...t.cards]);
+      await openMoreTab(page, shopper, language);
+      const priceAlerts = text('notifications_center.title');
+      expect(await cardTitles(shownTab(page))).toEqual([priceAlerts, ...cards]);
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await expectNoSeriousA11yViolations(page, `the more tab (${language})`);
       await page.screenshot({ path: screenshotPath(`more/more-tab-${language}.png`) });
 
-      await openCard(page, t.priceAlerts, /\/notificationCenter/);
-      await expect(shown(page).getByRole('heading', { name: t.priceAlerts })).toBeVisible();
+      await openCard(page, priceAlerts, /\/notificationCenter/);
+      await expect(shown(page).getByRole('heading', { name: priceAlerts })).toBeVisible();
       await goBack(page, language);
       await expect(page).toHaveURL(/\/home/);
 
       await page.goBack();
       await expect(page).toHaveURL(/\/layout/);
-      await shown(page).getByRole('button', { name: t.menu }).click();
+      await shown(page)
+        .getByRole('button', { name: text('menu') })
+        .click();
       await expect(page).toHaveURL(/\/more/);
       const menu = shown(page);
-      await expect(menu.getByRole('heading', { name: t.more })).toBeVisible();
-      expect(await cardTitles(menu)).toEqual([...t.cards]);
+      await expect(menu.getByRole('heading', { name: text('more') })).toBeVisible();
+      expect(await cardTitles(menu)).toEqual(cards);
       await expectNoSeriousA11yViolations(page, `the menu from the main layout (${language})`);
       await page.screenshot({ path: screenshotPath(`more/more-menu-${language}.png`) });
       await goBack(page, language);
       await expect(page).toHaveURL(/\/layout/);
     });
 
+    test("the main layout's menu and the more tab both lead to the profile and the order history", async ({
+      page,
+      shopper,
+    }) => {
+      await shopper.open(page, { language });
+      await shown(page)
+        .getByRole('button', { name: text('menu') })
+        .click();
+      await expect(page).toHaveURL(/\/more/);
+      for (const [card, route] of [
+        ['profile', /\/profile/],
+        ['myOrders', /\/orders/],
+      ] as const) {
+        await shown(page)
+          .getByRole('button', { name: text(card) })
+          .click();
+        await expect(page).toHaveURL(route);
+        await expect(shown(page).getByRole('heading', { name: text(card), level: 1 })).toBeVisible();
+        await goBack(page, language);
+        await expect(page).toHaveURL(/\/more/);
+      }
+      // The orders page shows the guest's history: the backend gives every new guest some past orders.
+      await shown(page)
+        .getByRole('button', { name: text('myOrders') })
+        .click();
+      await expect(shown(page).getByTestId('order-card').first()).toBeVisible();
+
+      await goBack(page, language);
+      await goBack(page, language);
+      await expect(page).toHaveURL(/\/layout/);
+      await shown(page).getByTestId('super-category').first().click();
+      await tabButton(page, text('more')).click();
+      await openCard(page, text('profile'), /\/profile/);
+      await expect(shown(page).getByRole('button', { name: text('deleteAccount') })).toBeVisible();
+      await goBack(page, language);
+      await openCard(page, text('myOrders'), /\/orders/);
+      await expect(shown(page).getByTestId('order-card').first()).toBeVisible();
+    });
+
     test('shows each static page from the backend, the about page with its logo and a link that opens outside the app, and the contact links', async ({
       page,
       context,
+      shopper,
     }) => {
       // The outside sites are answered here: the test only looks at where the opened tab went.
       await context.route('https://**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>outside</title>' }),
       );
-      await openMoreTab(page, language);
+      await openMoreTab(page, shopper, language);
       for (const [title, route, line, shot] of [
-        [t.terms, /\/terms/, t.termsLine, 'terms'],
-        [t.about, /\/about/, t.aboutLine, 'about'],
-        [t.policy, /\/policy/, t.policyLine, 'policy'],
+        [text('termsAndConditions'), /\/terms/, seeded.termsLine, 'terms'],
+        [text('aboutUs'), /\/about/, seeded.aboutLine, 'about'],
+        [text('usagePolicy'), /\/policy/, seeded.policyLine, 'policy'],
       ] as const) {
         await openCard(page, title, route);
         const screen = shown(page);
@@ -222,9 +206,9 @@ for (const language of LANGUAGES) {
         await expect(page).toHaveURL(/\/home/);
       }
 
-      await openCard(page, t.contact, /\/contact/);
+      await openCard(page, text('contactUs'), /\/contact/);
       const contact = shown(page);
-      await expect(contact.getByText(t.help)).toBeVisible();
+      await expect(contact.getByText(text('weAreHereToHelp'))).toBeVisible();
       await expect(contact.getByRole('button')).toHaveText(['', '', '', '']);
       for (const [name, url] of [
         ['Facebook', 'https://www.facebook.com/velnor.app'],
@@ -243,122 +227,223 @@ for (const language of LANGUAGES) {
     test('sharing the app where the browser has no share sheet copies the message and says so', async ({
       page,
       context,
+      shopper,
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await page.addInitScript(() => {
         Object.defineProperty(navigator, 'share', { value: undefined });
         Object.defineProperty(navigator, 'canShare', { value: undefined });
       });
-      await openMoreTab(page, language);
-      await shownTab(page).getByRole('button', { name: t.cards[4] }).click();
-      await expect(page.locator('ion-toast').getByText(t.shareCopied)).toBeVisible();
+      await openMoreTab(page, shopper, language);
+      await shownTab(page)
+        .getByRole('button', { name: text('shareApp') })
+        .click();
+      await expect(page.locator('ion-toast').getByText(text('shareAppCopied'))).toBeVisible();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
-      expect(copied).toContain(language === 'ar' ? 'فيلنور' : 'Velnor');
+      expect(copied).toBe(`${text('share_app_message_android')}\n${new URL('/', page.url()).href}`);
     });
 
-    test('the support form keeps digits out of the name, checks every field, and sends a message the backend stores', async ({
+    test('the support form keeps digits out of the name, checks every field, sends a message the backend stores, and then says it was sent and empties itself', async ({
       page,
-      request,
+      backend,
+      shopper,
     }) => {
-      await openMoreTab(page, language);
-      await openCard(page, t.support, /\/support/);
+      await openMoreTab(page, shopper, language);
+      await openCard(page, text('support'), /\/support/);
       const form = shown(page);
-      await expect(form.getByText(t.help)).toBeVisible();
-      const name = form.getByRole('textbox', { name: t.name });
-      const email = form.getByRole('textbox', { name: t.email });
-      const message = form.getByRole('textbox', { name: t.message });
-      const send = form.getByRole('button', { name: t.send });
+      await expect(form.getByText(text('weAreHereToHelp'))).toBeVisible();
+      const name = form.getByRole('textbox', { name: text('name') });
+      const email = form.getByRole('textbox', { name: text('emailHint') });
+      const message = form.getByRole('textbox', { name: text('writeYourMessage') });
+      const send = form.getByRole('button', { name: text('sendMessage') });
+      const nameRequired = text('nameRequired');
+      const emailRequired = text('emailRequired');
+      const emailInvalid = text('emailInvalid');
+      const messageRequired = text('yourMessageCannotBeEmpty');
 
       await send.click();
-      await expect(form.getByRole('alert')).toHaveText([t.nameRequired, t.emailRequired, t.messageRequired]);
+      await expect(form.getByRole('alert')).toHaveText([nameRequired, emailRequired, messageRequired]);
       // Checked at rest: the pointer away and the button's ripple gone.
       await page.mouse.move(0, 0);
       await expect(send.locator('.ripple-effect')).toHaveCount(0);
       await expectNoSeriousA11yViolations(page, `the support form with its errors (${language})`);
       await page.screenshot({ path: screenshotPath(`more/support-errors-${language}.png`) });
 
-      await name.pressSequentially(t.typedName);
-      await expect(name).toHaveValue(t.keptName);
-      for (const [typed, error] of [
-        ['sara@localhost', t.emailInvalid],
-        ['sara@example', t.emailInvalid],
-        ['sara example.com', t.emailInvalid],
-      ] as const) {
+      await name.pressSequentially(seeded.typedName);
+      await expect(name).toHaveValue(seeded.keptName);
+      for (const typed of ['sara@localhost', 'sara@example', 'sara example.com']) {
         await email.fill(typed);
-        await expect(form.getByRole('alert')).toHaveText([error, t.messageRequired]);
+        await expect(form.getByRole('alert')).toHaveText([emailInvalid, messageRequired]);
       }
       await email.fill('');
-      await expect(form.getByRole('alert')).toHaveText([t.emailRequired, t.messageRequired]);
+      await expect(form.getByRole('alert')).toHaveText([emailRequired, messageRequired]);
       await email.fill('  sara@example.com  ');
-      const text = `The price of milk looks wrong (${language} ${Date.now()})`;
-      await message.fill(text);
+      const typedMessage = `The price of milk looks wrong (${language} ${Date.now()})`;
+      await message.fill(typedMessage);
       await expect(form.getByRole('alert')).toHaveCount(0);
 
       const sent = page.waitForResponse((r) => r.url().endsWith('/contact-us') && r.request().method() === 'POST');
       await send.click();
       expect((await sent).status()).toBe(200);
-      const stored = await request.get(`${API}/__test/contact-messages`);
-      const { messages } = (await stored.json()) as { messages: { name: string; email: string; message: string }[] };
-      expect(messages.find((m) => m.message === text)).toEqual({
-        name: t.keptName,
+      const { messages } = (await backend.control('/__test/contact-messages', undefined, 'GET')) as {
+        messages: { name: string; email: string; message: string }[];
+      };
+      expect(messages.find((m) => m.message === typedMessage)).toEqual({
+        name: seeded.keptName,
         email: 'sara@example.com',
-        message: text,
+        message: typedMessage,
       });
-      // Sent: no message, the fields stay filled and the button is back.
+      // Sent: the form says so and is empty again, with no field called wrong, and the button is back.
+      await expect(form.getByRole('status')).toHaveText(text('supportMessageSent'));
+      for (const field of [name, email, message]) await expect(field).toHaveValue('');
+      await expect(form.getByRole('alert')).toHaveCount(0);
       await expect(send).toBeVisible();
-      await expect(message).toHaveValue(text);
       await page.mouse.move(0, 0);
       await expect(send.locator('.ripple-effect')).toHaveCount(0);
       await expectNoSeriousA11yViolations(page, `the support form after sending (${language})`);
       await page.screenshot({ path: screenshotPath(`more/support-sent-${language}.png`) });
 
-      // Opened again, the form starts afresh.
+      // Opened again, the form starts afresh, without the notice of the last visit.
       await goBack(page, language);
-      await openCard(page, t.support, /\/support/);
-      await expect(shown(page).getByRole('textbox', { name: t.message })).toHaveValue('');
+      await openCard(page, text('support'), /\/support/);
+      await expect(shown(page).getByRole('textbox', { name: text('writeYourMessage') })).toHaveValue('');
+      await expect(shown(page).getByText(text('supportMessageSent'))).toHaveCount(0);
     });
   });
 }
 
-test('the language switch from Arabic tells the backend, moves every topic to English and comes back in English at "/"', async ({
+test('the language switch from Arabic tells the backend, moves every topic to English, says the app restarts, and restarts in English at "/" once its delay has passed', async ({
   page,
-  request,
+  backend,
+  shopper,
 }) => {
-  const t = TEXTS.ar;
-  const guest = guestOf(page);
   const token = pushTokenOf(page);
-  await openMoreTab(page, 'ar');
+  // The restart waits on the app's own timer: the test moves the page's clock past it.
+  await page.clock.install();
+  await openMoreTab(page, shopper, 'ar');
   // The device follows the shared topic and its city's once the main layout has loaded the user and the addresses.
   await expect
-    .poll(async () => (await registryTopics(request, token())).filter((topic) => /^(AllUsers|City)_/.test(topic)))
+    .poll(async () => (await registryTopics(backend, token())).filter((topic) => /^(AllUsers|City)_/.test(topic)))
     .toEqual(['AllUsers_ar', expect.stringMatching(/^City_ar_\d+$/)]);
   // A watched product, as the backend and the device hold it.
-  const watched = await request.post(`${API}/api/v2/app/notifications/add-product`, {
-    headers: { guest: guest(), 'Accept-Language': 'ar' },
-    data: { product_id: 57 },
+  await shopper.api('ar').post('notifications/add-product', { product_id: 57 });
+  const subscribed = await fetch(new URL('/push/topics/subscribe', backend.origin), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device_token: token(), topic: 'Offer_ar_57' }),
   });
-  expect(watched.ok()).toBe(true);
-  const subscribed = await request.post(`${API}/push/topics/subscribe`, {
-    data: { device_token: token(), topic: 'Offer_ar_57' },
-  });
-  expect(subscribed.ok()).toBe(true);
-  const before = await registryTopics(request, token());
+  expect(subscribed.ok, `subscribing to the offer topic: ${subscribed.status}`).toBe(true);
+  const before = await registryTopics(backend, token());
   expect(before.some((topic) => topic.startsWith('User_'))).toBe(true);
+  const english = before.map((topic) => topic.replace(/_ar(_|$)/, '_en$1')).sort();
 
-  const told = page.waitForRequest((r) => r.url().endsWith('/profile/set-lang'));
-  const restarted = page.waitForEvent('framenavigated', {
-    predicate: (frame) => frame === page.mainFrame() && new URL(frame.url()).pathname === '/',
+  const restarts: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/') restarts.push(frame.url());
   });
-  await shownTab(page).getByRole('button', { name: t.cards[5] }).click();
+  const told = page.waitForRequest((r) => r.url().endsWith('/profile/set-lang'));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await shownTab(page)
+    .getByRole('button', { name: appText('ar', 'language') })
+    .click();
   expect((await told).postDataJSON()).toEqual({ lang: 'en' });
-  await restarted;
+
+  // Told and moved, and the shopper told of the restart, while the app has not started again yet.
+  const restartNotice = page.getByRole('status').filter({ hasText: appText('en', 'restartApp') });
+  await expect.poll(async () => (await registryTopics(backend, token())).sort()).toEqual(english);
+  await expect(restartNotice).toBeVisible();
+  expect(restarts).toEqual([]);
+
+  // Until the delay has passed the notice stays, and the app has not started again.
+  await page.clock.runFor(LANGUAGE_RESTART_DELAY_MS - 1);
+  await expect(restartNotice).toBeVisible();
+  expect(restarts).toEqual([]);
+  await page.clock.runFor(1);
+  await expect.poll(() => restarts.length).toBe(1);
+  await page.clock.resume();
 
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page).toHaveURL(/\/layout/);
-  await expect(shown(page).getByRole('button', { name: TEXTS.en.menu })).toBeVisible();
-  const after = await registryTopics(request, token());
+  await expect(shown(page).getByRole('button', { name: appText('en', 'menu') })).toBeVisible();
+  const after = await registryTopics(backend, token());
   expect(after.filter((topic) => topic.includes('_ar'))).toEqual([]);
-  expect(after).toEqual(before.map((topic) => topic.replace(/_ar(_|$)/, '_en$1')).sort());
+  expect(after).toEqual(english);
   await expectNoSeriousA11yViolations(page, 'the main layout after the switch to English');
   await page.screenshot({ path: screenshotPath('more/after-language-switch-en.png') });
+});
+
+test('after the switch from English to Arabic, the first start asks in Arabic: a service closed meanwhile gives its Arabic reason beside the Arabic retry', async ({
+  page,
+  backend,
+  shopper,
+}) => {
+  const reasons = { reason_ar: 'الخدمة متوقفة للصيانة', reason_en: 'The service is down for maintenance' };
+  await page.clock.install();
+  await openMoreTab(page, shopper, 'en');
+
+  let restarted = false;
+  const languagesAfter: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && new URL(frame.url()).pathname === '/') restarted = true;
+  });
+  // The reachability probe (an opaque HEAD that sends no header of the app's) is not asked of the backend.
+  page.on('request', (request) => {
+    if (restarted && request.url().startsWith(APP_API) && request.method() !== 'HEAD') {
+      languagesAfter.push(`${new URL(request.url()).pathname} ${request.headers()['accept-language'] ?? ''}`);
+    }
+  });
+
+  const told = page.waitForRequest((r) => r.url().endsWith('/profile/set-lang'));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await shownTab(page)
+    .getByRole('button', { name: appText('en', 'language') })
+    .click();
+  expect((await told).postDataJSON()).toEqual({ lang: 'ar' });
+  await expect(page.getByRole('status').filter({ hasText: appText('ar', 'restartApp') })).toBeVisible();
+
+  // The service closes while the app is about to start again in Arabic.
+  await backend.control('/__test/service', { close_app: true, ...reasons });
+  await page.clock.runFor(LANGUAGE_RESTART_DELAY_MS);
+  await expect.poll(() => restarted).toBe(true);
+  await page.clock.resume();
+
+  const notice = page.getByTestId('app-closed');
+  await expect(notice).toContainText(reasons.reason_ar);
+  await expect(notice.getByRole('button', { name: appText('ar', 'global_error_widget.button') })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  expect(languagesAfter.length).toBeGreaterThan(0);
+  expect(languagesAfter.filter((line) => !line.endsWith(' ar'))).toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'the closed-service notice after the switch to Arabic');
+  await page.screenshot({ path: screenshotPath('more/closed-after-language-switch-ar.png') });
+});
+
+test.describe('sharing the app', () => {
+  for (const language of LANGUAGES) {
+    test(`where there is neither a share sheet nor a clipboard says what failed (${language})`, async ({
+      page,
+      shopper,
+    }) => {
+      const text = (key: string) => appText(language, key);
+      await page.clock.install();
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'share', { value: undefined });
+        Object.defineProperty(navigator, 'canShare', { value: undefined });
+        navigator.clipboard.writeText = () =>
+          Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+      });
+      await openMoreTab(page, shopper, language);
+      await shownTab(page)
+        .getByRole('button', { name: text('shareApp') })
+        .click();
+      const notice = page.locator('ion-toast');
+      await expect(notice).toContainText(text('shareAppUnavailable'));
+      await expect(notice).not.toContainText(text('errorOnGettingData'));
+      // The notice stays while the clock stands still: it is checked and pictured as the shopper reads it.
+      await pauseClock(page);
+      await runFrameByFrame(page, 1000, () =>
+        expectNoSeriousA11yViolations(page, `the more tab after a share that nothing could take (${language})`),
+      );
+      await page.screenshot({ path: screenshotPath(`more/share-unavailable-${language}.png`) });
+    });
+  }
 });

@@ -1,55 +1,21 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { screenshotPath } from './screenshot-path';
-
-const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
-
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
-
-const TEXTS = {
-  ar: {
-    skip: 'تخطي',
-    allow: 'السماح بالوصول إلى الموقع',
-    riyadh: 'الرياض',
-    olaya: 'العليا',
-    offers: 'العروض',
-    addToCart: 'أضف إلى السلة',
-    all: 'الكل',
-    back: 'رجوع',
-    searchStoreHint: 'ابحث عن منتج في',
-  },
-  en: {
-    skip: 'Skip',
-    allow: 'Allow location access',
-    riyadh: 'Riyadh',
-    olaya: 'Al Olaya',
-    offers: 'Offers',
-    addToCart: 'Add to cart',
-    all: 'All',
-    back: 'Back',
-    searchStoreHint: 'Search for a product in',
-  },
-} as const;
-
-/** The page Ionic shows (hidden stacked pages stay in the DOM). */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-/** The tab page shown inside the home area. */
-const shownTab = (page: Page) => shown(page).locator('.velnor-home-tabs__page:not(.velnor-home-tabs__page--hidden)');
-
-/** Records the guest token the app sends, to act on the backend as the app's guest (never printed). */
-function guestOf(page: Page): () => string {
-  let token: string | undefined;
-  page.on('request', (request) => {
-    const guest = request.headers()['guest'];
-    if (guest) token = guest;
-  });
-  return () => {
-    if (!token) throw new Error('the app sent no guest token');
-    return token;
-  };
-}
+import {
+  appText,
+  cartQuantities,
+  expect,
+  expectNoSeriousA11yViolations,
+  expectStorePicturesNamed,
+  failStorePicture,
+  LANGUAGES,
+  noNotification,
+  screenAtRest,
+  screenshotPath,
+  shown,
+  shownTab,
+  test,
+  type ShopperApi,
+} from './support';
 
 /** The query of a request to a store's best-priced products, or undefined for any other request. */
 function storeProductsQuery(request: Request, storeId: number): Record<string, string> | undefined {
@@ -57,32 +23,6 @@ function storeProductsQuery(request: Request, storeId: number): Record<string, s
   if (request.method() !== 'GET' || !url.pathname.endsWith(`/api/v2/app/best_price_products_by_store/${storeId}`))
     return undefined;
   return Object.fromEntries(url.searchParams);
-}
-
-/**
- * A first start in `language` through onboarding and the city and area lists to the main layout,
- * then the first super-category: the home area of it, and that super-category's id.
- */
-async function openHome(page: Page, language: Language): Promise<number> {
-  const t = TEXTS[language];
-  if (language === 'en') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
-  }
-  await page.goto('/');
-  await page.getByRole('button', { name: t.skip }).click();
-  await expect(page).toHaveURL(/\/chooseLocation/);
-  await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-  await shown(page).getByRole('button', { name: t.skip }).click();
-  await shown(page).getByText(t.riyadh, { exact: true }).click();
-  await shown(page).getByText(t.olaya, { exact: true }).click();
-  await expect(page).toHaveURL(/\/layout/);
-  const firstProducts = page.waitForRequest((r) => /\/products\?/.test(r.url()) && r.url().includes('sort_by='));
-  await shown(page).getByTestId('super-category').first().click();
-  await expect(page).toHaveURL(/\/home/);
-  const superCategoryId = Number(new URL((await firstProducts).url()).searchParams.get('category'));
-  // The reference backend offers full-screen advertisements only when a test turns them on, so none
-  // covers the pages here.
-  return superCategoryId;
 }
 
 interface ApiStore {
@@ -97,79 +37,32 @@ interface ApiProduct {
   readonly category?: { readonly id: number };
 }
 
-/** The backend as the app's guest: what the test checks behind the screens. */
-function backendAs(request: APIRequestContext, guest: string, language: Language, superCategoryId: number) {
-  const headers = { Guest: guest, 'Accept-Language': language };
-  const url = (path: string) => `${API}/api/v2/app/${path}`;
-  const ok = async (response: Awaited<ReturnType<APIRequestContext['get']>>) => {
-    expect(response.ok(), await response.text()).toBe(true);
-    return response.json() as Promise<unknown>;
-  };
+/** The super-category's lists as the backend gives them to the shopper: what the screens must show. */
+function catalogueOf(api: ShopperApi, superCategoryId: number) {
   return {
-    stores: async () =>
-      (
-        (await ok(await request.get(url(`content/stores?category_id=${superCategoryId}`), { headers }))) as {
-          stores: ApiStore[];
-        }
-      ).stores,
+    stores: async () => (await api.get<{ stores: ApiStore[] }>(`content/stores?category_id=${superCategoryId}`)).stores,
     /** The ids of the super-category's categories. */
     categoryIds: async () =>
       (
-        (await ok(await request.get(url(`content/categories?category_id=${superCategoryId}`), { headers }))) as {
-          categories: { id: number }[];
-        }
+        await api.get<{ categories: { id: number }[] }>(`content/categories?category_id=${superCategoryId}`)
       ).categories.map((c) => c.id),
     bestPriced: async (storeId: number, q?: string) =>
       (
-        (await ok(
-          await request.get(
-            url(
-              `best_price_products_by_store/${storeId}?page=1${q === undefined ? '' : `&q=${encodeURIComponent(q)}`}`,
-            ),
-            { headers },
-          ),
-        )) as { products: ApiProduct[] }
+        await api.get<{ products: ApiProduct[] }>(
+          `best_price_products_by_store/${storeId}?page=1${q === undefined ? '' : `&q=${encodeURIComponent(q)}`}`,
+        )
       ).products,
-    /** The current cart's products and quantities, priced at its first store. */
-    cart: async () => {
-      const { stores } = (await ok(
-        await request.get(url(`current-cart/stores?super_category_id=${superCategoryId}`), { headers }),
-      )) as { stores: { id: number }[] };
-      if (stores.length === 0) return {};
-      const { products } = (await ok(
-        await request.get(url(`stores/${stores[0]!.id}/current-cart?super_category_id=${superCategoryId}`), {
-          headers,
-        }),
-      )) as { products: ApiProduct[] };
-      return Object.fromEntries(products.map((p) => [p.id, p.quantity]));
-    },
   };
 }
 
-/** Pictures still loading that lie at least partly on the screen. */
-function picturesLoadingOnScreen(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      [...document.querySelectorAll('.velnor-cached-image--loading')].filter((box) => {
-        const r = box.getBoundingClientRect();
-        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-      }).length,
-  );
-}
-
-/** Waits until no notification covers the screen (the cart's notice lies over the search bar). */
-async function noNotification(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => ![...document.querySelectorAll('ion-toast')].some((toast) => toast.getBoundingClientRect().height > 0),
-    undefined,
-    { timeout: 6000 },
-  );
-}
-
-async function picture(page: Page, name: string): Promise<void> {
+/**
+ * Checks the screen shown for accessibility and takes its screenshot, once no notification covers it
+ * (the cart's notice lies over the search bar and fades out on a timer of its own) and it is at rest.
+ */
+async function checkScreen(page: Page, screen: string, name: string): Promise<void> {
   await noNotification(page);
-  await expect.poll(() => picturesLoadingOnScreen(page)).toBe(0);
-  await page.waitForTimeout(500);
+  await expectNoSeriousA11yViolations(page, screen);
+  await screenAtRest(page);
   await page.screenshot({ path: screenshotPath(`offers/${name}.png`) });
 }
 
@@ -185,25 +78,25 @@ test.describe('offers and stores', () => {
   for (const language of LANGUAGES) {
     test(`the offers tab leads to a store whose products can be added and searched (${language})`, async ({
       page,
-      request,
+      shopper,
     }) => {
-      const t = TEXTS[language];
-      const guest = guestOf(page);
-      const superCategoryId = await openHome(page, language);
+      const superCategoryId = await shopper.openHome(page, { language });
+      const api = shopper.api(language);
+      const catalogue = catalogueOf(api, superCategoryId);
 
       // The offers tab: search entry, offer banners and the stores in the backend's order.
-      await shown(page).getByRole('tab', { name: t.offers }).click();
+      await shown(page)
+        .getByRole('tab', { name: appText(language, 'offers') })
+        .click();
       const tab = shownTab(page);
       await expect(tab.getByTestId('banner-carousel')).toBeVisible();
-      const backend = backendAs(request, guest(), language, superCategoryId);
-      const stores = await backend.stores();
+      const stores = await catalogue.stores();
       const tiles = tab.getByTestId('store-tile');
       await expect(tiles).toHaveCount(stores.length);
       expect(await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label')))).toEqual(
         stores.map((s) => s.name),
       );
-      await expectNoSeriousA11yViolations(page, `the offers tab (${language})`);
-      await picture(page, `offers-tab-${language}`);
+      await checkScreen(page, `the offers tab (${language})`, `offers-tab-${language}`);
 
       // A store's page: its special offers and its best-priced products.
       const store = stores[0]!;
@@ -213,28 +106,30 @@ test.describe('offers and stores', () => {
       expect(storeProductsQuery(await firstPage, store.id)).toEqual({ page: '1' });
       await expect(shown(page).getByRole('heading', { level: 1, name: store.name })).toBeAttached();
       await expect(shown(page).getByTestId('special-offer').first()).toBeVisible();
-      const unfiltered = await backend.bestPriced(store.id);
+      const unfiltered = await catalogue.bestPriced(store.id);
       await expect.poll(() => bestRowNames(page)).toEqual(unfiltered.slice(0, 10).map((p) => p.name));
-      await expectNoSeriousA11yViolations(page, `a store's offers page (${language})`);
-      await picture(page, `store-offers-${language}`);
+      await checkScreen(page, `a store's offers page (${language})`, `store-offers-${language}`);
 
       // Adding from the store page puts the product in the backend's cart (of the chosen super-category).
-      const ours = new Set(await backend.categoryIds());
+      const ours = new Set(await catalogue.categoryIds());
       const added = unfiltered.slice(0, 10).find((p) => p.quantity === 0 && ours.has(p.category?.id ?? -1))!;
       expect(added, 'a best-priced product of the chosen super-category').toBeDefined();
       const card = shown(page).getByTestId('store-best-row').locator(`[data-product-id="${added.id}"]`);
-      await card.getByRole('button', { name: t.addToCart }).click();
-      await expect(card.getByRole('button', { name: t.addToCart })).toHaveCount(0);
-      await expect.poll(() => backend.cart()).toMatchObject({ [added.id]: 1 });
+      await card.getByRole('button', { name: appText(language, 'addToCart') }).click();
+      await expect(card.getByRole('button', { name: appText(language, 'addToCart') })).toHaveCount(0);
+      await expect(page.getByText(appText(language, 'addToCartSuccess'))).toBeVisible();
+      await expect.poll(() => cartQuantities(api, superCategoryId)).toMatchObject({ [added.id]: 1 });
       await expect(shown(page).getByTestId('cart-badge')).toContainText('1');
 
       // Searching the store sends the word as "q" with page 1; "all" asks again without "q".
       await shown(page)
-        .getByRole('button', { name: new RegExp(t.searchStoreHint) })
+        .getByRole('button', {
+          name: `${appText(language, 'searchStoreHint')} ${appText(language, 'inText')} ${store.name}`,
+        })
         .click();
       await expect(page).toHaveURL(/\/allStoreProducts/);
       const word = unfiltered[1]!.name.split(' ')[0]!;
-      const found = await backend.bestPriced(store.id, word);
+      const found = await catalogue.bestPriced(store.id, word);
       const field = shown(page).getByRole('combobox');
       await field.fill(word);
       const searched = page.waitForRequest((r) => storeProductsQuery(r, store.id)?.q !== undefined);
@@ -243,18 +138,14 @@ test.describe('offers and stores', () => {
       const cards = shown(page).getByTestId('best-product');
       await expect
         .poll(() => cards.locator('.velnor-product-name').allTextContents())
-        .toEqual(
-          found
-            .slice(0, 10)
-            .map((p) => p.name)
-            .slice(0, Math.min(found.length, 10)),
-        );
+        .toEqual(found.slice(0, 10).map((p) => p.name));
       await expect(field).toHaveValue(word);
-      await expectNoSeriousA11yViolations(page, `a search of the store's products (${language})`);
-      await picture(page, `store-search-${language}`);
+      await checkScreen(page, `a search of the store's products (${language})`, `store-search-${language}`);
 
       const everything = page.waitForRequest((r) => storeProductsQuery(r, store.id) !== undefined);
-      await shown(page).getByRole('button', { name: t.all, exact: true }).click();
+      await shown(page)
+        .getByRole('button', { name: appText(language, 'all'), exact: true })
+        .click();
       expect(storeProductsQuery(await everything, store.id)).toEqual({ page: '1' });
       await expect(field).toHaveValue('');
       await expect
@@ -265,14 +156,18 @@ test.describe('offers and stores', () => {
       await field.fill(word);
       await field.press('Enter');
       await expect.poll(() => cards.locator('.velnor-product-name').first().textContent()).toBe(found[0]!.name);
-      await shown(page).getByRole('button', { name: t.back }).click();
+      await shown(page)
+        .getByRole('button', { name: appText(language, 'back') })
+        .click();
       await expect(page).toHaveURL(/\/storeOffers/);
       await expect
         .poll(async () => (await bestRowNames(page)).slice(0, 10))
         .toEqual(unfiltered.slice(0, 10).map((p) => p.name));
 
       // Opened again from the offers tab, the store's lists are asked for afresh.
-      await shown(page).getByRole('button', { name: t.back }).click();
+      await shown(page)
+        .getByRole('button', { name: appText(language, 'back') })
+        .click();
       await expect(page).toHaveURL(/\/home/);
       const special = page.waitForRequest((r) => r.url().includes(`/special-products?store_id=${store.id}`));
       const again = page.waitForRequest((r) => storeProductsQuery(r, store.id) !== undefined);
@@ -280,6 +175,150 @@ test.describe('offers and stores', () => {
       await expect(page).toHaveURL(/\/storeOffers/);
       await special;
       expect(storeProductsQuery(await again, store.id)).toEqual({ page: '1' });
+    });
+  }
+});
+
+/** The super-category whose categories hold `categoryId`, among those the backend offers. */
+async function superCategoryOf(api: ShopperApi, categoryId: number): Promise<number> {
+  const { super_categories } = await api.get<{ super_categories: { id: number }[] }>('content/super-categories');
+  for (const { id } of super_categories) {
+    if ((await catalogueOf(api, id).categoryIds()).includes(categoryId)) return id;
+  }
+  throw new Error(`no super-category holds category ${categoryId}`);
+}
+
+test.describe("a store's products of other super-categories", () => {
+  for (const language of LANGUAGES) {
+    test(`are added to the cart of their own super-category, without a refusal (${language})`, async ({
+      page,
+      shopper,
+    }) => {
+      const superCategoryId = await shopper.openHome(page, { language });
+      const api = shopper.api(language);
+      const catalogue = catalogueOf(api, superCategoryId);
+      const ours = new Set(await catalogue.categoryIds());
+
+      // A store whose first best-priced products include one of another super-category.
+      let found: { store: ApiStore; product: ApiProduct } | undefined;
+      for (const store of await catalogue.stores()) {
+        const product = (await catalogue.bestPriced(store.id))
+          .slice(0, 10)
+          .find((p) => p.quantity === 0 && p.category !== undefined && !ours.has(p.category.id));
+        if (product) {
+          found = { store, product };
+          break;
+        }
+      }
+      expect(found, "a store's best-priced product of another super-category").toBeDefined();
+      const { store, product } = found!;
+      const own = await superCategoryOf(api, product.category!.id);
+      expect(own).not.toBe(superCategoryId);
+
+      await shown(page)
+        .getByRole('tab', { name: appText(language, 'offers') })
+        .click();
+      await shownTab(page).getByRole('button', { name: store.name, exact: true }).click();
+      await expect(page).toHaveURL(/\/storeOffers/);
+      const card = shown(page).getByTestId('store-best-row').locator(`[data-product-id="${product.id}"]`);
+      await card.getByRole('button', { name: appText(language, 'addToCart') }).click();
+
+      await expect(page.getByText(appText(language, 'addToCartSuccess'))).toBeVisible();
+      await expect(page.locator('.velnor-notification--error')).toHaveCount(0);
+      await expect(card.locator('output')).toHaveText('1');
+      await expect.poll(() => cartQuantities(api, own)).toMatchObject({ [product.id]: 1 });
+      expect(await cartQuantities(api, superCategoryId)).not.toHaveProperty(String(product.id));
+      await checkScreen(
+        page,
+        `a store's page after adding a product of another super-category (${language})`,
+        `store-other-section-added-${language}`,
+      );
+    });
+  }
+});
+
+/** Which of a store's lists `request` asks for: its special offers or its best-priced products. */
+function storeListAsked(request: Request): string | undefined {
+  const url = new URL(request.url());
+  if (request.method() !== 'GET') return undefined;
+  if (url.pathname.endsWith('/api/v2/app/special-products'))
+    return `special offers of ${url.searchParams.get('store_id')}`;
+  const best = /\/api\/v2\/app\/best_price_products_by_store\/(\d+)$/.exec(url.pathname);
+  return best ? `best-priced products of ${best[1]}` : undefined;
+}
+
+test.describe("a store's offers page", () => {
+  for (const language of LANGUAGES) {
+    test(`asks for the store's two lists once at each opening, and only for the store opened (${language})`, async ({
+      page,
+      shopper,
+    }) => {
+      const superCategoryId = await shopper.openHome(page, { language });
+      const stores = await catalogueOf(shopper.api(language), superCategoryId).stores();
+      expect(stores.length, 'the stores of the super-category').toBeGreaterThan(1);
+      const asked: string[] = [];
+      let unanswered = 0;
+      page.on('request', (request) => {
+        const list = storeListAsked(request);
+        if (list === undefined) return;
+        asked.push(list);
+        unanswered++;
+        void request.response().finally(() => unanswered--);
+      });
+      await shown(page)
+        .getByRole('tab', { name: appText(language, 'offers') })
+        .click();
+      const tiles = shownTab(page).getByTestId('store-tile');
+      await expect(tiles).toHaveCount(stores.length);
+
+      /** Opens the store's page from its tile; resolves with the lists asked for once the page is at rest. */
+      const openStore = async (index: number) => {
+        asked.length = 0;
+        await tiles.nth(index).click();
+        await expect(page).toHaveURL(/\/storeOffers/);
+        await expect(shown(page).getByRole('heading', { level: 1, name: stores[index]!.name })).toBeAttached();
+        await expect(shown(page).getByTestId('store-best-row')).toBeVisible();
+        await expect.poll(() => unanswered).toBe(0);
+        await noNotification(page);
+        return [...asked].sort();
+      };
+      const listsOf = (index: number) =>
+        [`best-priced products of ${stores[index]!.id}`, `special offers of ${stores[index]!.id}`].sort();
+
+      expect(await openStore(0)).toEqual(listsOf(0));
+      await expectNoSeriousA11yViolations(page, `a store's offers page (${language})`);
+      await shown(page)
+        .getByRole('button', { name: appText(language, 'back') })
+        .click();
+      await expect(page).toHaveURL(/\/home/);
+      // Once it has slid away, the app keeps the store's page empty; it opens again for another store
+      // and asks for nothing of the last one.
+      await expect(page.locator('.velnor-store-offers .velnor-offers__content')).toHaveCount(0);
+      expect(await openStore(1)).toEqual(listsOf(1));
+    });
+  }
+});
+
+test.describe('the stores of the offers tab by name', () => {
+  for (const language of LANGUAGES) {
+    test(`every store's picture is named by its store, and so is one that failed to load (${language})`, async ({
+      page,
+      shopper,
+    }) => {
+      const superCategoryId = await shopper.openHome(page, { language });
+      const stores = await catalogueOf(shopper.api(language), superCategoryId).stores();
+      const broken = stores[1]!;
+      await failStorePicture(page, broken.id);
+      await shown(page)
+        .getByRole('tab', { name: appText(language, 'offers') })
+        .click();
+      const tiles = shownTab(page).getByTestId('store-tile');
+      await expect(tiles).toHaveCount(stores.length);
+      await expect(
+        shownTab(page).locator(`[data-testid="store-tile"][data-store-id="${broken.id}"] .velnor-cached-image--failed`),
+      ).toBeVisible();
+      await expectStorePicturesNamed(tiles, new Map(stores.map((s) => [s.id, s.name])));
+      await checkScreen(page, `the offers tab, one store picture broken (${language})`, `store-names-${language}`);
     });
   }
 });

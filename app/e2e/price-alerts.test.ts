@@ -1,55 +1,21 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { screenshotPath } from './screenshot-path';
-
-const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
-
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
-
-const TEXTS = {
-  ar: {
-    skip: 'تخطي',
-    allow: 'السماح بالوصول إلى الموقع',
-    riyadh: 'الرياض',
-    olaya: 'العليا',
-    priceAlert: 'تنبيه السعر',
-    title: 'تنبيهات الأسعار',
-    chooseTime: 'متى تفضّل أن نرسل لك التنبيهات؟',
-    day: 'صباحًا',
-    night: 'مساءً',
-    watched: 'المنتجات المتابعة',
-    empty: 'لا تتابع أسعار أي منتجات حتى الآن',
-    watchedToast: 'سننبهك عند تغيّر السعر',
-    unwatch: 'تم إلغاء تنبيه السعر',
-    deviceNotUpdated: 'تم حفظ التنبيه، لكن تعذّر تحديث هذا الجهاز الآن. سنعيد المحاولة عند فتح التطبيق مرة أخرى.',
-  },
-  en: {
-    skip: 'Skip',
-    allow: 'Allow location access',
-    riyadh: 'Riyadh',
-    olaya: 'Al Olaya',
-    priceAlert: 'Price alert',
-    title: 'Price alerts',
-    chooseTime: 'When should we notify you?',
-    day: 'Daytime',
-    night: 'Evening',
-    watched: 'Watched products',
-    empty: 'You are not watching any product prices yet',
-    watchedToast: 'You will be notified when the price changes',
-    unwatch: 'Price alert removed',
-    deviceNotUpdated:
-      'Saved, but this device could not be updated yet. It will try again the next time you open the app.',
-  },
-} as const;
+import {
+  appText,
+  expect,
+  expectNoSeriousA11yViolations,
+  LANGUAGES,
+  latestCard,
+  screenshotPath,
+  scrollContent,
+  shownTab,
+  test,
+  type WorkerBackend,
+} from './support';
 
 /** A seeded product of the first super-category, among its latest products. */
 const WATCHED = 57;
 
-/** The page Ionic shows (hidden stacked pages stay in the DOM). */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const shownTab = (page: Page) => shown(page).locator('.velnor-home-tabs__page:not(.velnor-home-tabs__page--hidden)');
 const details = (page: Page) => page.locator('[data-testid="product-details"]:not(.ion-page-hidden)');
 const centre = (page: Page) => page.locator('.velnor-notification-center:not(.ion-page-hidden)');
 
@@ -71,45 +37,37 @@ function pushTokenOf(page: Page): () => string {
 }
 
 /** The device's topics as the backend's registry holds them. */
-async function registryTopics(request: APIRequestContext, token: string): Promise<string[]> {
-  const answer = await request.post(`${API}/__test/push-topics`, { data: { device_token: token } });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { topics: string[] }).topics;
+async function registryTopics(backend: WorkerBackend, token: string): Promise<string[]> {
+  return ((await backend.control('/__test/push-topics', { device_token: token })) as { topics: string[] }).topics;
 }
 
-async function openHome(page: Page, language: Language): Promise<void> {
-  const t = TEXTS[language];
-  if (language === 'en') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
-  }
-  await page.goto('/');
-  await page.getByRole('button', { name: t.skip }).click();
-  await expect(page).toHaveURL(/\/chooseLocation/);
-  await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-  await shown(page).getByRole('button', { name: t.skip }).click();
-  await shown(page).getByText(t.riyadh, { exact: true }).click();
-  await shown(page).getByText(t.olaya, { exact: true }).click();
-  await expect(page).toHaveURL(/\/layout/);
-  await shown(page).getByTestId('super-category').first().click();
-  await expect(page).toHaveURL(/\/home/);
-}
-
-/** Opens a product's details from its card in the home screen's latest products. */
+/**
+ * Opens a product's details from its card in the home screen's latest products, scrolling down
+ * (and so loading further pages of the list) until the card is there.
+ */
 async function openFromLatest(page: Page, productId: number): Promise<void> {
-  const card = shownTab(page).locator(`[data-testid="latest-product"][data-product-id="${productId}"]`);
-  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
-    await shownTab(page)
-      .locator('ion-content')
-      .evaluate(async (content) => {
-        const scroller = await (content as HTMLIonContentElement).getScrollElement();
-        scroller.scrollBy(0, scroller.clientHeight * 0.8);
-      });
-    await page.waitForTimeout(120);
-  }
+  const card = latestCard(page, productId);
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await scrollContent(shownTab(page).locator('ion-content'), 'by-screen');
+        return false;
+      },
+      { message: `product ${productId} among the latest products`, timeout: 30_000, intervals: [150] },
+    )
+    .toBe(true);
   await card.scrollIntoViewIfNeeded();
   await card.locator('.velnor-latest-card__open').click();
   await expect(page).toHaveURL(/\/productDetails/);
   await expect(details(page)).toBeVisible();
+}
+
+/** The first visit of product details opens its tour (tested with that screen): it is closed here. */
+async function closeDetailsTour(page: Page): Promise<void> {
+  await expect(page.locator('.driver-popover')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.driver-popover')).toHaveCount(0);
 }
 
 /** The notification centre opened by its address (the More screen will open it by route). */
@@ -120,40 +78,42 @@ async function openCentre(page: Page): Promise<void> {
 
 for (const language of LANGUAGES) {
   test.describe(`price alerts in ${language === 'ar' ? 'Arabic' : 'English'}`, () => {
-    const t = TEXTS[language];
+    const text = (key: string) => appText(language, key);
     const topic = `Offer_${language}_${WATCHED}`;
 
     test(`the details bell subscribes the device to ${topic} in the registry, and the watched list's bell removes it`, async ({
       page,
-      request,
+      backend,
+      shopper,
     }) => {
       const token = pushTokenOf(page);
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
-      await openHome(page, language);
+      await shopper.openHome(page, { language });
       await openFromLatest(page, WATCHED);
 
       const bell = details(page).getByTestId('price-alert-button');
       await expect(bell).toHaveAttribute('aria-pressed', 'false');
-      // The first visit opens the product-details tour (tested with that screen): close it.
-      await expect(page.locator('.driver-popover')).toBeVisible();
-      await page.keyboard.press('Escape');
-      await expect(page.locator('.driver-popover')).toHaveCount(0);
+      await closeDetailsTour(page);
       await bell.click();
       await expect(bell).toHaveAttribute('aria-pressed', 'true');
-      await expect(page.locator('ion-toast').getByText(t.watchedToast)).toBeVisible();
+      await expect(page.locator('ion-toast').getByText(text('addToNotifiableProducts'))).toBeVisible();
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
       await expectNoSeriousA11yViolations(page, `product details with the price alert on (${language})`);
-      await expect.poll(async () => registryTopics(request, token())).toContain(topic);
-      expect((await registryTopics(request, token())).filter((name) => name.startsWith('Offer_'))).toEqual([topic]);
+      await expect.poll(async () => registryTopics(backend, token())).toContain(topic);
+      expect((await registryTopics(backend, token())).filter((name) => name.startsWith('Offer_'))).toEqual([topic]);
 
       await openCentre(page);
-      await expect(centre(page).getByRole('heading', { name: t.title })).toBeVisible();
-      await expect(centre(page).getByRole('heading', { name: t.chooseTime })).toBeVisible();
-      await expect(centre(page).getByRole('heading', { name: t.watched })).toBeVisible();
+      await expect(centre(page).getByRole('heading', { name: text('notifications_center.title') })).toBeVisible();
+      await expect(
+        centre(page).getByRole('heading', { name: text('notifications_center.chooseNotificationTime') }),
+      ).toBeVisible();
+      await expect(
+        centre(page).getByRole('heading', { name: text('notifications_center.notificationsProducts') }),
+      ).toBeVisible();
       const card = centre(page).locator(`[data-testid="latest-product"][data-product-id="${WATCHED}"]`);
       await expect(card).toBeVisible();
-      await expect(centre(page).getByRole('radio', { name: t.day })).toBeChecked();
+      await expect(centre(page).getByRole('radio', { name: text('notifications_center.day') })).toBeChecked();
       await expectNoSeriousA11yViolations(page, `the notification centre (${language})`);
       await page.screenshot({ path: screenshotPath(`favourites/notification-center-${language}.png`) });
 
@@ -161,13 +121,13 @@ for (const language of LANGUAGES) {
       page.on('request', (r) => {
         if (r.url().includes('notifications/get-products')) listRequests.push(r.url());
       });
-      await card.getByRole('button', { name: t.unwatch }).click();
+      await card.getByRole('button', { name: text('deleteFromNotifiableProducts') }).click();
       await expect(card).toHaveCount(0);
-      await expect(centre(page).getByText(t.empty)).toBeVisible();
+      await expect(centre(page).getByText(text('no_notifiable_products'))).toBeVisible();
       expect(listRequests).toEqual([]);
-      await expect.poll(async () => registryTopics(request, token())).not.toContain(topic);
+      await expect.poll(async () => registryTopics(backend, token())).not.toContain(topic);
       // Checked once the notification of the removal has come and faded out, not half way.
-      await expect(page.locator('ion-toast').getByText(t.unwatch)).toBeVisible();
+      await expect(page.locator('ion-toast').getByText(text('deleteFromNotifiableProducts'))).toBeVisible();
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
       await expectNoSeriousA11yViolations(page, `the empty notification centre (${language})`);
       await page.screenshot({ path: screenshotPath(`favourites/notification-center-empty-${language}.png`) });
@@ -180,33 +140,38 @@ for (const language of LANGUAGES) {
 
     test(`a watch whose topic change fails shows the watched bell, says so, and subscribes to ${topic} at the next start`, async ({
       page,
-      request,
+      backend,
+      shopper,
     }) => {
       const token = pushTokenOf(page);
-      await openHome(page, language);
+      await shopper.openHome(page, { language });
       await openFromLatest(page, WATCHED);
-      await expect(page.locator('.driver-popover')).toBeVisible();
-      await page.keyboard.press('Escape');
+      await closeDetailsTour(page);
 
-      await page.route('**/push/topics/subscribe', (route) =>
+      // The backend's planned faults reach its API only, not the topic registry: the page's own
+      // requests to the registry are answered as a registry that is down would answer them.
+      const subscribe = '**/push/topics/subscribe';
+      await page.route(subscribe, (route) =>
         route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"down"}' }),
       );
+      const refused = page.waitForResponse((r) => r.url().endsWith('/push/topics/subscribe') && r.status() === 503);
       const bell = details(page).getByTestId('price-alert-button');
       await bell.click();
+      await refused;
       // The backend holds the watch, so the bell shows it; the device's topic is what failed.
       await expect(bell).toHaveAttribute('aria-pressed', 'true');
-      await expect(page.locator('ion-toast').getByText(t.deviceNotUpdated)).toBeVisible();
-      expect(await registryTopics(request, token())).not.toContain(topic);
+      await expect(page.locator('ion-toast').getByText(text('priceAlertDeviceNotUpdated'))).toBeVisible();
+      expect(await registryTopics(backend, token())).not.toContain(topic);
 
-      await page.unroute('**/push/topics/subscribe');
+      await page.unroute(subscribe);
       await page.reload();
-      await expect.poll(async () => registryTopics(request, token())).toContain(topic);
+      await expect.poll(async () => registryTopics(backend, token())).toContain(topic);
     });
 
-    test('the night choice is sent to the backend and survives a restart', async ({ page }) => {
-      await openHome(page, language);
+    test('the night choice is sent to the backend and survives a restart', async ({ page, shopper }) => {
+      await shopper.open(page, { language });
       await openCentre(page);
-      const night = centre(page).getByRole('radio', { name: t.night });
+      const night = centre(page).getByRole('radio', { name: text('notifications_center.night') });
       const sent = page.waitForRequest((r) => r.url().includes('notifications/set-timing'));
       // The choice shows once the backend took it.
       await night.click();
@@ -215,8 +180,8 @@ for (const language of LANGUAGES) {
 
       await page.reload();
       await expect(centre(page)).toBeVisible();
-      await expect(centre(page).getByRole('radio', { name: t.night })).toBeChecked();
-      await expect(centre(page).getByRole('radio', { name: t.day })).not.toBeChecked();
+      await expect(centre(page).getByRole('radio', { name: text('notifications_center.night') })).toBeChecked();
+      await expect(centre(page).getByRole('radio', { name: text('notifications_center.day') })).not.toBeChecked();
       await expectNoSeriousA11yViolations(page, `the notification centre after a restart (${language})`);
     });
   });

@@ -1,234 +1,222 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { PrivateBackend } from './private-backend';
-import { screenshotPath } from './screenshot-path';
+import {
+  appText,
+  expect,
+  expectNoSeriousA11yViolations,
+  LANGUAGES,
+  pageTime,
+  pauseClock,
+  screenAtRest,
+  screenshotPath,
+  shown,
+  test,
+  type Language,
+  type Shopper,
+} from './support';
 
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
-
-const TEXTS = {
-  ar: {
-    skip: 'تخطي',
-    allow: 'السماح بالوصول إلى الموقع',
-    riyadh: 'الرياض',
-    olaya: 'العليا',
-    happy: 'هل أنت راضٍ عن فيلنور؟',
-    shareApp: 'شارك التطبيق',
-    yesRateUs: 'نعم، قيّمنا',
-    no: 'لا',
-    feedback: 'أرسل لنا ملاحظاتك',
-    writeOpinion: 'اكتب رأيك',
-    send: 'إرسال',
-    sent: 'شكرًا لك، وصلتنا ملاحظاتك',
-    advertisement: 'إعلان',
-    closeAd: 'إغلاق الإعلان',
-    opinion: 'الأسعار ممتازة لكن أتمنى متاجر أكثر في حيّي',
-  },
-  en: {
-    skip: 'Skip',
-    allow: 'Allow location access',
-    riyadh: 'Riyadh',
-    olaya: 'Al Olaya',
-    happy: 'Are you happy with Velnor?',
-    shareApp: 'Share the app',
-    yesRateUs: 'Yes, rate us',
-    no: 'No',
-    feedback: 'Send us your feedback',
-    writeOpinion: 'Write your opinion',
-    send: 'Send',
-    sent: 'Thank you, we received your feedback',
-    advertisement: 'Advertisement',
-    closeAd: 'Close the advertisement',
-    opinion: 'Great prices, but I wish more stores served my district',
-  },
-} as const;
-
+/** How long a visit of the home screen lasts before its prompt opens. */
 const PROMPT_MS = 180_000;
+/** How long after the advertisements arrive they open. */
 const ADS_MS = 5_000;
 /** The full-screen advertisement the reference backend seeds for its first super-category names this store. */
 const FIRST_AD_STORE = 3;
 
-/** The page Ionic shows (hidden stacked pages stay in the DOM). */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+/** What the shopper writes in the feedback form: the shopper's words, not the app's. */
+const OPINION: Record<Language, string> = {
+  ar: 'الأسعار ممتازة لكن أتمنى متاجر أكثر في حيّي',
+  en: 'Great prices, but I wish more stores served my district',
+};
 
-/** Records the guest token the app sends, to read what the backend holds for the app's guest (never printed). */
-function guestOf(page: Page): () => string {
-  let token: string | undefined;
-  page.on('request', (request) => {
-    const guest = request.headers()['guest'];
-    if (guest) token = guest;
-  });
-  return () => {
-    if (!token) throw new Error('the app sent no guest token');
-    return token;
-  };
+const isAdsRequest = (request: Request) => new URL(request.url()).pathname.endsWith('/content/full-screen-ads-banner');
+
+/** The store views the backend recorded for `shopper`, oldest first. */
+async function storeViews(shopper: Shopper): Promise<{ store_id: number; type: string }[]> {
+  return (await shopper.control<{ views: { store_id: number; type: string }[] }>('/__test/store-views')).views;
 }
 
 /**
- * The backend of these tests: full-screen advertisements open over whatever a test is doing, so the
- * shared backend answers none and only this one has them turned on.
+ * From the main layout into the first super-category's home screen. Returns the page's time just
+ * before the tap: the visit of the home screen, and the advertisements' request, start after it.
  */
-const backend = new PrivateBackend('prompts');
-
-async function storeViews(request: APIRequestContext, guest: string): Promise<{ store_id: number; type: string }[]> {
-  const answer = await request.get(new URL('/__test/store-views', backend.base).href, { headers: { Guest: guest } });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { views: { store_id: number; type: string }[] }).views;
-}
-
-/**
- * Preferences stored before the first start (once per test, not again on later starts); the web build
- * keeps them under "CapacitorStorage." and the key, the value as JSON.
- */
-async function seedPreferences(page: Page, values: Record<string, string | boolean>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('velnor-prompts-seeded')) return;
-    sessionStorage.setItem('velnor-prompts-seeded', '1');
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, values);
-}
-
-/** A first start in `language` through onboarding and the city and area lists, then the first super-category. */
-async function firstStartToHome(
-  page: Page,
-  language: Language,
-  stored: Record<string, string | boolean> = {},
-): Promise<void> {
-  const t = TEXTS[language];
-  await backend.serve(page);
-  await seedPreferences(page, language === 'en' ? { ...stored, locale: 'en' } : stored);
-  await page.goto('/');
-  await page.getByRole('button', { name: t.skip }).click();
-  await expect(page).toHaveURL(/\/chooseLocation/);
-  await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-  await shown(page).getByRole('button', { name: t.skip }).click();
-  await shown(page).getByText(t.riyadh, { exact: true }).click();
-  await shown(page).getByText(t.olaya, { exact: true }).click();
-  await openFirstSuperCategory(page);
-}
-
-async function openFirstSuperCategory(page: Page): Promise<void> {
+async function enterHome(page: Page): Promise<number> {
   await expect(page).toHaveURL(/\/layout/);
+  const tapped = await pageTime(page);
   await shown(page).getByTestId('super-category').first().click();
   await expect(page).toHaveURL(/\/home/);
   await expect(shown(page).locator('.velnor-home__super-category')).toBeVisible();
+  await screenAtRest(page);
+  return tapped;
 }
 
-/** A later start of the app (a new run): the splash leads to the main layout, then the first super-category. */
+/**
+ * A later start of the app (a new run) into the home screen, once the run's advertisements have
+ * arrived: whatever the app does with them is under way by the time this returns.
+ */
 async function laterStartToHome(page: Page): Promise<void> {
+  const ads = page.waitForResponse((response) => isAdsRequest(response.request()));
   await page.goto('/');
-  await openFirstSuperCategory(page);
+  await enterHome(page);
+  await (await ads).finished();
+  await appCaughtUp(page);
 }
 
-const dialogs = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+/**
+ * Resolves once the page has done the work the app queued before the call. An update a timer makes
+ * is drawn in a task of React's scheduler, which it queues as a channel message; a message posted
+ * now is delivered after it, so a dialog that a timer fired before the call is in the DOM by then.
+ */
+async function appCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(undefined);
+      }),
+  );
+}
 
+/**
+ * Moves the page's time on by `ms` (firing every timer that falls due on the way), and then sees
+ * that no dialog opened.
+ */
 async function expectNoDialogAfter(page: Page, ms: number): Promise<void> {
   await page.clock.fastForward(ms);
-  // A frame or two for anything the timers opened to be drawn.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  await appCaughtUp(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/** Screenshots wait for the dialogs' fade-in to end; the stylesheet's looping animations do not count. */
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+/** Moves the page's time on a step at a time until `dialog` has opened. */
+async function advanceUntilOpen(page: Page, dialog: Locator, step: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(step);
+      await appCaughtUp(page);
+      return dialog.count();
+    })
+    .toBe(1);
+}
+
+/** Holds back the app's request for the advertisements until the returned function lets it through. */
+async function holdAdsRequest(page: Page): Promise<{ asked: Promise<void>; release: () => Promise<void> }> {
+  let held!: (route: Route) => void;
+  const route = new Promise<Route>((resolve) => (held = resolve));
+  await page.route('**/content/full-screen-ads-banner*', (r) => held(r), { times: 1 });
+  return {
+    asked: route.then(() => undefined),
+    release: async () => {
+      const answered = page.waitForResponse((response) => isAdsRequest(response.request()));
+      await (await route).continue();
+      await (await answered).finished();
+      await appCaughtUp(page);
+    },
+  };
 }
 
 async function pictureLoaded(dialog: Locator): Promise<void> {
   await expect(dialog.locator('.velnor-cached-image--loaded')).toHaveCount(1);
 }
 
+const dialogs = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
 test.describe('the prompts and advertisements of the home screen', () => {
-  test.beforeAll(async () => {
-    await backend.start();
+  test.beforeEach(async ({ backend }) => {
     await backend.control('/__test/full-screen-ads', { shown: true });
   });
-  test.afterAll(async () => backend.stop());
 
   for (const language of LANGUAGES) {
     test(`the advertisements open once per run and report their views; share after 180 s, rate on a later visit with the feedback form, neither twice a day (${language})`, async ({
       page,
-      request,
+      backend,
+      shopper,
     }) => {
-      const t = TEXTS[language];
+      const text = (key: string) => appText(language, key);
+      const adViews: unknown[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/content/add-store-view'))
+          adViews.push(request.postDataJSON());
+      });
       await page.clock.install({ time: new Date(2026, 11, 21, 9, 0, 0) });
-      const guest = guestOf(page);
-      await firstStartToHome(page, language);
+      await shopper.open(page, { language, promptsShownToday: false });
 
-      // The advertisements, 5 seconds after the home screen got them.
-      await page.clock.fastForward(ADS_MS);
-      const ad = dialogs(page, t.advertisement);
-      await expect(ad).toHaveCount(1);
+      // The advertisements, 5 seconds after the home screen got them, not before. The clock stops
+      // before they arrive, so their wait starts at a time the test knows.
+      const ads = await holdAdsRequest(page);
+      await enterHome(page);
+      await ads.asked;
+      await pauseClock(page);
+      await ads.release();
+      const ad = dialogs(page, text('advertisement'));
+      await expectNoDialogAfter(page, ADS_MS - 1);
+      await advanceUntilOpen(page, ad, ADS_MS / 10);
+      await page.clock.resume();
       await pictureLoaded(ad);
-      await expect(ad.getByRole('button', { name: t.closeAd })).toBeFocused();
-      await animationsDone(page);
+      await expect(ad.getByRole('button', { name: text('closeAdvertisement') })).toBeFocused();
+      await screenAtRest(page);
       await page.screenshot({ path: screenshotPath(`prompts/full-screen-ad-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `a full-screen advertisement (${language})`);
       await expect
-        .poll(async () => (await storeViews(request, guest())).filter((v) => v.store_id === FIRST_AD_STORE))
+        .poll(async () => (await storeViews(shopper)).filter((v) => v.store_id === FIRST_AD_STORE))
         .toEqual([{ store_id: FIRST_AD_STORE, type: 'banner' }]);
-      await ad.getByRole('button', { name: t.closeAd }).click();
+      await ad.getByRole('button', { name: text('closeAdvertisement') }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       // Back to the main layout and into the same super-category: no second opening in this run.
+      // Three minutes of this visit open the share prompt: not a moment before, counted from the tap.
       await page.goBack();
-      await openFirstSuperCategory(page);
+      const tapped = await enterHome(page);
+      await pauseClock(page);
+      const paused = await pageTime(page);
       await expectNoDialogAfter(page, 2 * ADS_MS);
-
-      // Three minutes on the home screen: the share prompt.
-      await page.clock.fastForward(PROMPT_MS - 2 * ADS_MS - 1_000);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      await page.clock.fastForward(1_000);
-      const share = dialogs(page, t.happy);
-      await expect(share.getByRole('button', { name: t.shareApp })).toBeVisible();
-      await animationsDone(page);
+      await expectNoDialogAfter(page, tapped + PROMPT_MS - 1 - (await pageTime(page)));
+      await page.clock.fastForward(paused + PROMPT_MS - (await pageTime(page)));
+      await page.clock.resume();
+      const share = dialogs(page, text('doYouHappyWithApp'));
+      await expect(share.getByRole('button', { name: text('shareApp') })).toBeVisible();
+      await expect(dialogs(page, text('advertisement'))).toHaveCount(0);
+      expect(adViews.filter((view) => (view as { store_id: number }).store_id === FIRST_AD_STORE)).toHaveLength(1);
+      await screenAtRest(page);
       await page.screenshot({ path: screenshotPath(`prompts/share-prompt-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the share prompt (${language})`);
-      await share.getByRole('button', { name: t.skip }).click();
+      await share.getByRole('button', { name: text('skip') }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
-      // A later visit, in a new run: the rate prompt after three minutes, and no advertisements (already shown).
+      // A later visit, in a new run: the rate prompt after three minutes, and no advertisements (already
+      // shown), though this run asked for them again.
       await laterStartToHome(page);
       await page.clock.fastForward(PROMPT_MS);
-      const rate = dialogs(page, t.happy);
-      await expect(rate.getByRole('button', { name: t.yesRateUs })).toBeVisible();
-      await expect(dialogs(page, t.advertisement)).toHaveCount(0);
-      await animationsDone(page);
+      const rate = dialogs(page, text('doYouHappyWithApp'));
+      await expect(rate.getByRole('button', { name: text('yesRateUs') })).toBeVisible();
+      await expect(dialogs(page, text('advertisement'))).toHaveCount(0);
+      await screenAtRest(page);
       await page.screenshot({ path: screenshotPath(`prompts/rate-prompt-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the rate prompt (${language})`);
 
-      await rate.getByRole('button', { name: t.no, exact: true }).click();
-      const form = dialogs(page, t.feedback);
-      const field = form.getByRole('textbox', { name: t.writeOpinion });
+      await rate.getByRole('button', { name: text('no'), exact: true }).click();
+      const form = dialogs(page, text('sendFeedBackToUs'));
+      const field = form.getByRole('textbox', { name: text('writeOpinion') });
       // Focus moves into the form, over the prompt under it.
       await expect.poll(() => form.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
-      await form.getByRole('button', { name: t.send }).click();
-      // Told apart from the messages of earlier runs against the same backend.
-      const opinion = `${t.opinion} (${Date.now().toString(36)})`;
+      await form.getByRole('button', { name: text('send') }).click();
+      // Told apart from the messages of the worker's earlier tests.
+      const opinion = `${OPINION[language]} (${Date.now().toString(36)})`;
       await field.fill(opinion);
       const posted = page.waitForResponse((r) => r.url().endsWith('/contact-us') && r.request().method() === 'POST');
-      await form.getByRole('button', { name: t.send }).click();
+      await form.getByRole('button', { name: text('send') }).click();
       expect((await posted).status()).toBe(200);
-      await expect(page.getByText(t.sent)).toBeVisible();
+      await expect(page.getByText(text('feedbackSent'))).toBeVisible();
       await expect(field).toHaveValue(opinion);
-      await animationsDone(page);
+      await screenAtRest(page);
       await page.screenshot({ path: screenshotPath(`prompts/feedback-form-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the feedback form (${language})`);
-      const { messages } = (await (
-        await request.get(new URL('/__test/contact-messages', backend.base).href)
-      ).json()) as {
+      const { messages } = (await backend.control('/__test/contact-messages', undefined, 'GET')) as {
         messages: { name: string; email: string; message: string }[];
       };
       expect(messages.filter((m) => m.message === opinion)).toEqual([
         { name: 'guest', email: expect.stringContaining('@') as unknown as string, message: opinion },
       ]);
-      await form.getByRole('button', { name: t.skip }).click();
+      await form.getByRole('button', { name: text('skip') }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       // Later the same day, in yet another run: neither prompt, no advertisements.
@@ -239,27 +227,40 @@ test.describe('the prompts and advertisements of the home screen', () => {
       // The next day the cycle starts again: the advertisements, then the share prompt.
       await page.clock.setSystemTime(new Date(2026, 11, 22, 9, 0, 0));
       await laterStartToHome(page);
-      await page.clock.fastForward(ADS_MS);
-      await expect(dialogs(page, t.advertisement)).toHaveCount(1);
-      await dialogs(page, t.advertisement).getByRole('button', { name: t.closeAd }).click();
+      await advanceUntilOpen(page, dialogs(page, text('advertisement')), ADS_MS);
+      await dialogs(page, text('advertisement'))
+        .getByRole('button', { name: text('closeAdvertisement') })
+        .click();
       await page.clock.fastForward(PROMPT_MS);
-      await expect(dialogs(page, t.happy).getByRole('button', { name: t.shareApp })).toBeVisible();
-      expect((await storeViews(request, guest())).filter((v) => v.store_id === FIRST_AD_STORE)).toHaveLength(2);
+      await expect(
+        dialogs(page, text('doYouHappyWithApp')).getByRole('button', { name: text('shareApp') }),
+      ).toBeVisible();
+      expect((await storeViews(shopper)).filter((v) => v.store_id === FIRST_AD_STORE)).toHaveLength(2);
     });
 
     test(`a rate prompt on the 5th or the 31st of a month blocks only that day, not the same day number of another month (${language})`, async ({
       page,
+      shopper,
     }) => {
-      const t = TEXTS[language];
+      const text = (key: string) => appText(language, key);
+      const prompt = dialogs(page, text('doYouHappyWithApp'));
       // Asked to share already; the last rate prompt opened on the 5th of November.
       await page.clock.install({ time: new Date(2026, 11, 5, 9, 0, 0) });
-      await firstStartToHome(page, language, { previousDate: '2026-11-05 09:10:00.000000', shareAppShow: true });
-      await page.clock.fastForward(ADS_MS);
-      await expect(dialogs(page, t.advertisement)).toHaveCount(1);
-      await dialogs(page, t.advertisement).getByRole('button', { name: t.closeAd }).click();
+      const ads = page.waitForResponse((response) => isAdsRequest(response.request()));
+      await shopper.open(page, {
+        language,
+        promptsShownToday: false,
+        preferences: { previousDate: '2026-11-05 09:10:00.000000', shareAppShow: true },
+      });
+      await enterHome(page);
+      await (await ads).finished();
+      await advanceUntilOpen(page, dialogs(page, text('advertisement')), ADS_MS);
+      await dialogs(page, text('advertisement'))
+        .getByRole('button', { name: text('closeAdvertisement') })
+        .click();
       await page.clock.fastForward(PROMPT_MS);
-      await expect(dialogs(page, t.happy).getByRole('button', { name: t.yesRateUs })).toBeVisible();
-      await dialogs(page, t.happy).getByRole('button', { name: t.skip }).click();
+      await expect(prompt.getByRole('button', { name: text('yesRateUs') })).toBeVisible();
+      await prompt.getByRole('button', { name: text('skip') }).click();
 
       // A rate prompt on the 31st of December, now the 1st of January: the share prompt again.
       await page.evaluate(() => {
@@ -270,8 +271,8 @@ test.describe('the prompts and advertisements of the home screen', () => {
       await page.clock.setSystemTime(new Date(2027, 0, 1, 8, 0, 0));
       await laterStartToHome(page);
       await page.clock.fastForward(PROMPT_MS);
-      await expect(dialogs(page, t.happy).getByRole('button', { name: t.shareApp })).toBeVisible();
-      await dialogs(page, t.happy).getByRole('button', { name: t.skip }).click();
+      await expect(prompt.getByRole('button', { name: text('shareApp') })).toBeVisible();
+      await prompt.getByRole('button', { name: text('skip') }).click();
 
       // The same day as the stored rate prompt: nothing.
       await page.evaluate(() =>
@@ -279,6 +280,49 @@ test.describe('the prompts and advertisements of the home screen', () => {
       );
       await laterStartToHome(page);
       await expectNoDialogAfter(page, 2 * PROMPT_MS);
+    });
+  }
+});
+
+test.describe('the pictures of the full-screen advertisements', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.control('/__test/full-screen-ads', { shown: true });
+  });
+
+  for (const language of LANGUAGES) {
+    test(`are fetched once each, and give the dialog their shape (${language})`, async ({ page, shopper }) => {
+      await page.clock.install();
+      await shopper.open(page, { language, promptsShownToday: false });
+      const asked = new Map<string, number>();
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        asked.set(pathname, (asked.get(pathname) ?? 0) + 1);
+      });
+      const ads = page.waitForResponse((response) => isAdsRequest(response.request()));
+      await enterHome(page);
+      const slides = (await (await ads).json()) as { image: string }[];
+      expect(slides.length, 'the seeded advertisements').toBeGreaterThan(0);
+
+      const ad = dialogs(page, appText(language, 'advertisement'));
+      await advanceUntilOpen(page, ad.first(), ADS_MS / 10);
+      await expect(ad).toHaveCount(slides.length);
+      for (const dialog of await ad.all()) await pictureLoaded(dialog);
+      const pictures = slides.map((slide) => new URL(slide.image).pathname);
+      expect(pictures.map((path) => [path, asked.get(path)])).toEqual(pictures.map((path) => [path, 1]));
+
+      const shapes = await ad.evaluateAll((all) =>
+        all.map((dialog) => {
+          const picture = dialog.querySelector<HTMLImageElement>('.velnor-cached-image__picture')!;
+          const frame = dialog.querySelector<HTMLElement>('.velnor-full-ad__frame')!;
+          // The browser writes the shape back as "width / height".
+          const [width = NaN, height = 1] = frame.style.aspectRatio.split('/').map(Number);
+          return { frame: width / height, picture: picture.naturalWidth / picture.naturalHeight };
+        }),
+      );
+      for (const { frame, picture } of shapes) expect(frame).toBeCloseTo(Math.min(5 / 2, Math.max(1 / 2, picture)), 3);
+      await expectNoSeriousA11yViolations(page, `a full-screen advertisement at rest (${language})`);
+      await screenAtRest(page);
+      await page.screenshot({ path: screenshotPath(`prompts/full-screen-ad-picture-${language}.png`) });
     });
   }
 });

@@ -1,104 +1,103 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { screenshotPath } from './screenshot-path';
+import {
+  APP_API,
+  appText,
+  expect,
+  expectNoSeriousA11yViolations,
+  LANGUAGES,
+  latestCard,
+  pauseClock,
+  screenAtRest,
+  screenshotPath,
+  scrollToLatest,
+  test,
+  type Language,
+  type Shopper,
+  type WorkerBackend,
+} from './support';
 
-const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
+/** The message the tests send: the backend's price-change notifications carry words of this kind. */
+const MESSAGE = {
+  ar: { title: 'انخفض السعر', body: 'أرز بسمتي الواحة أرخص اليوم' },
+  en: { title: 'Lower price', body: 'Alwaha basmati rice is cheaper today' },
+} as const satisfies Record<Language, { title: string; body: string }>;
 
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
-
-const TEXTS = {
-  ar: {
-    skip: 'تخطي',
-    allow: 'السماح بالوصول إلى الموقع',
-    riyadh: 'الرياض',
-    olaya: 'العليا',
-    watchedToast: 'سننبهك عند تغيّر السعر',
-    title: 'انخفض السعر',
-    body: 'أرز بسمتي الواحة أرخص اليوم',
-  },
-  en: {
-    skip: 'Skip',
-    allow: 'Allow location access',
-    riyadh: 'Riyadh',
-    olaya: 'Al Olaya',
-    watchedToast: 'You will be notified when the price changes',
-    title: 'Lower price',
-    body: 'Alwaha basmati rice is cheaper today',
-  },
-} as const;
-
-/**
- * A seeded product of the first super-category, among its latest products, that no other test file
- * watches: a message to its topic reaches the devices of this file's tests only.
- */
+/** A seeded product among the latest products of the first super-category. */
 const WATCHED = 5;
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const shownTab = (page: Page) => shown(page).locator('.velnor-home-tabs__page:not(.velnor-home-tabs__page--hidden)');
-const details = (page: Page) => page.locator('[data-testid="product-details"]:not(.ion-page-hidden)');
+/** How long after the tap on a notification the app opens its product. */
+const OPEN_PRODUCT_DELAY_MS = 500;
 
-/** A notification id no other run uses, so the openings the backend holds tell this test's apart. */
+/** How long the app keeps a notification of its own (a toast at the top) on screen. */
+const NOTICE_SHOWN_MS = 2000;
+
+/** How long it keeps one that offers a tap: long enough to read it and decide. */
+const TAPPABLE_NOTICE_SHOWN_MS = 10_000;
+
+const details = (page: Page) => page.locator('[data-testid="product-details"]:not(.ion-page-hidden)');
+const notice = (page: Page) => page.locator('ion-toast');
+
+/**
+ * Waits until the notice has finished coming in. Its entrance runs inside its shadow root, which the
+ * document's list of animations leaves out.
+ */
+async function noticeCameIn(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        notice(page)
+          .first()
+          .evaluate(
+            (toast) =>
+              (toast.shadowRoot?.getAnimations() ?? []).filter(
+                (a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity),
+              ).length,
+          ),
+      { message: 'the notice is still coming in' },
+    )
+    .toBe(0);
+}
+
+/** A notification id no other test uses, so the openings the backend holds tell this test's apart. */
 const newNotificationId = () => 100_000 + Math.floor(Math.random() * 800_000);
 
-/** The super-category the app asks its lists for, read from its requests. */
-function superCategoryOf(page: Page): () => string {
-  let id: string | undefined;
-  page.on('request', (request) => {
-    const value = new URL(request.url()).searchParams.get('super_category_id');
-    if (value && value !== '0') id = value;
+/** Resolves with the request that reports the opening of notification `id`. */
+const openingReported = (page: Page, id: number) =>
+  page.waitForRequest((request) => request.url() === `${APP_API}notifications/notification-topics/${id}`);
+
+/**
+ * Starts the app on the home area as the fixture's shopper, the app's clock under the test's
+ * control (running as usual until a test pauses it). The product-details tours count as seen (they
+ * are tested with that screen), so nothing covers the page. Returns the super-category shown.
+ */
+async function openHome(page: Page, shopper: Shopper, language: Language): Promise<number> {
+  await page.clock.install();
+  return shopper.openHome(page, {
+    language,
+    preferences: { productShowcase: false, productIsUpdated: false },
   });
-  return () => {
-    if (!id) throw new Error('the app asked for no super-category');
-    return id;
-  };
 }
 
-async function openHome(page: Page, language: Language): Promise<void> {
-  const t = TEXTS[language];
-  // The product-details tours seen already (they are tested with that screen), so nothing covers the page.
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.productShowcase', 'false');
-    localStorage.setItem('CapacitorStorage.productIsUpdated', 'false');
-  });
-  // No full-screen advertisements (tested with the home screen) over the screens shown here.
-  await page.route('**/content/full-screen-ads-banner**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
-  );
-  if (language === 'en') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
-  }
-  await page.goto('/');
-  await page.getByRole('button', { name: t.skip }).click();
-  await expect(page).toHaveURL(/\/chooseLocation/);
-  await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-  await shown(page).getByRole('button', { name: t.skip }).click();
-  await shown(page).getByText(t.riyadh, { exact: true }).click();
-  await shown(page).getByText(t.olaya, { exact: true }).click();
-  await expect(page).toHaveURL(/\/layout/);
-  await shown(page).getByTestId('super-category').first().click();
-  await expect(page).toHaveURL(/\/home/);
-}
-
-/** Watches the product from its details page, then goes back to the home screen. */
-async function watchFromLatest(page: Page, language: Language, productId: number): Promise<void> {
-  const card = shownTab(page).locator(`[data-testid="latest-product"][data-product-id="${productId}"]`);
-  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
-    await shownTab(page)
-      .locator('ion-content')
-      .evaluate(async (content) => {
-        const scroller = await (content as HTMLIonContentElement).getScrollElement();
-        scroller.scrollBy(0, scroller.clientHeight * 0.8);
-      });
-    await page.waitForTimeout(120);
-  }
-  await card.scrollIntoViewIfNeeded();
+/**
+ * Watches the product from its details page, then goes back to the home screen. Resolves once the
+ * topic registry has accepted the device's subscription to `topic`: a message sent before that
+ * would reach other devices only.
+ */
+async function watchFromLatest(page: Page, language: Language, productId: number, topic: string): Promise<void> {
+  const card = await scrollToLatest(page, latestCard(page, productId));
   await card.locator('.velnor-latest-card__open').click();
   await expect(details(page)).toBeVisible();
+  const subscribed = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/push/topics/subscribe' &&
+      (response.request().postDataJSON() as { topic?: string }).topic === topic,
+  );
   await details(page).getByTestId('price-alert-button').click();
-  await expect(page.locator('ion-toast').getByText(TEXTS[language].watchedToast)).toBeVisible();
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+  await expect(notice(page).getByText(appText(language, 'addToNotifiableProducts'))).toBeVisible();
+  expect((await subscribed).ok(), `the subscription to ${topic}`).toBe(true);
+  await page.clock.fastForward(NOTICE_SHOWN_MS);
+  await expect(notice(page)).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL(/\/home/);
 }
@@ -119,26 +118,19 @@ function deliveryStreamOpen(page: Page): Promise<void> {
 
 /** Sends a message to a topic through the backend's test control; the number of devices listening. */
 async function sendToTopic(
-  request: APIRequestContext,
+  backend: WorkerBackend,
   topic: string,
   message: { title: string; body: string; data: Record<string, string> },
 ): Promise<number> {
-  const answer = await request.post(`${API}/__test/push-messages`, { data: { topic, ...message } });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  return ((await answer.json()) as { devices: number }).devices;
+  const answer = (await backend.control('/__test/push-messages', { topic, ...message })) as { devices: number };
+  return answer.devices;
 }
 
-/** The product's name as the backend gives it in `language`. */
-async function productName(request: APIRequestContext, language: Language): Promise<string> {
-  const answer = await request.get(`${API}/api/v2/app/products/${WATCHED}`, {
-    headers: { 'Accept-Language': language },
-  });
-  return ((await answer.json()) as { product: { name: string } }).product.name;
-}
-
-async function openedNotificationIds(request: APIRequestContext): Promise<number[]> {
-  const answer = await request.get(`${API}/__test/notification-openings`);
-  return ((await answer.json()) as { openings: { notification_id: number }[] }).openings.map((o) => o.notification_id);
+async function openedNotificationIds(backend: WorkerBackend): Promise<number[]> {
+  const answer = (await backend.control('/__test/notification-openings', undefined, 'GET')) as {
+    openings: { notification_id: number }[];
+  };
+  return answer.openings.map((o) => o.notification_id);
 }
 
 /** Our notification worker, once the app has registered it. */
@@ -183,73 +175,89 @@ const tapNotification = (worker: Worker) =>
 test.use({ serviceWorkers: 'allow' });
 
 for (const language of LANGUAGES) {
-  const t = TEXTS[language];
+  const message = MESSAGE[language];
   const topic = `Offer_${language}_${WATCHED}`;
 
   test.describe(`push notifications in ${language === 'ar' ? 'Arabic' : 'English'}`, () => {
     test.describe('with notifications allowed', () => {
       test.use({ permissions: ['notifications'] });
 
-      test(`a message to ${topic} shows a notification whose tap opens the product half a second later and is recorded`, async ({
+      test(`a message to ${topic} shows a notification whose tap is recorded at once and opens the product half a second later`, async ({
         page,
         context,
-        request,
+        backend,
+        shopper,
       }) => {
-        const superCategory = superCategoryOf(page);
         const listening = deliveryStreamOpen(page);
-        await openHome(page, language);
-        await watchFromLatest(page, language, WATCHED);
+        const superCategory = await openHome(page, shopper, language);
+        await watchFromLatest(page, language, WATCHED, topic);
         const worker = await notificationWorker(context);
 
         const notificationId = newNotificationId();
         const data = {
           productId: String(WATCHED),
-          superCategoryId: superCategory(),
+          superCategoryId: String(superCategory),
           notification_id: String(notificationId),
         };
         await listening;
-        expect(await sendToTopic(request, topic, { title: t.title, body: t.body, data })).toBeGreaterThanOrEqual(1);
-        await expect.poll(() => shownNotifications(worker), SHOWN).toEqual([{ title: t.title, body: t.body, data }]);
+        expect(await sendToTopic(backend, topic, { ...message, data })).toBeGreaterThanOrEqual(1);
+        await expect.poll(() => shownNotifications(worker), SHOWN).toEqual([{ ...message, data }]);
         // Nothing in the app changes until the notification is tapped.
         await expect(details(page)).toHaveCount(0);
-        await expect(page.locator('ion-toast')).toHaveCount(0);
+        await expect(notice(page)).toHaveCount(0);
 
+        // The app's time stands still from here on, so the half second is counted by the test.
+        await pauseClock(page);
+        const reported = openingReported(page, notificationId);
         await tapNotification(worker);
-        const tapped = Date.now();
-        await page.waitForTimeout(300);
+        await reported;
+        await page.clock.runFor(OPEN_PRODUCT_DELAY_MS - 1);
         await expect(page).toHaveURL(/\/home/);
-        await expect(page).toHaveURL(/\/productDetails/, { timeout: 5000 });
-        expect(Date.now() - tapped).toBeGreaterThanOrEqual(450);
+        await expect(details(page)).toHaveCount(0);
+        await page.clock.runFor(1);
+        await expect(page).toHaveURL(/\/productDetails/);
+        await page.clock.resume();
+
         await expect(details(page)).toBeVisible();
-        await expect(
-          details(page)
-            .getByText(await productName(request, language))
-            .first(),
-        ).toBeVisible();
-        await expect.poll(() => openedNotificationIds(request)).toContain(notificationId);
+        const { product } = await shopper.api(language).get<{ product: { name: string } }>(`products/${WATCHED}`);
+        await expect(details(page).getByText(product.name).first()).toBeVisible();
+        await expect.poll(() => openedNotificationIds(backend)).toContain(notificationId);
         expect(await shownNotifications(worker)).toEqual([]);
         await expectNoSeriousA11yViolations(page, `the product opened from a notification (${language})`);
+        await screenAtRest(page);
         await page.screenshot({ path: screenshotPath(`push/opened-product-${language}.png`) });
       });
 
       test('a message naming a product that is not a number opens nothing and still reports the opening', async ({
         page,
         context,
-        request,
+        backend,
+        shopper,
       }) => {
         const listening = deliveryStreamOpen(page);
-        await openHome(page, language);
-        await watchFromLatest(page, language, WATCHED);
+        const superCategory = await openHome(page, shopper, language);
+        await watchFromLatest(page, language, WATCHED, topic);
         const worker = await notificationWorker(context);
 
         const notificationId = newNotificationId();
-        const data = { productId: 'rice', superCategoryId: '1', notification_id: String(notificationId) };
+        const data = {
+          productId: 'rice',
+          superCategoryId: String(superCategory),
+          notification_id: String(notificationId),
+        };
         await listening;
-        expect(await sendToTopic(request, topic, { title: t.title, body: t.body, data })).toBeGreaterThanOrEqual(1);
+        expect(await sendToTopic(backend, topic, { ...message, data })).toBeGreaterThanOrEqual(1);
         await expect.poll(async () => (await shownNotifications(worker)).length, SHOWN).toBe(1);
+
+        await pauseClock(page);
+        const reported = openingReported(page, notificationId);
         await tapNotification(worker);
-        await expect.poll(() => openedNotificationIds(request)).toContain(notificationId);
-        await page.waitForTimeout(1500);
+        await reported;
+        // Well past the moment a product would have been opened.
+        await page.clock.runFor(OPEN_PRODUCT_DELAY_MS * 4);
+        await expect(page).toHaveURL(/\/home/);
+        await page.clock.resume();
+        await expect.poll(() => openedNotificationIds(backend)).toContain(notificationId);
         await expect(page).toHaveURL(/\/home/);
         await expect(details(page)).toHaveCount(0);
         await expectNoSeriousA11yViolations(
@@ -262,25 +270,78 @@ for (const language of LANGUAGES) {
     test.describe('with notifications refused', () => {
       test('a message to a watched product is shown in the app instead, and opens nothing by itself', async ({
         page,
-        request,
+        backend,
+        shopper,
       }) => {
         const listening = deliveryStreamOpen(page);
-        await openHome(page, language);
+        const superCategory = await openHome(page, shopper, language);
         expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
-        await watchFromLatest(page, language, WATCHED);
+        await watchFromLatest(page, language, WATCHED, topic);
 
         const notificationId = newNotificationId();
-        const data = { productId: String(WATCHED), superCategoryId: '1', notification_id: String(notificationId) };
+        const data = {
+          productId: String(WATCHED),
+          superCategoryId: String(superCategory),
+          notification_id: String(notificationId),
+        };
         await listening;
-        expect(await sendToTopic(request, topic, { title: t.title, body: t.body, data })).toBeGreaterThanOrEqual(1);
-        const notice = page.locator('ion-toast');
-        await expect(notice.getByText(t.title)).toBeVisible();
-        await expect(notice.getByText(t.body)).toBeVisible();
-        await expectNoSeriousA11yViolations(page, `a message shown in the app (${language})`);
+        expect(await sendToTopic(backend, topic, { ...message, data })).toBeGreaterThanOrEqual(1);
+        await expect(notice(page).getByText(message.title)).toBeVisible();
+        await expect(notice(page).getByText(message.body)).toBeVisible();
+        // The notice goes on a timer of its own: the picture is taken first, while it is surely there.
+        await noticeCameIn(page);
+        await screenAtRest(page);
         await page.screenshot({ path: screenshotPath(`push/in-app-notice-${language}.png`) });
-        await expect(notice).toHaveCount(0, { timeout: 8000 });
+        await expectNoSeriousA11yViolations(page, `a message shown in the app (${language})`);
+
+        // The notice goes by itself, and neither opens the product nor reports an opening.
+        await page.clock.fastForward(TAPPABLE_NOTICE_SHOWN_MS);
+        await expect(notice(page)).toHaveCount(0);
         await expect(page).toHaveURL(/\/home/);
-        expect(await openedNotificationIds(request)).not.toContain(notificationId);
+        await expect(details(page)).toHaveCount(0);
+        expect(await openedNotificationIds(backend)).not.toContain(notificationId);
+      });
+    });
+
+    test.describe('a message shown in the app', () => {
+      test('a tap on its notice reports the opening at once and opens the product half a second later', async ({
+        page,
+        backend,
+        shopper,
+      }) => {
+        const listening = deliveryStreamOpen(page);
+        const superCategory = await openHome(page, shopper, language);
+        await watchFromLatest(page, language, WATCHED, topic);
+
+        const notificationId = newNotificationId();
+        const data = {
+          productId: String(WATCHED),
+          superCategoryId: String(superCategory),
+          notification_id: String(notificationId),
+        };
+        await listening;
+        expect(await sendToTopic(backend, topic, { ...message, data })).toBeGreaterThanOrEqual(1);
+        const open = notice(page).getByRole('button', { name: appText(language, 'pushNoticeOpen') });
+        await expect(open).toBeVisible();
+        await noticeCameIn(page);
+
+        await pauseClock(page);
+        const reported = openingReported(page, notificationId);
+        await open.click();
+        await reported;
+        await page.clock.runFor(OPEN_PRODUCT_DELAY_MS - 1);
+        await expect(page).toHaveURL(/\/home/);
+        await expect(details(page)).toHaveCount(0);
+        await page.clock.runFor(1);
+        await expect(page).toHaveURL(/\/productDetails/);
+        await page.clock.resume();
+
+        await expect(details(page)).toBeVisible();
+        const { product } = await shopper.api(language).get<{ product: { name: string } }>(`products/${WATCHED}`);
+        await expect(details(page).getByText(product.name).first()).toBeVisible();
+        await expect(notice(page)).toHaveCount(0);
+        expect(await openedNotificationIds(backend)).toContain(notificationId);
+        await expectNoSeriousA11yViolations(page, `the product opened from a notice in the app (${language})`);
       });
     });
   });

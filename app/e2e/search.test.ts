@@ -1,80 +1,43 @@
-import { chromium, expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { chromium, type BrowserContextOptions, type LaunchOptions, type Page, type Request } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { screenshotPath } from './screenshot-path';
+import {
+  appText,
+  cartQuantities,
+  expect,
+  expectNoSeriousA11yViolations,
+  LANGUAGES,
+  pauseClock,
+  resolveApiHostTo,
+  screenAtRest,
+  screenshotPath,
+  shown,
+  test,
+  type Language,
+  type Shopper,
+  type WorkerBackend,
+} from './support';
 
-const API = process.env.E2E_API ?? 'http://127.0.0.1:8797';
-
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
-
-/** The seed's first product: its EAN-13 (prefix 628, the product id, the check digit) and its English name. */
+/** The seed's first product: its EAN-13 (prefix 628, the product id, the check digit). */
 const KNOWN_BARCODE = '6280000000017';
 const KNOWN_PRODUCT_ID = 1;
 /** A valid EAN-13 that no seeded product carries. */
 const UNKNOWN_BARCODE = '4006381333931';
 
-const TEXTS = {
-  ar: {
-    skip: 'تخطي',
-    allow: 'السماح بالوصول إلى الموقع',
-    riyadh: 'الرياض',
-    olaya: 'العليا',
-    searchHint: 'ابحث عن المنتجات',
-    inText: 'في',
-    brandWord: 'الواحة',
-    twoLetters: 'ال',
-    third: 'و',
-    noMatch: 'زززققق',
-    all: 'الكل',
-    categories: 'الأقسام',
-    brands: 'العلامات التجارية',
-    suggestions: 'كلمات مقترحة',
-    pleaseEnter: 'يرجى كتابة ما تبحث عنه',
-    noResults: 'لا توجد نتائج مطابقة لبحثك',
-    addToCart: 'أضف إلى السلة',
-    scan: 'امسح الباركود',
-    cancel: 'إلغاء',
-    typeBarcode: 'أو اكتب رقم الباركود',
-    find: 'بحث',
-    cameraUnavailable: 'لا يمكن استخدام الكاميرا هنا. اكتب رقم الباركود أدناه.',
-    noProductsFound: 'لا توجد منتجات',
-    clear: 'مسح البحث',
-    cartCount: (n: number) => `السلة، عدد المنتجات: ${n}`,
-  },
-  en: {
-    skip: 'Skip',
-    allow: 'Allow location access',
-    riyadh: 'Riyadh',
-    olaya: 'Al Olaya',
-    searchHint: 'Search for products',
-    inText: 'in',
-    brandWord: 'Alwaha',
-    twoLetters: 'Al',
-    third: 'w',
-    noMatch: 'zzzqqq',
-    all: 'All',
-    categories: 'Categories',
-    brands: 'Brands',
-    suggestions: 'Suggested keywords',
-    pleaseEnter: 'Please enter something to search for',
-    noResults: 'No results match your search',
-    addToCart: 'Add to cart',
-    scan: 'Scan a barcode',
-    cancel: 'Cancel',
-    typeBarcode: 'Or type the barcode number',
-    find: 'Find',
-    cameraUnavailable: 'The camera cannot be used here. Type the barcode below.',
-    noProductsFound: 'No products found',
-    clear: 'Clear search',
-    cartCount: (n: number) => `Cart, products: ${n}`,
-  },
-} as const;
+/** How long the search bar's text must rest before suggestions are asked for. */
+const TYPING_PAUSE_MS = 500;
 
-// ---------------------------------------------------------------------------------------------------
+/**
+ * Words of the seeded catalogue: a brand's name (its first letters are what the suggestions are
+ * typed from) and a word no product holds.
+ */
+const SEED_WORDS = {
+  ar: { brand: 'الواحة', noMatch: 'زززققق' },
+  en: { brand: 'Alwaha', noMatch: 'zzzqqq' },
+} as const satisfies Record<Language, Record<string, string>>;
+
 // The fake camera: Chromium plays a YUV4MPEG2 file as the camera picture. The file is drawn here, from
 // the EAN-13 bars of a code, so that the scanner reads a code the test chose.
 
@@ -114,15 +77,8 @@ function ean13Modules(code: string): string {
   return `101${left.join('')}01010${right.join('')}101`;
 }
 
-/** Where the videos of this worker were written (each test writes its own); removed when its tests are done. */
-const videoDirs: string[] = [];
-
-test.afterAll(() => {
-  for (const dir of videoDirs) rmSync(dir, { recursive: true, force: true });
-});
-
-/** A short video of the bars of `code` (or of a blank page when `code` is undefined), black on white. */
-function cameraVideo(name: string, code: string | undefined): string {
+/** A short video of the bars of `code` (of a blank page when `code` is undefined), black on white, as Y4M. */
+function cameraVideo(code: string | undefined): Buffer {
   const width = 640;
   const height = 480;
   const module = 5;
@@ -138,60 +94,75 @@ function cameraVideo(name: string, code: string | undefined): string {
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  const dir = mkdtempSync(join(tmpdir(), 'velnor-search-e2e-'));
-  videoDirs.push(dir);
-  const file = join(dir, `${name}.y4m`);
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]));
-  return file;
+  return Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]);
+}
+
+/** What a browser of a test's own is started from: the worker's launch options, its backend, the tests' page options. */
+interface CameraBrowserOptions {
+  readonly launchOptions: LaunchOptions;
+  readonly backend: WorkerBackend;
+  readonly context: BrowserContextOptions;
 }
 
 /**
- * Runs `body` on a page of a browser of its own whose fake camera shows `video`: the configuration's
- * Chromium with its flags, and Chromium's fake camera, granted without asking. The camera is a flag
- * of the browser, so each video needs its own browser; the default browser of the tests has none.
+ * Runs `body` on a page of a browser of its own whose fake camera shows the bars of `code` (a blank
+ * page when undefined), granted without asking. The camera is a flag of the browser, so each video
+ * needs its own browser; the tests' default browser has none. It is the worker's Chromium with its
+ * flags, its API host resolved to this worker's backend, and the tests' page options (viewport,
+ * motion, no service worker). The video lies in a directory of its own, away from the test results
+ * that a run clears, and goes with the browser.
  */
-async function withCamera(video: string, baseURL: string | undefined, body: (page: Page) => Promise<void>) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+async function withCamera(
+  options: CameraBrowserOptions,
+  code: string | undefined,
+  body: (page: Page) => Promise<void>,
+) {
+  const dir = mkdtempSync(join(tmpdir(), 'velnor-camera-e2e-'));
+  const video = join(dir, 'camera.y4m');
+  writeFileSync(video, cameraVideo(code));
   try {
-    const context = await browser.newContext({ baseURL, viewport: { width: 360, height: 800 } });
-    await body(await context.newPage());
+    const browser = await chromium.launch({
+      ...options.launchOptions,
+      args: [
+        ...(options.launchOptions.args ?? []),
+        ...resolveApiHostTo(options.backend),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    try {
+      const context = await browser.newContext(options.context);
+      await body(await context.newPage());
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-// ---------------------------------------------------------------------------------------------------
-
-/** The page Ionic shows (hidden stacked pages stay in the DOM). */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-function guestOf(page: Page): () => string {
-  let token: string | undefined;
-  page.on('request', (request) => {
-    const guest = request.headers()['guest'];
-    if (guest) token = guest;
+/** Keeps every camera stream the page opens, so that the test can see whether it was let go. */
+async function recordCameraStreams(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    const streams: MediaStream[] = [];
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
   });
-  return () => {
-    if (!token) throw new Error('the app sent no guest token');
-    return token;
-  };
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) =>
+        s.getTracks().map((track) => track.readyState),
+      ),
+    );
 }
 
-/** The searches (first pages) and suggestion requests the app sends, as their query parameters. */
+/** The searches (first pages) and suggestion requests the app sends, as their query parameters, in order. */
 function searchRequests(page: Page) {
   const searches: Record<string, string>[] = [];
   const suggestions: Record<string, string>[] = [];
@@ -205,182 +176,163 @@ function searchRequests(page: Page) {
   return { searches, suggestions };
 }
 
-/** A first start in `language` to the home area of the first super-category, whose name is returned. */
-async function openHome(page: Page, language: Language): Promise<string> {
-  const t = TEXTS[language];
-  if (language === 'en') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
-  }
-  await page.goto('/');
-  await page.getByRole('button', { name: t.skip }).click();
-  await expect(page).toHaveURL(/\/chooseLocation/);
-  await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-  await shown(page).getByRole('button', { name: t.skip }).click();
-  await shown(page).getByText(t.riyadh, { exact: true }).click();
-  await shown(page).getByText(t.olaya, { exact: true }).click();
-  await expect(page).toHaveURL(/\/layout/);
-  const first = shown(page).getByTestId('super-category').first();
-  const superCategory = (await first.innerText()).trim();
-  await first.click();
-  await expect(page).toHaveURL(/\/home/);
-  return superCategory;
-}
-
-/** From a first start to the search screen of the first super-category; its field is returned. */
-async function openSearch(page: Page, language: Language) {
-  const t = TEXTS[language];
-  const superCategory = await openHome(page, language);
-  const hint = `${t.searchHint} ${t.inText} ${superCategory}`;
+/** Opens the app as `shopper`, then the search screen of the first super-category: its field and the super-category's id. */
+async function openSearch(page: Page, shopper: Shopper, language: Language) {
+  const superCategoryId = await shopper.openHome(page, { language });
+  const { super_categories } = await shopper
+    .api(language)
+    .get<{ super_categories: { id: number; name: string }[] }>('content/super-categories');
+  const superCategory = super_categories.find((c) => c.id === superCategoryId)!;
+  const hint = `${appText(language, 'searchHint')} ${appText(language, 'inText')} ${superCategory.name}`;
   await shown(page).getByRole('button', { name: hint }).click();
   await expect(page).toHaveURL(/\/globalSearch/);
   const field = shown(page).getByRole('combobox', { name: hint });
   await expect(field).toBeVisible();
-  return field;
+  return { field, superCategoryId: String(superCategoryId) };
 }
 
 const cards = (page: Page) => shown(page).getByTestId('best-product');
 const chipRow = (page: Page, name: string) => shown(page).getByRole('group', { name });
 
-async function backendCart(request: APIRequestContext, guest: string, superCategoryId: number) {
-  const headers = { Guest: guest };
-  const stores = (await (
-    await request.get(`${API}/api/v2/app/current-cart/stores?super_category_id=${superCategoryId}`, { headers })
-  ).json()) as { stores: { id: number }[] };
-  if (stores.stores.length === 0) return {};
-  const cart = (await (
-    await request.get(
-      `${API}/api/v2/app/stores/${stores.stores[0]!.id}/current-cart?super_category_id=${superCategoryId}`,
-      { headers },
-    )
-  ).json()) as { products: { id: number; quantity: number }[] };
-  return Object.fromEntries(cart.products.map((p) => [p.id, p.quantity]));
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${API}/__test/reset`);
-});
-
 test.describe('the search screen', () => {
   for (const language of LANGUAGES) {
-    test(`opens empty and sends nothing; two characters ask for no suggestion, a third asks once after the pause (${language})`, async ({
+    test(`opens empty and sends nothing; two characters ask for no suggestion, three ask once when the text has rested for the pause (${language})`, async ({
       page,
+      shopper,
     }) => {
-      const t = TEXTS[language];
+      const text = (key: string) => appText(language, key);
+      await page.clock.install();
       const sent = searchRequests(page);
-      const field = await openSearch(page, language);
-      await page.waitForTimeout(800);
-      expect(sent.searches).toEqual([]);
-      expect(sent.suggestions).toEqual([]);
+      const { field, superCategoryId } = await openSearch(page, shopper, language);
       await expect(cards(page)).toHaveCount(0);
-      await expect(shown(page).getByText(t.noResults)).toHaveCount(0);
-      await expect(chipRow(page, t.categories)).toHaveCount(0);
+      await expect(shown(page).getByText(text('no_search_results'))).toHaveCount(0);
+      await expect(chipRow(page, text('categories'))).toHaveCount(0);
+      await screenAtRest(page);
       await page.screenshot({ path: screenshotPath(`search/search-empty-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the search screen as opened (${language})`);
 
+      // From here the page's time moves only when the test moves it. Every text below rests for less
+      // than the pause, or (two characters) for the whole of it, until the last one rests long enough:
+      // an ask sent too early would come before the one awaited, and the list would show it.
+      const letters = [...SEED_WORDS[language].brand];
+      const threeLetters = letters.slice(0, 3).join('');
+      await pauseClock(page);
       await field.click();
-      await field.pressSequentially(t.twoLetters, { delay: 80 });
-      await page.waitForTimeout(1200);
-      expect(sent.suggestions).toEqual([]);
+      await field.pressSequentially(letters.slice(0, 2).join(''), { delay: 80 });
+      await page.clock.runFor(TYPING_PAUSE_MS);
+      await field.pressSequentially(letters[2]!);
+      await page.clock.runFor(TYPING_PAUSE_MS - 1);
+      await field.pressSequentially(letters[3]!);
+      await page.clock.runFor(TYPING_PAUSE_MS - 1);
+      await field.press('Backspace');
+      await expect(field).toHaveValue(threeLetters);
+      await page.clock.runFor(TYPING_PAUSE_MS - 1);
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/products-auto-complete'));
+      await page.clock.runFor(1);
+      await asked;
+      expect(sent.suggestions).toEqual([{ query: threeLetters, super_category_id: superCategoryId }]);
+      expect(sent.searches).toEqual([]);
+      await page.clock.resume();
 
-      await field.pressSequentially(t.third);
-      await page.waitForTimeout(250);
-      expect(sent.suggestions).toEqual([]);
-      await expect.poll(() => sent.suggestions.length).toBe(1);
-      await page.waitForTimeout(1000);
-      expect(sent.suggestions).toEqual([{ query: `${t.twoLetters}${t.third}`, super_category_id: '1' }]);
-
-      const list = shown(page).getByRole('listbox', { name: t.suggestions });
+      const list = shown(page).getByRole('listbox', { name: text('searchKeywordSuggestions') });
       await expect(list.getByRole('option').first()).toBeVisible();
       await expect(field).toHaveAttribute('aria-expanded', 'true');
+      await screenAtRest(page);
       await page.screenshot({ path: screenshotPath(`search/search-suggestions-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the search suggestions (${language})`);
 
-      // A suggestion goes into the bar and is searched for, and the bar closes.
+      // A suggestion goes into the bar and is searched for, and the bar closes. Whatever time the
+      // suggestion timer still had has passed by then: no second ask went out before the search.
+      await page.clock.fastForward(TYPING_PAUSE_MS);
       const keyword = ((await list.getByRole('option').first().textContent()) ?? '').trim();
       await list.getByRole('option').first().click();
       await expect(list).toBeHidden();
       await expect(field).toHaveValue(keyword);
       await expect.poll(() => sent.searches.length).toBe(1);
-      expect(sent.searches[0]).toEqual({ q: keyword, super_category_id: '1', page: '1' });
-      expect(sent.searches).toHaveLength(1);
+      expect(sent.searches).toEqual([{ q: keyword, super_category_id: superCategoryId, page: '1' }]);
+      expect(sent.suggestions).toHaveLength(1);
     });
   }
 
   for (const language of LANGUAGES) {
     test(`shows the grid and the chips of a match; a category chip searches with its id and clears the brand; an empty submit and a word with no match say so (${language})`, async ({
       page,
+      shopper,
     }) => {
-      const t = TEXTS[language];
+      const text = (key: string) => appText(language, key);
+      const { brand, noMatch } = SEED_WORDS[language];
       const sent = searchRequests(page);
-      const field = await openSearch(page, language);
+      const { field, superCategoryId } = await openSearch(page, shopper, language);
 
-      await field.fill(t.brandWord);
+      await field.fill(brand);
       await field.press('Enter');
       await expect(cards(page).first()).toBeVisible();
-      expect(sent.searches).toEqual([{ q: t.brandWord, super_category_id: '1', page: '1' }]);
-      const categories = chipRow(page, t.categories);
-      const brands = chipRow(page, t.brands);
-      await expect(categories.getByRole('button').first()).toHaveText(t.all);
-      await expect(categories.getByRole('button', { name: t.all })).toHaveAttribute('aria-pressed', 'true');
+      expect(sent.searches).toEqual([{ q: brand, super_category_id: superCategoryId, page: '1' }]);
+      const categories = chipRow(page, text('categories'));
+      const brands = chipRow(page, text('brands'));
+      await expect(categories.getByRole('button').first()).toHaveText(text('all'));
+      await expect(categories.getByRole('button', { name: text('all') })).toHaveAttribute('aria-pressed', 'true');
       await expect(categories.getByRole('button')).toHaveCount(5);
       await expect(brands.getByRole('button')).toHaveCount(1);
       await expect(brands.getByRole('button').first()).toHaveAttribute('aria-pressed', 'false');
       await expect(field).toHaveAttribute('aria-expanded', 'false');
-      await page.waitForTimeout(600);
+      await screenAtRest(page);
       await page.screenshot({ path: screenshotPath(`search/search-results-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the search result (${language})`);
 
       // The brand chip narrows the result to its brand.
       await brands.getByRole('button').first().click();
       await expect.poll(() => sent.searches.length).toBe(2);
-      expect(sent.searches[1]).toEqual({ q: t.brandWord, super_category_id: '1', page: '1', brand: '2' });
+      expect(sent.searches[1]).toEqual({ q: brand, super_category_id: superCategoryId, page: '1', brand: '2' });
       await expect(brands.getByRole('button').first()).toHaveAttribute('aria-pressed', 'true');
 
       // A category chip searches in that category, with the brand cleared.
       const beverages = categories.locator('[data-chip-id="13"]');
       await beverages.click();
       await expect.poll(() => sent.searches.length).toBe(3);
-      expect(sent.searches[2]).toEqual({ q: t.brandWord, super_category_id: '13', page: '1' });
+      expect(sent.searches[2]).toEqual({ q: brand, super_category_id: '13', page: '1' });
       await expect(beverages).toHaveAttribute('aria-pressed', 'true');
       await expect(brands.getByRole('button').first()).toHaveAttribute('aria-pressed', 'false');
       await expect(cards(page).first()).toBeVisible();
 
       // "All" goes back to the super-category.
-      await categories.getByRole('button', { name: t.all }).click();
+      await categories.getByRole('button', { name: text('all') }).click();
       await expect.poll(() => sent.searches.length).toBe(4);
-      expect(sent.searches[3]).toEqual({ q: t.brandWord, super_category_id: '1', page: '1' });
+      expect(sent.searches[3]).toEqual({ q: brand, super_category_id: superCategoryId, page: '1' });
 
       // Submitting while chips are chosen searches with them, then clears both chips.
       await brands.getByRole('button').first().click();
       await expect(brands.getByRole('button').first()).toHaveAttribute('aria-pressed', 'true');
-      await field.fill(`${t.brandWord} `);
+      await field.fill(`${brand} `);
       await field.press('Enter');
       await expect.poll(() => sent.searches.length).toBe(7);
       expect(sent.searches.slice(4)).toEqual([
-        { q: t.brandWord, super_category_id: '1', page: '1', brand: '2' },
-        { q: t.brandWord, super_category_id: '1', page: '1', brand: '2' },
-        { q: t.brandWord, super_category_id: '1', page: '1' },
+        { q: brand, super_category_id: superCategoryId, page: '1', brand: '2' },
+        { q: brand, super_category_id: superCategoryId, page: '1', brand: '2' },
+        { q: brand, super_category_id: superCategoryId, page: '1' },
       ]);
       await expect(brands.getByRole('button').first()).toHaveAttribute('aria-pressed', 'false');
-      await expect(categories.getByRole('button', { name: t.all })).toHaveAttribute('aria-pressed', 'true');
+      await expect(categories.getByRole('button', { name: text('all') })).toHaveAttribute('aria-pressed', 'true');
 
-      // An empty submit says so and sends nothing.
+      // An empty submit says so and sends nothing: by the time its notice has gone, no search went out.
       await field.click();
-      await shown(page).getByRole('button', { name: t.clear }).click();
+      await shown(page)
+        .getByRole('button', { name: text('clearSearch') })
+        .click();
       await expect(field).toHaveValue('');
       await field.press('Enter');
-      await expect(page.getByText(t.pleaseEnter)).toBeVisible();
-      await page.waitForTimeout(600);
+      const pleaseEnter = page.getByText(text('errors_messages.please_enter_search_text'));
+      await expect(pleaseEnter).toBeVisible();
+      await expect(pleaseEnter).toBeHidden();
       expect(sent.searches).toHaveLength(7);
-      await expect(page.getByText(t.pleaseEnter)).toBeHidden();
 
       // A word with no match shows the no-result view.
-      await field.fill(t.noMatch);
+      await field.fill(noMatch);
       await field.press('Enter');
-      await expect(shown(page).getByText(t.noResults)).toBeVisible();
+      await expect(shown(page).getByText(text('no_search_results'))).toBeVisible();
       await expect(cards(page)).toHaveCount(0);
-      await expect(chipRow(page, t.categories)).toHaveCount(0);
-      await page.waitForTimeout(600);
+      await expect(chipRow(page, text('categories'))).toHaveCount(0);
+      await screenAtRest(page);
       await page.screenshot({ path: screenshotPath(`search/search-no-result-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the search without a match (${language})`);
     });
@@ -389,24 +341,23 @@ test.describe('the search screen', () => {
   for (const language of LANGUAGES) {
     test(`adding from a result with a category chosen changes the backend's cart of the super-category the search was opened for (${language})`, async ({
       page,
-      request,
+      shopper,
     }) => {
-      const t = TEXTS[language];
-      const guest = guestOf(page);
-      const field = await openSearch(page, language);
-      await field.fill(t.brandWord);
+      const { field, superCategoryId } = await openSearch(page, shopper, language);
+      await field.fill(SEED_WORDS[language].brand);
       await field.press('Enter');
       await expect(cards(page).first()).toBeVisible();
-      const beverages = chipRow(page, t.categories).locator('[data-chip-id="13"]');
+      const beverages = chipRow(page, appText(language, 'categories')).locator('[data-chip-id="13"]');
       await beverages.click();
       await expect(beverages).toHaveAttribute('aria-pressed', 'true');
       const card = cards(page).first();
       await expect(card).toBeVisible();
       const id = Number(await card.getAttribute('data-product-id'));
-      await card.getByRole('button', { name: t.addToCart }).click();
+      await card.getByRole('button', { name: appText(language, 'addToCart') }).click();
       await expect(card.locator('output')).toHaveText('1');
-      await expect.poll(() => backendCart(request, guest(), 1)).toEqual({ [id]: 1 });
-      await expect(shown(page).getByRole('button', { name: t.cartCount(1) })).toBeVisible();
+      await expect.poll(() => cartQuantities(shopper.api(language), Number(superCategoryId))).toEqual({ [id]: 1 });
+      // The cart button of the search screen counts the product.
+      await expect(shown(page).getByTestId('cart-badge')).toHaveText('1');
     });
   }
 });
@@ -415,116 +366,179 @@ test.describe('the barcode lookup without a camera', () => {
   for (const language of LANGUAGES) {
     test(`offers the typed-code field: an unknown code shows "noProductsFound" and stays, a known one opens its product (${language})`, async ({
       page,
+      shopper,
     }) => {
-      const t = TEXTS[language];
-      await openSearch(page, language);
-      const button = shown(page).getByRole('button', { name: t.scan });
+      const text = (key: string) => appText(language, key);
+      await openSearch(page, shopper, language);
+      const button = shown(page).getByRole('button', { name: text('scanBarcode') });
       await button.click();
-      const scanner = page.getByRole('dialog', { name: t.scan });
-      await expect(scanner.getByText(t.cameraUnavailable)).toBeVisible();
-      const typed = scanner.getByLabel(t.typeBarcode);
+      const scanner = page.getByRole('dialog', { name: text('scanBarcode') });
+      await expect(scanner.getByText(text('cameraUnavailable'))).toBeVisible();
+      const typed = scanner.getByLabel(text('typeBarcode'));
       await expect(typed).toBeFocused();
       await page.screenshot({ path: screenshotPath(`search/scanner-no-camera-${language}.png`) });
       await expectNoSeriousA11yViolations(page, `the scanner without a camera (${language})`);
 
       await typed.fill(UNKNOWN_BARCODE);
-      await scanner.getByRole('button', { name: t.find }).click();
+      await scanner.getByRole('button', { name: text('findProduct') }).click();
       await expect(scanner).toBeHidden();
-      await expect(page.getByText(t.noProductsFound)).toBeVisible();
+      await expect(page.getByText(text('noProductsFound'))).toBeVisible();
       await expect(page).toHaveURL(/\/globalSearch/);
       await expect(button).toBeFocused();
 
       await button.click();
-      await scanner.getByLabel(t.typeBarcode).fill(KNOWN_BARCODE);
-      await scanner.getByLabel(t.typeBarcode).press('Enter');
+      await scanner.getByLabel(text('typeBarcode')).fill(KNOWN_BARCODE);
+      await scanner.getByLabel(text('typeBarcode')).press('Enter');
       await expect(page).toHaveURL(/\/productDetails/);
-      await expect(page.getByText(t.noProductsFound)).toBeHidden();
+      await expect(page.getByText(text('noProductsFound'))).toBeHidden();
     });
   }
 });
 
-test.describe('the barcode lookup with a camera showing a seeded product', () => {
+test.describe('the barcode scanner with a fake camera', () => {
   for (const language of LANGUAGES) {
-    test(`opens that product's details once, while the home screen's barcode button is alive under the search screen (${language})`, async ({
+    test(`a seeded product's code opens that product's details once, while the home screen's barcode button is alive under the search screen (${language})`, async ({
+      launchOptions,
+      backend,
+      shopper,
       baseURL,
+      viewport,
+      reducedMotion,
+      serviceWorkers,
     }) =>
-      withCamera(cameraVideo('known', KNOWN_BARCODE), baseURL, async (page) => {
-        const t = TEXTS[language];
-        const asked: string[] = [];
-        page.on('request', (r) => {
-          const url = new URL(r.url());
-          if (url.pathname.endsWith('/products-by-barcode')) asked.push(url.searchParams.get('barcode') ?? '');
-        });
-        const opened: string[] = [];
-        page.on('request', (r) => {
-          if (new URL(r.url()).pathname.endsWith(`/products/${KNOWN_PRODUCT_ID}`)) opened.push(r.url());
-        });
-        await openSearch(page, language);
-        await expect(page.getByRole('button', { name: t.scan, includeHidden: true })).toHaveCount(2);
-        await shown(page).getByRole('button', { name: t.scan }).click();
-        await expect(page).toHaveURL(/\/productDetails/, { timeout: 20_000 });
-        await expect(page.getByRole('dialog', { name: t.scan })).toHaveCount(0);
-        expect(asked).toEqual([KNOWN_BARCODE]);
-        await expect.poll(() => opened.length).toBeGreaterThan(0);
-        await page.waitForTimeout(800);
-        await expect(page.locator('[data-route="/productDetails"]')).toHaveCount(1);
-      }));
+      withCamera(
+        { launchOptions, backend, context: { baseURL, viewport, reducedMotion, serviceWorkers } },
+        KNOWN_BARCODE,
+        async (page) => {
+          const text = (key: string) => appText(language, key);
+          const cameraTracks = await recordCameraStreams(page);
+          const asked: string[] = [];
+          const opened: string[] = [];
+          page.on('request', (r) => {
+            const url = new URL(r.url());
+            if (url.pathname.endsWith('/products-by-barcode')) asked.push(url.searchParams.get('barcode') ?? '');
+            if (url.pathname.endsWith(`/products/${KNOWN_PRODUCT_ID}`)) opened.push(r.url());
+          });
+          const { field } = await openSearch(page, shopper, language);
+          await expect(page.getByRole('button', { name: text('scanBarcode'), includeHidden: true })).toHaveCount(2);
+          await shown(page)
+            .getByRole('button', { name: text('scanBarcode') })
+            .click();
+          await expect(page).toHaveURL(/\/productDetails/, { timeout: 20_000 });
+          await expect(page.getByRole('dialog', { name: text('scanBarcode') })).toHaveCount(0);
+          await expect
+            .poll(async () => {
+              const tracks = await cameraTracks();
+              return tracks.length > 0 && tracks.every((state) => state === 'ended');
+            })
+            .toBe(true);
+          await expect(page.getByTestId('product-details')).toBeVisible();
+          await screenAtRest(page);
+          expect(asked).toEqual([KNOWN_BARCODE]);
+          expect(opened.length).toBeGreaterThan(0);
+          await expect(page.locator('[data-route="/productDetails"]')).toHaveCount(1);
+
+          // One page of details was pushed: back leads to the search screen, not to another copy.
+          await page.goBack();
+          await expect(page).toHaveURL(/\/globalSearch/);
+          await expect(field).toBeVisible();
+        },
+      ));
+  }
+
+  for (const language of LANGUAGES) {
+    test(`an unknown code shows "noProductsFound" and stays on the search screen (${language})`, async ({
+      launchOptions,
+      backend,
+      shopper,
+      baseURL,
+      viewport,
+      reducedMotion,
+      serviceWorkers,
+    }) =>
+      withCamera(
+        { launchOptions, backend, context: { baseURL, viewport, reducedMotion, serviceWorkers } },
+        UNKNOWN_BARCODE,
+        async (page) => {
+          const text = (key: string) => appText(language, key);
+          await openSearch(page, shopper, language);
+          await shown(page)
+            .getByRole('button', { name: text('scanBarcode') })
+            .click();
+          await expect(page.getByText(text('noProductsFound'))).toBeVisible({ timeout: 20_000 });
+          await expect(page.getByRole('dialog', { name: text('scanBarcode') })).toHaveCount(0);
+          await expect(page).toHaveURL(/\/globalSearch/);
+        },
+      ));
+  }
+
+  for (const language of LANGUAGES) {
+    test(`with no code in view, shows the camera full screen and lets the camera go when closed (${language})`, async ({
+      launchOptions,
+      backend,
+      shopper,
+      baseURL,
+      viewport,
+      reducedMotion,
+      serviceWorkers,
+    }) =>
+      withCamera(
+        { launchOptions, backend, context: { baseURL, viewport, reducedMotion, serviceWorkers } },
+        undefined,
+        async (page) => {
+          const text = (key: string) => appText(language, key);
+          const cameraTracks = await recordCameraStreams(page);
+          await openSearch(page, shopper, language);
+          const button = shown(page).getByRole('button', { name: text('scanBarcode') });
+          await button.click();
+          const scanner = page.getByRole('dialog', { name: text('scanBarcode') });
+          await expect(scanner).toBeVisible();
+          await expect
+            .poll(() => scanner.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState))
+            .toBeGreaterThanOrEqual(2);
+          await expect(scanner.getByText(text('cameraUnavailable'))).toHaveCount(0);
+          await screenAtRest(page);
+          await page.screenshot({ path: screenshotPath(`search/scanner-camera-${language}.png`) });
+          await expectNoSeriousA11yViolations(page, `the scanner with the camera (${language})`);
+
+          await scanner.getByRole('button', { name: text('cancel') }).click();
+          await expect(scanner).toHaveCount(0);
+          await expect(button).toBeFocused();
+          const tracks = await cameraTracks();
+          expect(tracks.length).toBeGreaterThan(0);
+          expect(tracks.every((state) => state === 'ended')).toBe(true);
+          await expect(page).toHaveURL(/\/globalSearch/);
+        },
+      ));
   }
 });
 
-test.describe('the barcode lookup with a camera showing an unknown code', () => {
+test.describe('the search screen before a search', () => {
   for (const language of LANGUAGES) {
-    test(`shows "noProductsFound" and stays on the search screen (${language})`, async ({ baseURL }) =>
-      withCamera(cameraVideo('unknown', UNKNOWN_BARCODE), baseURL, async (page) => {
-        const t = TEXTS[language];
-        await openSearch(page, language);
-        await shown(page).getByRole('button', { name: t.scan }).click();
-        await expect(page.getByText(t.noProductsFound)).toBeVisible({ timeout: 20_000 });
-        await expect(page.getByRole('dialog', { name: t.scan })).toHaveCount(0);
-        await expect(page).toHaveURL(/\/globalSearch/);
-      }));
-  }
-});
+    test(`says what to do until a search runs; a search with matches replaces it, one with none says so (${language})`, async ({
+      page,
+      shopper,
+    }) => {
+      const text = (key: string) => appText(language, key);
+      const { brand, noMatch } = SEED_WORDS[language];
+      const { field } = await openSearch(page, shopper, language);
+      const hint = shown(page).getByTestId('search-start-hint');
+      await expect(hint).toHaveText(text('searchStartHint'));
+      await expect(hint).toBeInViewport();
+      await expect(shown(page).getByText(text('no_search_results'))).toHaveCount(0);
+      await screenAtRest(page);
+      await page.screenshot({ path: screenshotPath(`search/search-start-${language}.png`) });
+      await expectNoSeriousA11yViolations(page, `the search screen before a search (${language})`);
 
-test.describe('the barcode scanner with a camera showing no code', () => {
-  for (const language of LANGUAGES) {
-    test(`shows the camera full screen and lets the camera go when closed (${language})`, async ({ baseURL }) =>
-      withCamera(cameraVideo('blank', undefined), baseURL, async (page) => {
-        const t = TEXTS[language];
-        await page.addInitScript(() => {
-          const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-          const streams: MediaStream[] = [];
-          (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams = streams;
-          navigator.mediaDevices.getUserMedia = async (constraints) => {
-            const stream = await open(constraints);
-            streams.push(stream);
-            return stream;
-          };
-        });
-        await openSearch(page, language);
-        const button = shown(page).getByRole('button', { name: t.scan });
-        await button.click();
-        const scanner = page.getByRole('dialog', { name: t.scan });
-        await expect(scanner).toBeVisible();
-        await expect
-          .poll(() => scanner.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState))
-          .toBeGreaterThanOrEqual(2);
-        await expect(scanner.getByText(t.cameraUnavailable)).toHaveCount(0);
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: screenshotPath(`search/scanner-camera-${language}.png`) });
-        await expectNoSeriousA11yViolations(page, `the scanner with the camera (${language})`);
+      await field.fill(brand);
+      await field.press('Enter');
+      await expect(cards(page).first()).toBeVisible();
+      await expect(hint).toHaveCount(0);
 
-        await scanner.getByRole('button', { name: t.cancel }).click();
-        await expect(scanner).toHaveCount(0);
-        await expect(button).toBeFocused();
-        const tracks = await page.evaluate(() =>
-          (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) =>
-            s.getTracks().map((track) => track.readyState),
-          ),
-        );
-        expect(tracks.length).toBeGreaterThan(0);
-        expect(tracks.every((state) => state === 'ended')).toBe(true);
-        await expect(page).toHaveURL(/\/globalSearch/);
-      }));
+      await field.fill(noMatch);
+      await field.press('Enter');
+      await expect(shown(page).getByText(text('no_search_results'))).toBeVisible();
+      await expect(hint).toHaveCount(0);
+    });
   }
 });

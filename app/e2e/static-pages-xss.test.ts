@@ -1,33 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './expect-no-serious-a11y-violations';
-import { PrivateBackend } from './private-backend';
-import { screenshotPath } from './screenshot-path';
+import { appText, expect, expectNoSeriousA11yViolations, LANGUAGES, screenshotPath, shown, test } from './support';
 import { consoleMarker, xssPayloads, type XssPayload } from './xss-payloads';
-
-type Language = 'ar' | 'en';
-const LANGUAGES: readonly Language[] = ['ar', 'en'];
-
-const TEXTS = {
-  ar: {
-    skip: 'تخطي',
-    allow: 'السماح بالوصول إلى الموقع',
-    riyadh: 'الرياض',
-    olaya: 'العليا',
-    menu: 'القائمة',
-    back: 'رجوع',
-    pages: ['الشروط والأحكام', 'من نحن', 'سياسة الاستخدام'],
-  },
-  en: {
-    skip: 'Skip',
-    allow: 'Allow location access',
-    riyadh: 'Riyadh',
-    olaya: 'Al Olaya',
-    menu: 'Menu',
-    back: 'Back',
-    pages: ['Terms and conditions', 'About us', 'Usage policy'],
-  },
-} as const;
 
 const SLUGS = ['terms-and-conditions', 'about-us', 'usage-policy'] as const;
 
@@ -65,34 +39,36 @@ function pagesOfPayloads(): { html: string; harmless: string[] }[] {
   });
 }
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+/** The three pages' titles, as the More screen and their own headings name them, in the slugs' order. */
+const TITLE_KEYS = ['termsAndConditions', 'aboutUs', 'usagePolicy'] as const;
+const ROUTES = ['/terms', '/about', '/policy'] as const;
 
-async function openMenu(page: Page, language: Language): Promise<void> {
-  const t = TEXTS[language];
-  if (language === 'en') {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', JSON.stringify('en')));
-  }
-  await page.goto('/');
-  await page.getByRole('button', { name: t.skip }).click();
-  await expect(shown(page).getByRole('button', { name: t.allow })).toBeVisible();
-  await shown(page).getByRole('button', { name: t.skip }).click();
-  await shown(page).getByText(t.riyadh, { exact: true }).click();
-  await shown(page).getByText(t.olaya, { exact: true }).click();
-  await expect(page).toHaveURL(/\/layout/);
-  await shown(page).getByRole('button', { name: t.menu }).click();
-  await expect(page).toHaveURL(/\/more/);
-}
-
-const backend = new PrivateBackend('static-pages-xss');
 const served = pagesOfPayloads();
 
-test.beforeAll(async () => {
-  await backend.start();
+/**
+ * Returns once the page has drawn two more frames and then made a request of its own: a handler,
+ * link or focus that the taps before it set off has run by then, and what it asked for, logged or
+ * opened was reported before this request.
+ */
+async function afterWhatWasSetOff(page: Page): Promise<void> {
+  const path = '/__e2e-after-taps';
+  await page.route(`**${path}`, (route) => route.fulfill({ contentType: 'text/plain', body: '' }));
+  const asked = page.waitForRequest((request) => new URL(request.url()).pathname === path);
+  await page.evaluate(async (path) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    await frame();
+    await fetch(path);
+  }, path);
+  await asked;
+  await page.unroute(`**${path}`);
+}
+
+test.beforeEach(async ({ backend }) => {
   for (const [index, slug] of SLUGS.entries()) {
     await backend.control('/__test/static-pages', { slug, content: served[index]!.html });
   }
 });
-test.afterAll(async () => backend.stop());
 
 test('the pages hold at least fifty attacks', () => {
   expect(payloads.length).toBeGreaterThanOrEqual(50);
@@ -103,9 +79,10 @@ for (const language of LANGUAGES) {
   test(`static pages holding attacks run none of them and still show their harmless markup (${language})`, async ({
     page,
     context,
+    shopper,
+    policyViolations,
   }) => {
     test.setTimeout(120_000);
-    const t = TEXTS[language];
     const dialogs: string[] = [];
     const markers: string[] = [];
     const markerRequests: string[] = [];
@@ -125,10 +102,15 @@ for (const language of LANGUAGES) {
     await context.route('https://**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>outside</title>' }),
     );
-    await backend.serve(page);
-    await openMenu(page, language);
+    await shopper.open(page, { language });
+    await expect(page).toHaveURL(/\/layout/);
+    await shown(page)
+      .getByRole('button', { name: appText(language, 'menu') })
+      .click();
+    await expect(page).toHaveURL(/\/more/);
 
-    for (const [index, title] of t.pages.entries()) {
+    for (const [index, key] of TITLE_KEYS.entries()) {
+      const title = appText(language, key);
       await shown(page).getByRole('button', { name: title }).click();
       const screen = shown(page);
       const html = screen.getByTestId('static-page-html');
@@ -160,12 +142,14 @@ for (const language of LANGUAGES) {
       for (let i = 0; i < (await links.count()); i++) await links.nth(i).click();
       await html.hover();
       await page.keyboard.press('Tab');
-      await page.waitForTimeout(1500);
-      await expect(page).toHaveURL(new RegExp(`/${['terms', 'about', 'policy'][index]}`));
+      await afterWhatWasSetOff(page);
+      await expect(page).toHaveURL((url) => url.pathname === ROUTES[index]);
 
       await expectNoSeriousA11yViolations(page, `a static page holding attacks (${language})`);
       if (index === 0) await page.screenshot({ path: screenshotPath(`more/xss-terms-${language}.png`) });
-      await shown(page).getByRole('button', { name: t.back }).click();
+      await shown(page)
+        .getByRole('button', { name: appText(language, 'back') })
+        .click();
       await expect(page).toHaveURL(/\/more/);
     }
 
@@ -173,5 +157,12 @@ for (const language of LANGUAGES) {
     expect(markers).toEqual([]);
     expect(markerRequests).toEqual([]);
     expect(popups).toEqual([]);
+    // The sanitiser reads each page in a document of its own, which the page policy also governs: the
+    // attacks' handlers and base address are refused there before the sanitiser drops them. Nothing
+    // else may have been refused: whatever the app itself loads stays within the policy.
+    expect(
+      policyViolations.filter((v) => v !== 'script-src-attr inline' && !v.startsWith(`base-uri ${MARKER_URL}`)),
+    ).toEqual([]);
+    policyViolations.length = 0;
   });
 }
