@@ -1,16 +1,19 @@
 import i18next from 'i18next';
-import { describe, expect, it } from 'vitest';
-import { APP_STRING_KEYS, AppStrings } from './app-strings';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppStrings, forgetAppStrings } from './app-strings';
 import { loadTestTranslations } from './i18n-for-tests';
 
+beforeEach(() => forgetAppStrings());
+
 describe('AppStrings', () => {
-  it('uses the four historical keys for the renamed names', () => {
-    expect(APP_STRING_KEYS).toMatchObject({
-      orderNumber: 'orderId',
-      copyOrderNumber: 'copyOrderId',
-      deliveryAddress: 'delivaryAddress',
-      delivery: 'delivary',
-    });
+  it.each([
+    ['orderNumber', 'Order number'],
+    ['copyOrderNumber', 'Copy order number'],
+    ['deliveryAddress', 'Delivery address'],
+    ['delivery', 'Delivery'],
+  ] as const)('shows %s with the text its historical key holds: "%s"', async (name, text) => {
+    await loadTestTranslations('en');
+    expect(AppStrings[name]).toBe(text);
   });
 
   it('keeps each text in the language it was first read in, while screen-translated keys follow a switch', async () => {

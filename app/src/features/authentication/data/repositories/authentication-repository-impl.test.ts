@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { LocalizableText, ServiceRegistry } from 'ostrand-core';
-import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  answerByRoute,
+  RecordingBackend,
+  loopbackHarness,
+  type Reply,
+} from '../../../../core/testing/loopback-api-fake';
 import { NetworkFailure, ServerFailure, type Result } from '../../../../core/errors/failures';
 import { AppFlavor, Flavor } from '../../../../flavors';
 import { injector, ServiceTokens } from '../../../../injector';
@@ -24,15 +27,12 @@ import { CityModel } from '../models/city-model';
 import { CountryModel } from '../models/country-model';
 import { ProfileModel } from '../models/profile-model';
 
-// A server in the backend's shapes, answering from a table the test may change per path.
-type Reply = { status: number; body: unknown };
-type Seen = { method: string; path: string; headers: IncomingHttpHeaders; body: unknown };
-
 const GUEST_TOKEN = 'g-7f3a9c1e5b2d4f60';
 const PUSH_TOKEN = 'fake-push-token';
 const country = { id: 1, name: 'Saudi Arabia' };
 const riyadh = { id: 7, name: 'Riyadh', country };
 
+/** The backend's answers by route, in its own shapes; a test may change one. */
 function backendReplies(): Record<string, Reply> {
   return {
     'POST guest': { status: 200, body: { token: GUEST_TOKEN } },
@@ -47,49 +47,30 @@ function backendReplies(): Record<string, Reply> {
   };
 }
 
-let server: Server;
 let replies = backendReplies();
-const seen: Seen[] = [];
+const backend = loopbackHarness(new RecordingBackend((asked, res) => answerByRoute(replies)(asked, res)));
+const seen = backend.server.asked;
+const log = backend.logged;
+let fake: FakePlatform;
+let registry: ServiceRegistry;
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (c: Buffer) => (text += c.toString()));
-    req.on('end', () => {
-      const path = (req.url ?? '').replace(/^\/api\/v2\/app\//, '');
-      seen.push({ method: req.method ?? '', path, headers: req.headers, body: text ? JSON.parse(text) : undefined });
-      const reply = replies[`${req.method} ${path}`] ?? { status: 404, body: { message: 'No such route' } };
-      res.writeHead(reply.status, { 'content-type': 'application/json' });
-      res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  vi.stubEnv('VITE_STAGING_API_HOST', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+beforeAll(() => {
+  vi.stubEnv('VITE_STAGING_API_HOST', backend.server.origin);
   AppFlavor.appFlavor = Flavor.dev;
 });
 
 afterAll(() => {
   vi.unstubAllEnvs();
-  return new Promise<void>((r) => server.close(() => r()));
 });
-
-let fake: FakePlatform;
-let registry: ServiceRegistry;
-let log: string[];
-let restoreLog: () => void;
 
 beforeEach(async () => {
   fake = createFakePlatform();
   await fake.preferencesBackend.set('lang', 'en');
   registry = new ServiceRegistry();
   await injector.init(fake, registry);
-  log = [];
-  restoreLog = setDebugLogSink((...parts) => log.push(parts.map(String).join(' ')));
 });
 
 afterEach(() => {
-  restoreLog();
-  seen.length = 0;
   replies = backendReplies();
 });
 
@@ -109,7 +90,7 @@ describe('guest-token exchange', () => {
     expect(requests()).toEqual(['POST guest', 'POST profile/set-device-id']);
     expect(seen[0]!.body).toEqual({});
     expect(seen[1]!.body).toEqual({ device_id: PUSH_TOKEN });
-    expect(seen[1]!.headers.guest).toBe(GUEST_TOKEN);
+    expect(seen[1]!.guest).toBe(GUEST_TOKEN);
     expect(tokens().guestToken).toBe(GUEST_TOKEN);
     await expect(fake.secureStorage.get('guestToken')).resolves.toBe(GUEST_TOKEN);
     expect(fake.analytics.calls).toEqual([{ method: 'setUserProperty', args: ['user_role', 'guest'] }]);

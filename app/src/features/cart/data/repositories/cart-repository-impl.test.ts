@@ -1,21 +1,7 @@
 // @vitest-environment node
-import type { ServerResponse } from 'node:http';
-import {
-  ConnectionChecker,
-  ConnectivityMonitor,
-  LocalizableText,
-  ProviderContainer,
-  RemoteErrorType,
-} from 'ostrand-core';
-import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  answerJson as json,
-  failureOf,
-  LoopbackApi,
-  loopbackOverrides,
-} from '../../../../core/testing/loopback-api-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
+import { LocalizableText, RemoteErrorType } from 'ostrand-core';
+import { describe, expect, it } from 'vitest';
+import { answerJson as json, failureOf, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
 import { ProductModel } from '../../../home/data/models/product-model';
 import { StoreModel } from '../../../home/data/models/store-model';
 import { CartRepository } from '../../domain/repositories/cart-repository';
@@ -26,39 +12,8 @@ import { GetUnavilableItemsRequest } from '../models/get-unavilable-items-reques
 import { PrintCartRequest } from '../models/print-cart-request';
 import { SaveCartRequest } from '../models/save-cart-request';
 
-interface Asked {
-  readonly method: string;
-  readonly url: URL;
-  readonly body: unknown;
-  readonly guest: string | undefined;
-}
-
-type Answer = (asked: Asked, res: ServerResponse) => void;
-
-/** A loopback server speaking the backend's cart shapes; each test sets its answer. */
-const server = (() => {
-  const asked: Asked[] = [];
-  let answer: Answer = (_asked, res) => json(res, 200, { message: 'ok' });
-  const api = new LoopbackApi((req, text, res) => {
-    const one: Asked = {
-      method: req.method ?? '',
-      url: new URL(req.url ?? '/', 'http://localhost'),
-      body: text ? JSON.parse(text) : undefined,
-      guest: req.headers.guest as string | undefined,
-    };
-    asked.push(one);
-    answer(one, res);
-  });
-  return {
-    api,
-    asked,
-    answer: (next: Answer) => (answer = next),
-    reset: () => {
-      asked.length = 0;
-      answer = (_asked, res) => json(res, 200, { message: 'ok' });
-    },
-  };
-})();
+const harness = repositoryHarness({ answer: (_asked, res) => json(res, 200, { message: 'ok' }) });
+const server = harness.server;
 
 const storeJson = {
   id: 2,
@@ -83,33 +38,7 @@ const productJson = (id: number, quantity: number) => ({
   is_updated: false,
 });
 
-let container: ProviderContainer;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  restoreLog = setDebugLogSink(() => undefined);
-  await server.api.start();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await server.api.stop();
-});
-
-beforeEach(() => {
-  server.reset();
-  container = new ProviderContainer({
-    overrides: [
-      ...loopbackOverrides(server.api.base, new FakeAnalyticsClient()),
-      ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
-      ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
-    ],
-  });
-});
-
-afterEach(() => container.dispose());
-
-const cart = () => container.read(CartRepository.provider);
+const cart = () => harness.container.read(CartRepository.provider);
 
 const sent = () => server.asked.map((a) => [a.method, a.url.pathname + a.url.search, a.body ?? null]);
 

@@ -1,24 +1,13 @@
 // @vitest-environment node
-import type { ServerResponse } from 'node:http';
-import {
-  ConnectionChecker,
-  ConnectivityMonitor,
-  LocalizableText,
-  PageList,
-  ProviderContainer,
-  RemoteErrorType,
-} from 'ostrand-core';
-import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LocalizableText, PageList, RemoteErrorType } from 'ostrand-core';
+import { describe, expect, it } from 'vitest';
 import {
   answerJson as json,
-  failureOf,
-  LoopbackApi,
-  loopbackOverrides,
   eventually,
+  failureOf,
+  repositoryHarness,
 } from '../../../../core/testing/loopback-api-fake';
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import type { AnalyticsClient } from '../../../../platform/analytics-client';
 import { SaveCartRequest } from '../../../cart/data/models/save-cart-request';
 import { ProductModel } from '../../../home/data/models/product-model';
 import { FavoriteRepository } from '../../domain/repositories/favorite-repository';
@@ -28,41 +17,8 @@ import { GetFavoriteProductsRequest } from '../models/get-favorite-products-requ
 import { GetSavedCartsRequest } from '../models/get-saved-carts-request';
 import { SetFavoriteCartRequest } from '../models/set-favorite-cart-request';
 
-interface Asked {
-  readonly method: string;
-  readonly url: URL;
-  readonly body: unknown;
-  readonly guest: string | undefined;
-}
-
-type Answer = (asked: Asked, res: ServerResponse) => void;
-
-const done = (_asked: Asked, res: ServerResponse) => json(res, 200, { message: 'Done' });
-
-/** A loopback server speaking the backend's favourite shapes; each test sets its answer. */
-const server = (() => {
-  const asked: Asked[] = [];
-  let answer: Answer = done;
-  const api = new LoopbackApi((req, text, res) => {
-    const one: Asked = {
-      method: req.method ?? '',
-      url: new URL(req.url ?? '/', 'http://localhost'),
-      body: text ? JSON.parse(text) : undefined,
-      guest: req.headers.guest as string | undefined,
-    };
-    asked.push(one);
-    answer(one, res);
-  });
-  return {
-    api,
-    asked,
-    answer: (next: Answer) => (answer = next),
-    reset: () => {
-      asked.length = 0;
-      answer = done;
-    },
-  };
-})();
+const harness = repositoryHarness({ answer: (_asked, res) => json(res, 200, { message: 'Done' }) });
+const server = harness.server;
 
 const productJson = (id: number, quantity: number) => ({
   id,
@@ -85,39 +41,7 @@ class FailingAnalyticsClient extends FakeAnalyticsClient {
   }
 }
 
-let container: ProviderContainer;
-let analytics: FakeAnalyticsClient;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  restoreLog = setDebugLogSink(() => undefined);
-  await server.api.start();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await server.api.stop();
-});
-
-function containerWith(client: AnalyticsClient): ProviderContainer {
-  return new ProviderContainer({
-    overrides: [
-      ...loopbackOverrides(server.api.base, client),
-      ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
-      ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
-    ],
-  });
-}
-
-beforeEach(() => {
-  server.reset();
-  analytics = new FakeAnalyticsClient();
-  container = containerWith(analytics);
-});
-
-afterEach(() => container.dispose());
-
-const favorites = () => container.read(FavoriteRepository.provider);
+const favorites = () => harness.container.read(FavoriteRepository.provider);
 
 const sent = () => server.asked.map((a) => [a.method, a.url.pathname + a.url.search, a.body ?? null]);
 
@@ -186,7 +110,7 @@ describe('FavoriteRepository requests', () => {
       await call();
       expect(sent()).toEqual([request]);
       expect(server.asked[0]?.guest).toBe('guest-1');
-      await eventually(() => expect(analytics.calls).toEqual(reports));
+      await eventually(() => expect(harness.analytics.calls).toEqual(reports));
     },
   );
 
@@ -195,12 +119,11 @@ describe('FavoriteRepository requests', () => {
     await failureOf(favorites().addProductToFav(new AddFavoriteProductRequest(57, 3)));
     await failureOf(favorites().saveCart(new SaveCartRequest(3)));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(analytics.calls).toEqual([]);
+    expect(harness.analytics.calls).toEqual([]);
   });
 
   it('succeeds when the backend took the change but the analytics report fails', async () => {
-    container.dispose();
-    container = containerWith(new FailingAnalyticsClient());
+    harness.restart(new FailingAnalyticsClient());
     await expect(favorites().addProductToFav(new AddFavoriteProductRequest(57, 3))).resolves.toBe(true);
     await expect(favorites().setFavCartAsCart(new SetFavoriteCartRequest(12, 3))).resolves.toBeUndefined();
     server.answer((_asked, res) => json(res, 200, []));
@@ -282,7 +205,7 @@ describe('FavoriteRepository answers', () => {
     const error = await failureOf(call());
     expect(error.type).toBe(RemoteErrorType.badResponse);
     expect(error.error).toMatchObject({ name: 'DecodingError', path });
-    expect(analytics.calls).toEqual([]);
+    expect(harness.analytics.calls).toEqual([]);
   });
 
   it.each([

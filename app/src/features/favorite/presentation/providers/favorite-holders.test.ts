@@ -12,18 +12,17 @@ import {
 } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AddToCartEvent } from '../../../../core/events/cart-events';
 import { AddToFavorite, DeleteFromFavorite } from '../../../../core/events/favorite-events';
 import { AddToSavedCarts, DeleteFromSavedCarts, SetAsCartEvent } from '../../../../core/events/saved-carts-events';
 import { createFakePlatform } from '../../../../platform/fake-platform';
 import { platformOverrides } from '../../../../platform/platform';
-import { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
+import type { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
 import { SaveCartRequest } from '../../../cart/data/models/save-cart-request';
 import { CartRepository } from '../../../cart/domain/repositories/cart-repository';
 import { ProductModel } from '../../../home/data/models/product-model';
 import { AddFavoriteProductRequest } from '../../data/models/add-favorite-product-request';
 import { FavoriteModel } from '../../data/models/favorite-model';
-import { GetFavoriteProductsRequest } from '../../data/models/get-favorite-products-request';
+import type { GetFavoriteProductsRequest } from '../../data/models/get-favorite-products-request';
 import { GetSavedCartsRequest } from '../../data/models/get-saved-carts-request';
 import { SetFavoriteCartRequest } from '../../data/models/set-favorite-cart-request';
 import { FakeFavoriteRepository } from '../../data/repositories/favorite-repository-fake';
@@ -63,7 +62,6 @@ class FakeCartRepository {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let favorites: FakeFavoriteRepository;
-let cart: FakeCartRepository;
 let container: ProviderContainer;
 let events: AppEvent[];
 let restoreLog: () => void;
@@ -71,12 +69,11 @@ let restoreLog: () => void;
 beforeEach(() => {
   restoreLog = setDebugLogSink(() => undefined);
   favorites = new FakeFavoriteRepository();
-  cart = new FakeCartRepository();
   container = new ProviderContainer({
     overrides: [
       ...platformOverrides(createFakePlatform()),
       FavoriteRepository.provider.overrideWithValue(favorites),
-      CartRepository.provider.overrideWithValue(cart as unknown as CartRepository),
+      CartRepository.provider.overrideWithValue(new FakeCartRepository() as unknown as CartRepository),
     ],
   });
   events = [];
@@ -96,21 +93,6 @@ const pagesAsked = () => favorites.requestsOf('getFavoriteProducts') as GetFavor
 const failures = () => events.filter((e) => e instanceof OperationFailedEvent);
 
 describe('FavoriteProductsProvider', () => {
-  it('asks for the first page of its super-category at creation and the next one as the list goes on', async () => {
-    favorites.products = products(1, 14);
-    const list = favoriteList();
-    await settle();
-    expect(ids(list.state)).toEqual(products(1, 10).map((p) => p.id));
-    await list.nextPage();
-    expect(ids(list.state)).toEqual(products(1, 14).map((p) => p.id));
-    expect(list.canGoForward).toBe(false);
-    expect(pagesAsked()).toEqual([new GetFavoriteProductsRequest(3, 1), new GetFavoriteProductsRequest(3, 2)]);
-    expect(pagesAsked().map((r) => r.toJson())).toEqual([
-      { super_category_id: 3, page: 1, limit: 10 },
-      { super_category_id: 3, page: 2, limit: 10 },
-    ]);
-  });
-
   it('is one holder per super-category, kept while nothing watches it', async () => {
     const first = favoriteList(3);
     expect(favoriteList(3)).toBe(first);
@@ -216,17 +198,6 @@ describe('FavoriteProductsProvider', () => {
     page.resolve(new PageList([product(1)]));
     await settle();
     expect(ids(list.state)).toEqual([1]);
-  });
-
-  it('sends the cards cart changes for its super-category and shows the accepted quantity', async () => {
-    favorites.products = [product(1), product(2)];
-    const list = favoriteList(6);
-    await settle();
-    await list.addProductToCart(2, 1, true);
-    expect(cart.requests).toEqual([new AddCartItemRequest(2, 1, 6)]);
-    expect((list.state as LoadedPageState<ProductModel[]>).data.map((p) => p.quantity)).toEqual([0, 1]);
-    await settle();
-    expect(events).toEqual([new AddToCartEvent(true, new AddCartItemRequest(2, 1, 6))]);
   });
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { RemoteErrorType, type ProviderContainer } from 'ostrand-core';
-import { setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RemoteErrorType } from 'ostrand-core';
+import { describe, expect, it } from 'vitest';
+import { answerJson, eventually, failureOf, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { HomeRepository } from '../../domain/repositories/home-repository';
 import { BrandModel } from '../models/brand-model';
@@ -12,41 +12,14 @@ import { GetProductsRequest, ProductSort } from '../models/get-products-request'
 import { ProductModel } from '../models/product-model';
 import { SendBannerViewedRequest } from '../models/send-banner-viewed-request';
 import { SlideModel } from '../models/slide-model';
-import {
-  answerJson,
-  catalogueContainer,
-  catalogueJson,
-  CatalogueServerFake,
-  eventually,
-  remoteFailureOf,
-} from './catalogue-server-fake';
+import { catalogueJson } from './catalogue-server-fake';
 
-const server = new CatalogueServerFake();
-let container: ProviderContainer;
-let analytics: FakeAnalyticsClient;
-let restoreLog: () => void;
+const harness = repositoryHarness();
+const server = harness.server;
 
-beforeAll(async () => {
-  restoreLog = setDebugLogSink(() => undefined);
-  await server.start();
-});
+const screenViews = () => harness.analytics.calls.filter((c) => c.method === 'setCurrentScreen').map((c) => c.args[0]);
 
-afterAll(async () => {
-  restoreLog();
-  await server.stop();
-});
-
-beforeEach(() => {
-  server.reset();
-  analytics = new FakeAnalyticsClient();
-  container = catalogueContainer(server.base, analytics);
-});
-
-afterEach(() => container.dispose());
-
-const screenViews = () => analytics.calls.filter((c) => c.method === 'setCurrentScreen').map((c) => c.args[0]);
-
-const home = () => container.read(HomeRepository.provider);
+const home = () => harness.container.read(HomeRepository.provider);
 
 describe('HomeRepository reads', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, string>, unknown, unknown]>([
@@ -149,7 +122,7 @@ describe('HomeRepository failures', () => {
   it('fails a categories answer without its list as badResponse naming the member', async () => {
     server.answer((_asked, res) => answerJson(res, 200, { sub_categories: [catalogueJson.category] }));
 
-    const error = await remoteFailureOf(home().getCategories(new GetCategoriessRequest(1)));
+    const error = await failureOf(home().getCategories(new GetCategoriessRequest(1)));
 
     expect(error.type).toBe(RemoteErrorType.badResponse);
     expect(error.error).toMatchObject({ name: 'DecodingError', path: '$.categories' });
@@ -169,7 +142,7 @@ describe('HomeRepository failures', () => {
       }),
     );
 
-    const error = await remoteFailureOf(home().getLatesProducts(2, 2));
+    const error = await failureOf(home().getLatesProducts(2, 2));
 
     expect(error.type).toBe(RemoteErrorType.badResponse);
     expect(String(error.error)).toContain('GET products, page 2: $.products[3].price.total: expected a string');
@@ -178,7 +151,7 @@ describe('HomeRepository failures', () => {
   it('fails a banner list with a slide without a picture', async () => {
     server.answer((_asked, res) => answerJson(res, 200, [catalogueJson.slide, { id: 9, url: 'u' }]));
 
-    const error = await remoteFailureOf(home().getCategoryBanners(1));
+    const error = await failureOf(home().getCategoryBanners(1));
 
     expect(error.error).toMatchObject({ path: '$[1].image' });
   });
@@ -194,10 +167,10 @@ describe('HomeRepository failures', () => {
       () => home().getProducts(new GetProductsRequest({ page: 1 })),
       () => home().setBannerView(new SendBannerViewedRequest(2, 'banner')),
     ]) {
-      const error = await remoteFailureOf(call());
+      const error = await failureOf(call());
       expect([error.type, error.statusCode, error.data]).toEqual([type, status, body]);
     }
-    expect(analytics.calls).toEqual([]);
+    expect(harness.analytics.calls).toEqual([]);
   });
 });
 
@@ -212,8 +185,7 @@ describe('HomeRepository reports', () => {
           resolve();
         };
       });
-    container.dispose();
-    container = catalogueContainer(server.base, held);
+    harness.restart(held);
     server.answer((_asked, res) => answerJson(res, 200, { categories: [catalogueJson.category] }));
 
     let settled = false;
@@ -240,14 +212,13 @@ describe('HomeRepository reports', () => {
       '/api/v2/app/content/add-store-view',
       { store_id: 7, type: 'cart' },
     ]);
-    await eventually(() => expect(analytics.calls).toEqual([{ method: 'logEvent', args: ['Banner Viewed'] }]));
+    await eventually(() => expect(harness.analytics.calls).toEqual([{ method: 'logEvent', args: ['Banner Viewed'] }]));
   });
 
   it('still counts a banner view as sent when its report fails', async () => {
     const failing = new FakeAnalyticsClient();
     failing.logEvent = () => Promise.reject(new Error('analytics down'));
-    container.dispose();
-    container = catalogueContainer(server.base, failing);
+    harness.restart(failing);
     server.answer((_asked, res) => answerJson(res, 200, { message: 'ok' }));
 
     await expect(home().setBannerView(new SendBannerViewedRequest(7, 'banner'))).resolves.toBeUndefined();

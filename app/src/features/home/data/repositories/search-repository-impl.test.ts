@@ -1,47 +1,19 @@
 // @vitest-environment node
-import { RemoteErrorType, type ProviderContainer } from 'ostrand-core';
-import { setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
+import { RemoteErrorType } from 'ostrand-core';
+import { describe, expect, it } from 'vitest';
+import { answerJson, eventually, failureOf, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
 import { SearchRepository } from '../../domain/repositories/search-repository';
 import { GetAutoCompleteRequest } from '../models/get-auto-complete-request';
 import { GetGlobalSearchRequest } from '../models/get-global-search-request';
 import { SearchModel } from '../models/search-model';
-import {
-  answerJson,
-  catalogueContainer,
-  catalogueJson,
-  CatalogueServerFake,
-  eventually,
-  remoteFailureOf,
-} from './catalogue-server-fake';
+import { catalogueJson } from './catalogue-server-fake';
 
-const server = new CatalogueServerFake();
-let container: ProviderContainer;
-let analytics: FakeAnalyticsClient;
-let restoreLog: () => void;
+const harness = repositoryHarness();
+const server = harness.server;
 
-beforeAll(async () => {
-  restoreLog = setDebugLogSink(() => undefined);
-  await server.start();
-});
+const screenViews = () => harness.analytics.calls.filter((c) => c.method === 'setCurrentScreen').map((c) => c.args[0]);
 
-afterAll(async () => {
-  restoreLog();
-  await server.stop();
-});
-
-beforeEach(() => {
-  server.reset();
-  analytics = new FakeAnalyticsClient();
-  container = catalogueContainer(server.base, analytics);
-});
-
-afterEach(() => container.dispose());
-
-const screenViews = () => analytics.calls.filter((c) => c.method === 'setCurrentScreen').map((c) => c.args[0]);
-
-const search = () => container.read(SearchRepository.provider);
+const search = () => harness.container.read(SearchRepository.provider);
 
 describe('SearchRepository', () => {
   it('reads keyword suggestions as texts and reports their screen view', async () => {
@@ -96,7 +68,7 @@ describe('SearchRepository', () => {
   ])('fails a barcode answer with %s as badResponse', async (_, body, path) => {
     server.answer((_asked, res) => answerJson(res, 200, body));
 
-    const error = await remoteFailureOf(search().getProductWithBarCode('1'));
+    const error = await failureOf(search().getProductWithBarCode('1'));
 
     expect(error.type).toBe(RemoteErrorType.badResponse);
     expect(error.error).toMatchObject({ path });
@@ -105,7 +77,7 @@ describe('SearchRepository', () => {
   it('passes an unknown barcode through as notFound, reporting nothing', async () => {
     server.answer((_asked, res) => answerJson(res, 404, { message: 'Unknown barcode' }));
 
-    const error = await remoteFailureOf(search().getProductWithBarCode('000'));
+    const error = await failureOf(search().getProductWithBarCode('000'));
 
     expect([error.type, error.data]).toEqual([RemoteErrorType.notFound, { message: 'Unknown barcode' }]);
     expect(screenViews()).toEqual([]);
@@ -114,7 +86,7 @@ describe('SearchRepository', () => {
   it('fails a search answer without brands', async () => {
     server.answer((_asked, res) => answerJson(res, 200, { data: [], categories: [] }));
 
-    const error = await remoteFailureOf(
+    const error = await failureOf(
       search().getGlobalSearch(new GetGlobalSearchRequest({ q: 'x', superCategoryId: 0, page: 1 })),
     );
 

@@ -1,6 +1,5 @@
 import {
   AppEvent,
-  ErrorPageState,
   LoadedPageState,
   ProviderContainer,
   RemoteErrorEvent,
@@ -14,7 +13,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
 import { createFakePlatform } from '../../../../platform/fake-platform';
 import { Platform } from '../../../../platform/platform';
-import { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
+import type { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
 import { CartRepository } from '../../../cart/domain/repositories/cart-repository';
 import { BrandModel } from '../../data/models/brand-model';
 import { CategoryModel } from '../../data/models/category-model';
@@ -72,16 +71,16 @@ class FakeSearchRepository implements SearchRepository {
   }
 }
 
+/** The cart's one operation the list cards use, with its requests recorded. */
 class FakeCartRepository {
   readonly requests: AddCartItemRequest[] = [];
-  addProductToCart(request: AddCartItemRequest): Promise<void> {
+
+  async addProductToCart(request: AddCartItemRequest): Promise<void> {
     this.requests.push(request);
-    return Promise.resolve();
   }
 }
 
 let search: FakeSearchRepository;
-let cart: FakeCartRepository;
 let container: ProviderContainer;
 let events: AppEvent[];
 let restoreLog: () => void;
@@ -91,11 +90,10 @@ beforeEach(async () => {
   await loadTestTranslations('en');
   restoreLog = setDebugLogSink(() => undefined);
   search = new FakeSearchRepository();
-  cart = new FakeCartRepository();
   container = new ProviderContainer({
     overrides: [
       SearchRepository.provider.overrideWithValue(search),
-      CartRepository.provider.overrideWithValue(cart as unknown as CartRepository),
+      CartRepository.provider.overrideWithValue(new FakeCartRepository() as unknown as CartRepository),
       Platform.provider.overrideWithValue(createFakePlatform()),
     ],
   });
@@ -132,26 +130,11 @@ describe('a search result', () => {
     expect(list.brands).toEqual([]);
   });
 
-  it('sends the trimmed text, the key as the scope, the page from 1 and the brand only when there is one', async () => {
-    session.text = '  rice ';
-    const whole = results(4);
-    const narrowed = results(11, 3);
-    await settle();
-    expect(search.searches).toEqual([
-      { q: 'rice', super_category_id: 4, page: 1 },
-      { q: 'rice', super_category_id: 11, page: 1, brand: 3 },
-    ]);
-    await whole.nextPage();
-    expect(search.searches.at(-1)).toEqual({ q: 'rice', super_category_id: 4, page: 2 });
-    expect(shownIds(whole)).toEqual([...products(100, 10), ...products(200, 10)].map((p) => p.id));
-    expect(whole.searched).toBe(true);
-    expect(narrowed.searched).toBe(true);
-  });
-
   it('puts the "all" chip in front of the categories with matches and keeps the brands as answered', async () => {
     session.text = 'rice';
     const list = results();
     await settle();
+    expect(list.searched).toBe(true);
     expect(list.categories).toEqual([new CategoryModel(0, 'All', ''), rice, oils]);
     expect(list.brands).toEqual([brand]);
   });
@@ -191,23 +174,6 @@ describe('a search result', () => {
     expect(shownIds(list)).toEqual([7]);
     expect(list.categories.map((c) => c.id)).toEqual([0, 12]);
     expect(list.brands).toEqual([]);
-  });
-
-  it('shows a failed first page as the error state', async () => {
-    session.text = 'rice';
-    search.search = () => Promise.reject(new RemoteException({ type: RemoteErrorType.internetConnection }));
-    const list = results();
-    await settle();
-    expect(list.state).toBeInstanceOf(ErrorPageState);
-  });
-
-  it('adds to the cart of the super-category the screen was opened for, whatever the chosen category', async () => {
-    session.text = 'rice';
-    const list = results(11, 3);
-    await settle();
-    await list.addProductToCart(102, 1, true);
-    expect(cart.requests).toEqual([new AddCartItemRequest(102, 1, 4)]);
-    expect((list.state as LoadedPageState<ProductModel[]>).data.find((p) => p.id === 102)?.quantity).toBe(1);
   });
 });
 

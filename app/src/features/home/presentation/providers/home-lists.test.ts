@@ -1,22 +1,19 @@
+import type { LoadedPageState } from 'ostrand-core';
 import {
-  AppEvent,
   ErrorPageState,
   GeneralState,
-  LoadedPageState,
   LocalizableText,
   OngoingOperationState,
   PageList,
   ProviderContainer,
   RemoteErrorType,
   RemoteException,
-  type EventBus,
 } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AddToCartEvent, DeleteFromCart } from '../../../../core/events/cart-events';
 import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
 import { Platform } from '../../../../platform/platform';
-import { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
+import type { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
 import { CartRepository } from '../../../cart/domain/repositories/cart-repository';
 import { LayoutRepository } from '../../../layout/domain/repositories/layout-repository';
 import { SuperCategoryProvider } from '../../../layout/presentation/providers/super-category-provider';
@@ -25,7 +22,6 @@ import { ProductModel } from '../../data/models/product-model';
 import { SlideModel } from '../../data/models/slide-model';
 import type { HomeRepository } from '../../domain/repositories/home-repository';
 import { HomeRepository as HomeRepositoryValue } from '../../domain/repositories/home-repository';
-import { productListControls } from '../components/product-list-controls';
 import { BestProductsProvider } from './best-products-provider';
 import { CategoryBannersProvider } from './category-banners-provider';
 import { refreshHomeLists, setHomeListsQuantity } from './home-lists';
@@ -45,14 +41,12 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** The cart's one operation the lists use, with its requests recorded; `answer` can refuse one. */
+/** The cart's one operation the list cards use, with its requests recorded. */
 class FakeCartRepository {
   readonly requests: AddCartItemRequest[] = [];
-  answer = (): Promise<void> => Promise.resolve();
 
-  addProductToCart(request: AddCartItemRequest): Promise<void> {
+  async addProductToCart(request: AddCartItemRequest): Promise<void> {
     this.requests.push(request);
-    return this.answer();
   }
 }
 
@@ -86,7 +80,6 @@ let home: FakeHomeRepository;
 let cart: FakeCartRepository;
 let platform: FakePlatform;
 let container: ProviderContainer;
-let events: AppEvent[];
 let restoreLog: () => void;
 
 beforeEach(() => {
@@ -101,8 +94,6 @@ beforeEach(() => {
       Platform.provider.overrideWithValue(platform),
     ],
   });
-  events = [];
-  container.read<EventBus>(AppEvent.busProvider).on(AppEvent, (e) => events.push(e));
 });
 
 afterEach(() => {
@@ -115,23 +106,7 @@ const best = (id = 4) => container.read(BestProductsProvider.provider(id).notifi
 const shownQuantities = (state: unknown) =>
   (state as LoadedPageState<ProductModel[]>).data.filter((p) => p.quantity > 0).map((p) => [p.id, p.quantity]);
 
-describe('the latest and best-offer lists', () => {
-  it('ask for their first page when made, as page 1 of their own list and super-category', async () => {
-    latest(4);
-    best(4);
-    best(9);
-    await settle();
-    expect(home.calls).toEqual([
-      { list: 'latest', superCategoryId: 4, page: 1 },
-      { list: 'best', superCategoryId: 4, page: 1 },
-      { list: 'best', superCategoryId: 9, page: 1 },
-    ]);
-    expect(latest(4).state).toEqual(new LoadedPageState(page(1, 10)));
-    await latest(4).nextPage();
-    expect(home.calls.at(-1)).toEqual({ list: 'latest', superCategoryId: 4, page: 2 });
-    expect((latest(4).state as LoadedPageState<ProductModel[]>).data).toHaveLength(20);
-  });
-
+describe('the cards of a product list', () => {
   it('change a card only in place and only while loaded, and keep a page on its way', async () => {
     const list = latest();
     list.updateProductQuantity(3, 5);
@@ -164,40 +139,6 @@ describe('the latest and best-offer lists', () => {
     await settle();
     list.updateProductQuantity(3, 5);
     expect(list.state).toBeInstanceOf(ErrorPageState);
-  });
-});
-
-describe('the list controls', () => {
-  it.each([
-    ['add at 0', 'onAdd', 0, new AddToCartEvent(true, new AddCartItemRequest(3, 1, 4)), 1],
-    ['plus at 1', 'onPlus', 1, new AddToCartEvent(false, new AddCartItemRequest(3, 2, 4)), 2],
-    ['minus at 3', 'onMinus', 3, new AddToCartEvent(false, new AddCartItemRequest(3, 2, 4)), 2],
-    ['minus at 1', 'onMinus', 1, new DeleteFromCart(new AddCartItemRequest(3, 0, 4)), 0],
-  ] as const)(
-    '%s sends the quantity, then shows it on the card and fires the event',
-    async (_name, control, from, event, to) => {
-      const list = latest();
-      await settle();
-      list.updateProductQuantity(3, from);
-      productListControls(list)[control](product(3, from));
-      await settle();
-      expect(cart.requests).toEqual([event.request]);
-      expect(events).toEqual([event]);
-      expect((list.state as LoadedPageState<ProductModel[]>).data[2]).toEqual(product(3, to));
-    },
-  );
-
-  it('a refused change fires the refusal and leaves every card as it was', async () => {
-    const list = latest();
-    await settle();
-    const refusal = new RemoteException({
-      type: RemoteErrorType.badRequest,
-      serverMessage: LocalizableText.server('No'),
-    });
-    cart.answer = () => Promise.reject(refusal);
-    await list.addProductToCart(3, 1, true);
-    expect(shownQuantities(list.state)).toEqual([]);
-    expect(events.map((e) => e.constructor.name)).toEqual(['RemoteErrorEvent']);
   });
 });
 

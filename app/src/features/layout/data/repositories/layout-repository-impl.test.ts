@@ -1,43 +1,28 @@
 // @vitest-environment node
-import { ProviderContainer, RemoteErrorType } from 'ostrand-core';
-import { setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import { failureOf } from '../../../../core/testing/loopback-api-fake';
+import { RemoteErrorType } from 'ostrand-core';
+import { describe, expect, it } from 'vitest';
+import { answerByRoute, eventually, failureOf, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
 import { CategoryModel } from '../../../home/data/models/category-model';
 import { SlideModel } from '../../../home/data/models/slide-model';
 import { LayoutRepository } from '../../domain/repositories/layout-repository';
-import { eventually, layoutJson, layoutOverrides, LayoutServerFake } from '../../test-support/layout-server-fake';
+import { layoutJson } from '../../test-support/layout-server-fake';
 
-const server = new LayoutServerFake();
-let container: ProviderContainer;
-let analytics: FakeAnalyticsClient;
-let restoreLog: () => void;
+const harness = repositoryHarness({ answer: answerByRoute({}) });
+const server = harness.server;
 
-beforeAll(async () => {
-  restoreLog = setDebugLogSink(() => undefined);
-  await server.start();
-});
-afterAll(async () => {
-  restoreLog();
-  await server.stop();
-});
-beforeEach(() => {
-  server.reset();
-  analytics = new FakeAnalyticsClient();
-  container = new ProviderContainer({ overrides: layoutOverrides(server.base, analytics) });
-});
-afterEach(() => container.dispose());
-
-const repository = () => container.read(LayoutRepository.provider);
-const screenViews = () => analytics.calls.filter((c) => c.method === 'setCurrentScreen').map((c) => c.args[0]);
+const repository = () => harness.container.read(LayoutRepository.provider);
+const screenViews = () => harness.analytics.calls.filter((c) => c.method === 'setCurrentScreen').map((c) => c.args[0]);
 
 describe('LayoutRepository', () => {
   it('reads the super-categories in server order, then reports the "Super Categories" screen view', async () => {
-    server.on('GET content/super-categories', () => ({
-      status: 200,
-      body: { super_categories: [layoutJson.superCategory(3), layoutJson.superCategory(1)] },
-    }));
+    server.answer(
+      answerByRoute({
+        'GET content/super-categories': {
+          status: 200,
+          body: { super_categories: [layoutJson.superCategory(3), layoutJson.superCategory(1)] },
+        },
+      }),
+    );
     expect(await repository().getCategories()).toEqual([
       new CategoryModel(3, 'Super 3', 'http://127.0.0.1/s/3.svg'),
       new CategoryModel(1, 'Super 1', 'http://127.0.0.1/s/1.svg'),
@@ -49,17 +34,21 @@ describe('LayoutRepository', () => {
     ['a server failure', 500, { message: 'down' }, RemoteErrorType.server],
     ['an answer without the list', 200, { categories: [] }, RemoteErrorType.badResponse],
   ])('fails the super-categories on %s and reports no screen view', async (_name, status, body, type) => {
-    server.on('GET content/super-categories', () => ({ status, body }));
+    server.answer(answerByRoute({ 'GET content/super-categories': { status, body } }));
     expect((await failureOf(repository().getCategories())).type).toBe(type);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screenViews()).toEqual([]);
   });
 
   it('reads the banners from a top-level list, links and stores where the slide has them', async () => {
-    server.on('GET content/super-category-banner', () => ({
-      status: 200,
-      body: [layoutJson.slide(1, { url: 'https://example.com', store_id: 2 }), layoutJson.slide(2, { url: null })],
-    }));
+    server.answer(
+      answerByRoute({
+        'GET content/super-category-banner': {
+          status: 200,
+          body: [layoutJson.slide(1, { url: 'https://example.com', store_id: 2 }), layoutJson.slide(2, { url: null })],
+        },
+      }),
+    );
     expect(await repository().getSuperCategoryBanners()).toEqual([
       new SlideModel(1, 'http://127.0.0.1/b/1.svg', 'https://example.com', 2),
       new SlideModel(2, 'http://127.0.0.1/b/2.svg'),
@@ -67,10 +56,11 @@ describe('LayoutRepository', () => {
   });
 
   it('fails the banners with a decoding failure naming the slide that has no picture', async () => {
-    server.on('GET content/super-category-banner', () => ({
-      status: 200,
-      body: [layoutJson.slide(1), { id: 2, store_id: 4 }],
-    }));
+    server.answer(
+      answerByRoute({
+        'GET content/super-category-banner': { status: 200, body: [layoutJson.slide(1), { id: 2, store_id: 4 }] },
+      }),
+    );
     const failure = await failureOf(repository().getSuperCategoryBanners());
     expect(failure.type).toBe(RemoteErrorType.badResponse);
     expect(String((failure.error as Error).message)).toContain('$[1].image');

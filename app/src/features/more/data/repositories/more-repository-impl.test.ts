@@ -1,33 +1,15 @@
 // @vitest-environment node
-import type { ServerResponse } from 'node:http';
+import { LocalizableText, RemoteErrorType } from 'ostrand-core';
+import { describe, expect, it } from 'vitest';
 import {
-  ConnectionChecker,
-  ConnectivityMonitor,
-  LocalizableText,
-  ProviderContainer,
-  RemoteErrorType,
-} from 'ostrand-core';
-import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
+  type Answer,
   answerJson as json,
   failureOf,
-  LoopbackApi,
-  loopbackOverrides,
+  repositoryHarness,
 } from '../../../../core/testing/loopback-api-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { MoreRepository } from '../../domain/repositories/more-repository';
 import { SendSupportRequest } from '../models/send-support-request';
 import { SocialModel } from '../models/social-model';
-
-interface Asked {
-  readonly method: string;
-  readonly path: string;
-  readonly body: unknown;
-  readonly guest: string | undefined;
-}
-
-type Answer = (asked: Asked, res: ServerResponse) => void;
 
 const social = {
   facebook: 'https://facebook.com/velnor',
@@ -45,58 +27,11 @@ const backendShapes: Answer = (asked, res) => {
   json(res, 404, { message: 'No such route' });
 };
 
-const server = (() => {
-  const asked: Asked[] = [];
-  let answer: Answer = backendShapes;
-  const api = new LoopbackApi((req, text, res) => {
-    const one: Asked = {
-      method: req.method ?? '',
-      path: new URL(req.url ?? '/', 'http://localhost').pathname,
-      body: text ? JSON.parse(text) : undefined,
-      guest: req.headers.guest as string | undefined,
-    };
-    asked.push(one);
-    answer(one, res);
-  });
-  return {
-    api,
-    asked,
-    answer: (next: Answer) => (answer = next),
-    reset: () => {
-      asked.length = 0;
-      answer = backendShapes;
-    },
-  };
-})();
+const harness = repositoryHarness({ answer: backendShapes });
+const server = harness.server;
 
-let container: ProviderContainer;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  restoreLog = setDebugLogSink(() => undefined);
-  await server.api.start();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await server.api.stop();
-});
-
-beforeEach(() => {
-  server.reset();
-  container = new ProviderContainer({
-    overrides: [
-      ...loopbackOverrides(server.api.base, new FakeAnalyticsClient()),
-      ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
-      ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
-    ],
-  });
-});
-
-afterEach(() => container.dispose());
-
-const more = () => container.read(MoreRepository.provider);
-const sent = () => server.asked.map((a) => [a.method, a.path, a.body ?? null]);
+const more = () => harness.container.read(MoreRepository.provider);
+const sent = () => server.asked.map((a) => [a.method, a.url.pathname, a.body ?? null]);
 
 describe('MoreRepository', () => {
   it.each([

@@ -1,58 +1,18 @@
 // @vitest-environment node
-import type { ServerResponse } from 'node:http';
-import {
-  ConnectionChecker,
-  ConnectivityMonitor,
-  DecodingError,
-  LocalizableText,
-  ProviderContainer,
-  RemoteErrorType,
-} from 'ostrand-core';
-import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DecodingError, LocalizableText, RemoteErrorType } from 'ostrand-core';
+import { describe, expect, it } from 'vitest';
 import {
   answerJson as json,
   failureOf,
   LOOPBACK_GUEST_TOKEN,
-  LoopbackApi,
-  loopbackOverrides,
+  repositoryHarness,
 } from '../../../../core/testing/loopback-api-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { OrdersRepository } from '../../domain/repositories/orders-repository';
 import { GetOrdersParams } from '../models/get-orders-params';
 import { formatPrice } from '../models/order-amount';
 
-interface Asked {
-  readonly method: string;
-  readonly url: URL;
-  readonly guest: string | undefined;
-}
-
-type Answer = (asked: Asked, res: ServerResponse) => void;
-
-/** A loopback server speaking the backend's order shapes; each test sets its answer. */
-const server = (() => {
-  const asked: Asked[] = [];
-  let answer: Answer = (_asked, res) => json(res, 200, { data: [] });
-  const api = new LoopbackApi((req, _text, res) => {
-    const one = {
-      method: req.method ?? '',
-      url: new URL(req.url ?? '/', 'http://localhost'),
-      guest: req.headers.guest as string | undefined,
-    };
-    asked.push(one);
-    answer(one, res);
-  });
-  return {
-    api,
-    asked,
-    answer: (next: Answer) => (answer = next),
-    reset: () => {
-      asked.length = 0;
-      answer = (_asked, res) => json(res, 200, { data: [] });
-    },
-  };
-})();
+const harness = repositoryHarness({ answer: (_asked, res) => json(res, 200, { data: [] }) });
+const server = harness.server;
 
 /** An order as the backend writes it, with `lines` ordered lines of two pictures each. */
 const orderJson = (id: number, lines = 2, extra: Record<string, unknown> = {}) => ({
@@ -85,33 +45,7 @@ const orderJson = (id: number, lines = 2, extra: Record<string, unknown> = {}) =
   ...extra,
 });
 
-let container: ProviderContainer;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  restoreLog = setDebugLogSink(() => undefined);
-  await server.api.start();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await server.api.stop();
-});
-
-beforeEach(() => {
-  server.reset();
-  container = new ProviderContainer({
-    overrides: [
-      ...loopbackOverrides(server.api.base, new FakeAnalyticsClient()),
-      ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
-      ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
-    ],
-  });
-});
-
-afterEach(() => container.dispose());
-
-const orders = () => container.read(OrdersRepository.provider);
+const orders = () => harness.container.read(OrdersRepository.provider);
 
 describe('OrdersRepository history', () => {
   it('asks for a page with its number and size as the guest, and reads every member of the orders', async () => {

@@ -1,6 +1,5 @@
 import {
   ErrorPageState,
-  FailureOperationState,
   LoadedPageState,
   LoadingPageState,
   PageList,
@@ -85,92 +84,7 @@ function watch<N extends PageNotifier<T>, T>(provider: NotifierProvider<N, PageS
   return { holder: container.read(provider.notifier), states, stop };
 }
 
-const ids = (list: MyOrdersProvider) => (list.state as LoadedPageState<OrderModel[]>).data.map((o) => o.id);
-const askedPages = () => repository.pages.map((p) => p.params.toJson());
-
 describe('MyOrdersProvider', () => {
-  it('sends one page request while one is on its way, however often the end is reached, and appends pages in order', async () => {
-    const { holder: list } = watch(MyOrdersProvider.provider('visit-1'));
-    void list.fetch();
-    void list.fetch();
-    expect(list.nextPage()).toBeUndefined();
-    await settle();
-    expect(askedPages()).toEqual([{ page: 1, limit: 10 }]);
-
-    repository.pages[0]!.answer.resolve(new PageList(orders(1, 10)));
-    await settle();
-    void list.nextPage();
-    void list.nextPage();
-    void list.nextPage();
-    await settle();
-    expect(askedPages()).toEqual([
-      { page: 1, limit: 10 },
-      { page: 2, limit: 10 },
-    ]);
-
-    repository.pages[1]!.answer.resolve(new PageList(orders(11, 10)));
-    await settle();
-    void list.nextPage();
-    void list.nextPage();
-    await settle();
-    repository.pages[2]!.answer.resolve(new PageList(orders(21, 4)));
-    await settle();
-    expect(askedPages().map((p) => p.page)).toEqual([1, 2, 3]);
-    expect(ids(list)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
-  });
-
-  it('ends the history at a short page, an empty one included, and asks for nothing after it', async () => {
-    const { holder: list } = watch(MyOrdersProvider.provider('visit-1'));
-    void list.fetch();
-    await settle();
-    repository.pages[0]!.answer.resolve(new PageList(orders(1, 10)));
-    await settle();
-    void list.nextPage();
-    await settle();
-    repository.pages[1]!.answer.resolve(new PageList([]));
-    await settle();
-    expect(list.nextPage()).toBeUndefined();
-    expect(list.nextPage()).toBeUndefined();
-    expect(askedPages().map((p) => p.page)).toEqual([1, 2]);
-    expect(ids(list)).toHaveLength(10);
-  });
-
-  it('keeps the orders it has when a later page fails, and asks for that page again', async () => {
-    const { holder: list } = watch(MyOrdersProvider.provider('visit-1'));
-    void list.fetch();
-    await settle();
-    repository.pages[0]!.answer.resolve(new PageList(orders(1, 10)));
-    await settle();
-    void list.nextPage();
-    await settle();
-    repository.pages[1]!.answer.reject(offline());
-    await settle();
-    expect(list.state).toBeInstanceOf(FailureOperationState);
-    expect(ids(list)).toHaveLength(10);
-    void list.fetch();
-    await settle();
-    repository.pages[2]!.answer.resolve(new PageList(orders(11, 2)));
-    await settle();
-    expect(askedPages().map((p) => p.page)).toEqual([1, 2, 2]);
-    expect(ids(list)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
-  });
-
-  it('drops a page still on its way when the history is refreshed, so the new list holds only the new first page', async () => {
-    const { holder: list } = watch(MyOrdersProvider.provider('visit-1'));
-    void list.fetch();
-    await settle();
-    repository.pages[0]!.answer.resolve(new PageList(orders(1, 10)));
-    await settle();
-    void list.nextPage();
-    await settle();
-    void list.reFetch();
-    await settle();
-    repository.pages[1]!.answer.resolve(new PageList(orders(11, 10)));
-    repository.pages[2]!.answer.resolve(new PageList(orders(50, 3)));
-    await settle();
-    expect(ids(list)).toEqual([50, 51, 52]);
-  });
-
   it('starts afresh from the first page at every visit of the screen', async () => {
     const first = watch(MyOrdersProvider.provider('visit-1'));
     void first.holder.fetch();

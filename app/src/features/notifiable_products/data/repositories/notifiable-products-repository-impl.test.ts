@@ -1,35 +1,24 @@
 // @vitest-environment node
-import type { ProviderContainer } from 'ostrand-core';
 import { PreferenceKeys, RemoteErrorType, RemoteException } from 'ostrand-core';
-import { setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerJson } from '../../../../core/testing/loopback-api-fake';
+import { describe, expect, it } from 'vitest';
+import { answerJson, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
 import { NotificationTime } from '../../domain/entities/notification-time';
 import { NotifiableProductsRepository } from '../../domain/repositories/notifiable-products-repository';
 import { NotificationOpendRepository } from '../../domain/repositories/notification-opend-repository';
 import { PENDING_TOPIC_CHANGES_KEY, TopicChangeFailure } from '../../../../core/helpers/push-topic-sync';
 import { newDevice, PriceAlertServerFake, priceAlertContainer, type PriceAlertDevice } from './price-alert-server-fake';
 
-const server = new PriceAlertServerFake();
 let device: PriceAlertDevice;
-let container: ProviderContainer;
-let restoreLog: () => void;
-const repository = () => container.read(NotifiableProductsRepository.provider);
-const logged: string[] = [];
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  device = newDevice('en');
-  container = priceAlertContainer(server, device);
-  logged.length = 0;
-  restoreLog = setDebugLogSink((...args) => logged.push(args.map(String).join(' ')));
+const harness = repositoryHarness({
+  server: new PriceAlertServerFake(),
+  container: (server) => {
+    device = newDevice('en');
+    return priceAlertContainer(server, device);
+  },
 });
-afterEach(() => {
-  container.dispose();
-  restoreLog();
-});
+const server = harness.server;
+const repository = () => harness.container.read(NotifiableProductsRepository.provider);
+const logged = () => harness.logged;
 
 const wishlistEvents = () => device.analytics.calls.map((c) => [c.args[0], c.args[1]]);
 
@@ -119,7 +108,7 @@ describe('NotifiableProductsRepositoryImpl', () => {
     device.analytics.logEvent = () => Promise.reject(new Error('analytics down'));
     await expect(repository().addProduct(57)).resolves.toBeUndefined();
     expect(server.allTopics()).toEqual(['Offer_en_57']);
-    expect(logged.some((line) => line.includes('analytics down'))).toBe(true);
+    expect(logged().some((line) => line.includes('analytics down'))).toBe(true);
   });
 
   it('sends nothing when no interface language is stored, so no topic could be named', async () => {
@@ -148,13 +137,13 @@ describe('NotifiableProductsRepositoryImpl', () => {
       .catch(() => undefined);
     const token = String(server.asked.find((a) => a.path.startsWith('/push/'))?.body?.device_token);
     expect(token.length).toBeGreaterThan(20);
-    expect(logged.join('\n')).not.toContain(token);
+    expect(logged().join('\n')).not.toContain(token);
   });
 });
 
 describe('NotificationOpendRepository', () => {
   it('reports an opened notification by its id in the path, without parameters', async () => {
-    await container.read(NotificationOpendRepository.provider).setNotificationOpened(12);
+    await harness.container.read(NotificationOpendRepository.provider).setNotificationOpened(12);
     expect(server.asked.at(-1)).toMatchObject({
       method: 'GET',
       path: 'notifications/notification-topics/12',

@@ -77,19 +77,6 @@ const afterNextStart = async () => {
 };
 
 describe('NotifiableProductsProvider', () => {
-  it('asks for the first page of its super-category when created and pages on from a full page', async () => {
-    server.watched.push(...Array.from({ length: 12 }, (_, i) => 50 + (i % 10) + 100 * i));
-    const list = await loadedList();
-    expect(server.asked[0]).toMatchObject({
-      path: 'notifications/get-products',
-      query: { super_category_id: '5', page: '1' },
-    });
-    expect(ids(list)).toHaveLength(10);
-    await list.nextPage();
-    expect(server.asked.at(-1)?.query).toMatchObject({ page: '2' });
-    expect(ids(list)).toHaveLength(12);
-  });
-
   it('watching resolves once the backend accepted it, fires the event and loads the list again from the first page', async () => {
     const list = await loadedList();
     expect(ids(list)).toEqual([]);

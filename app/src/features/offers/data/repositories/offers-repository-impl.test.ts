@@ -1,37 +1,18 @@
 // @vitest-environment node
-import type { ServerResponse } from 'node:http';
+import { LocalizableText, PageList, RemoteErrorType } from 'ostrand-core';
+import { describe, expect, it } from 'vitest';
 import {
-  ConnectionChecker,
-  ConnectivityMonitor,
-  LocalizableText,
-  PageList,
-  ProviderContainer,
-  RemoteErrorType,
-} from 'ostrand-core';
-import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
+  type Answer,
   answerJson as json,
-  failureOf,
-  LoopbackApi,
-  loopbackOverrides,
   eventually,
+  failureOf,
+  repositoryHarness,
 } from '../../../../core/testing/loopback-api-fake';
-import type { AnalyticsClient } from '../../../../platform/analytics-client';
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { ProductModel } from '../../../home/data/models/product-model';
 import { SlideModel } from '../../../home/data/models/slide-model';
 import { StoreModel } from '../../../home/data/models/store-model';
 import { OffersRepository } from '../../domain/repositories/offers-repository';
-
-interface Asked {
-  readonly method: string;
-  readonly url: URL;
-  readonly body: unknown;
-  readonly guest: string | undefined;
-}
-
-type Answer = (asked: Asked, res: ServerResponse) => void;
 
 const storeJson = (id: number) => ({ id, name: `Store ${id}`, image: `http://127.0.0.1/s/${id}.png` });
 const productJson = (id: number) => ({
@@ -55,30 +36,8 @@ const backendShapes: Answer = (asked, res) => {
   json(res, 404, { message: 'No such route' });
 };
 
-/** A loopback server speaking the backend's offers shapes; a test may set another answer. */
-const server = (() => {
-  const asked: Asked[] = [];
-  let answer: Answer = backendShapes;
-  const api = new LoopbackApi((req, text, res) => {
-    const one: Asked = {
-      method: req.method ?? '',
-      url: new URL(req.url ?? '/', 'http://localhost'),
-      body: text ? JSON.parse(text) : undefined,
-      guest: req.headers.guest as string | undefined,
-    };
-    asked.push(one);
-    answer(one, res);
-  });
-  return {
-    api,
-    asked,
-    answer: (next: Answer) => (answer = next),
-    reset: () => {
-      asked.length = 0;
-      answer = backendShapes;
-    },
-  };
-})();
+const harness = repositoryHarness({ answer: backendShapes });
+const server = harness.server;
 
 /** Analytics that fails every report, as an unreachable service would. */
 class FailingAnalyticsClient extends FakeAnalyticsClient {
@@ -87,39 +46,7 @@ class FailingAnalyticsClient extends FakeAnalyticsClient {
   }
 }
 
-let container: ProviderContainer;
-let analytics: FakeAnalyticsClient;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  restoreLog = setDebugLogSink(() => undefined);
-  await server.api.start();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await server.api.stop();
-});
-
-function containerWith(client: AnalyticsClient): ProviderContainer {
-  return new ProviderContainer({
-    overrides: [
-      ...loopbackOverrides(server.api.base, client),
-      ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
-      ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
-    ],
-  });
-}
-
-beforeEach(() => {
-  server.reset();
-  analytics = new FakeAnalyticsClient();
-  container = containerWith(analytics);
-});
-
-afterEach(() => container.dispose());
-
-const offers = () => container.read(OffersRepository.provider);
+const offers = () => harness.container.read(OffersRepository.provider);
 const sent = () => server.asked.map((a) => [a.method, a.url.pathname + a.url.search, a.body ?? null]);
 
 describe('OffersRepository requests', () => {
@@ -164,7 +91,7 @@ describe('OffersRepository requests', () => {
     await call();
     expect(sent()).toEqual([request]);
     expect(server.asked[0]?.guest).toBe('guest-1');
-    await eventually(() => expect(analytics.calls).toEqual(screenViews));
+    await eventually(() => expect(harness.analytics.calls).toEqual(screenViews));
   });
 
   it('reports no screen view when the backend refuses', async () => {
@@ -172,12 +99,11 @@ describe('OffersRepository requests', () => {
     await failureOf(offers().getSpecialProducts(999));
     await failureOf(offers().getStores(999));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(analytics.calls).toEqual([]);
+    expect(harness.analytics.calls).toEqual([]);
   });
 
   it('gives the answer when the backend answered but the screen view cannot be reported', async () => {
-    container.dispose();
-    container = containerWith(new FailingAnalyticsClient());
+    harness.restart(new FailingAnalyticsClient());
     await expect(offers().getStores(3)).resolves.toHaveLength(2);
     await expect(offers().getSpecialProducts(2)).resolves.toHaveLength(1);
   });
@@ -240,7 +166,7 @@ describe('OffersRepository answers', () => {
     const error = await failureOf(call());
     expect(error.type).toBe(RemoteErrorType.badResponse);
     expect(error.error).toMatchObject({ name: 'DecodingError', path });
-    expect(analytics.calls).toEqual([]);
+    expect(harness.analytics.calls).toEqual([]);
   });
 
   it("fails a best-priced page whose second product has no name, naming the store's request and the member", async () => {

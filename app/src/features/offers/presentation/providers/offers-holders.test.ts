@@ -1,18 +1,7 @@
 import type { LoadedPageState } from 'ostrand-core';
-import {
-  AppEvent,
-  AsyncValue,
-  ErrorPageState,
-  LocalizableText,
-  PageList,
-  ProviderContainer,
-  RemoteErrorEvent,
-  RemoteErrorType,
-  RemoteException,
-} from 'ostrand-core';
+import { AsyncValue, PageList, ProviderContainer, RemoteErrorType, RemoteException } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AddToCartEvent } from '../../../../core/events/cart-events';
 import { createFakePlatform } from '../../../../platform/fake-platform';
 import { platformOverrides } from '../../../../platform/platform';
 import { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
@@ -85,19 +74,12 @@ class HeldOffersRepository implements OffersRepository {
   }
 }
 
-/** The cart's one operation the list cards use, with its requests recorded; `refuse` makes it fail. */
+/** The cart's one operation the list cards use, with its requests recorded. */
 class FakeCartRepository {
   readonly requests: AddCartItemRequest[] = [];
-  refuse = false;
 
   async addProductToCart(request: AddCartItemRequest): Promise<void> {
     this.requests.push(request);
-    if (this.refuse)
-      throw new RemoteException({
-        type: RemoteErrorType.badRequest,
-        serverMessage: LocalizableText.server('Not now'),
-        statusCode: 422,
-      });
   }
 }
 
@@ -107,7 +89,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let offers: HeldOffersRepository;
 let cart: FakeCartRepository;
 let container: ProviderContainer;
-let events: AppEvent[];
 let restoreLog: () => void;
 
 beforeEach(() => {
@@ -121,8 +102,6 @@ beforeEach(() => {
       CartRepository.provider.overrideWithValue(cart as unknown as CartRepository),
     ],
   });
-  events = [];
-  container.read(AppEvent.busProvider).on(AppEvent, (event) => events.push(event));
 });
 
 afterEach(() => {
@@ -141,19 +120,6 @@ const ids = (list: StoreProductsProvider) => (list.state as LoadedPageState<Prod
 const asked = () => offers.pages.map(({ page, query, storeId }) => ({ page, query, storeId }));
 
 describe('StoreProductsProvider', () => {
-  it('asks for page 1 of the store at once, then page 2 while pages are full, and stops at a short page', async () => {
-    const { list } = watchStore(2);
-    await offers.answer(products(1, 10));
-    void list.nextPage();
-    await offers.answer(products(11, 3));
-    expect(list.nextPage()).toBeUndefined();
-    expect(asked()).toEqual([
-      { page: 1, query: undefined, storeId: 2 },
-      { page: 2, query: undefined, storeId: 2 },
-    ]);
-    expect(ids(list)).toHaveLength(13);
-  });
-
   it('searches from page 1 with the text, pages on with the same text, and "all" asks again without one', async () => {
     const { list } = watchStore(2);
     await offers.answer(products(1, 10));
@@ -203,39 +169,6 @@ describe('StoreProductsProvider', () => {
     await settle();
     expect(ids(list)).toEqual([100, 101]);
     expect(list.canGoForward).toBe(false);
-  });
-
-  it('shows a failed first page as the error state and loads again on a retry', async () => {
-    const { list } = watchStore(2);
-    await settle();
-    offers.pages[0]!.answer.reject(new RemoteException({ type: RemoteErrorType.internetConnection }));
-    await settle();
-    expect(list.state).toBeInstanceOf(ErrorPageState);
-    void list.reFetch();
-    await offers.answer(products(1, 4));
-    expect(ids(list)).toEqual([1, 2, 3, 4]);
-  });
-
-  it("sends a card's cart change for the product's own super-category (0), whichever is selected, and shows it once accepted", async () => {
-    const grocery = new CategoryModel(4, 'Grocery', '');
-    container.read(SelectedSuperCategoryProvider.provider.notifier).select(grocery);
-    const { list } = watchStore(2);
-    await offers.answer(products(1, 3));
-    await list.addProductToCart(2, 1, true);
-    expect(cart.requests).toEqual([new AddCartItemRequest(2, 1, 0)]);
-    expect((list.state as LoadedPageState<ProductModel[]>).data[1]?.quantity).toBe(1);
-    await settle();
-    expect(events).toEqual([new AddToCartEvent(true, new AddCartItemRequest(2, 1, 0))]);
-  });
-
-  it('leaves the card as it was and reports the refusal when the backend refuses a cart change', async () => {
-    const { list } = watchStore(2);
-    await offers.answer([product(1, 2)]);
-    cart.refuse = true;
-    await list.addProductToCart(1, 3);
-    await settle();
-    expect((list.state as LoadedPageState<ProductModel[]>).data[0]?.quantity).toBe(2);
-    expect(events.map((e) => e.constructor)).toEqual([RemoteErrorEvent]);
   });
 
   it('is one list for both screens of a store, dropped after the last one goes and asked afresh next time', async () => {

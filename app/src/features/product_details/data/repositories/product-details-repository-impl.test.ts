@@ -1,29 +1,16 @@
 // @vitest-environment node
-import type { ServerResponse } from 'node:http';
-import {
-  ConnectionChecker,
-  ConnectivityMonitor,
-  ProviderContainer,
-  RemoteErrorType,
-  RemoteException,
-} from 'ostrand-core';
-import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerJson, LoopbackApi, loopbackOverrides } from '../../../../core/testing/loopback-api-fake';
+import { RemoteErrorType } from 'ostrand-core';
+import { describe, expect, it } from 'vitest';
+import { failureOf, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
 import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { GetRecommendedProductsRequest } from '../../../home/data/models/get-recommended-products-request';
 import { ProductModel } from '../../../home/data/models/product-model';
 import { SingleProductModel } from '../../../home/data/models/single-product-model';
 import { ProductDetailsRepository } from '../../domain/repositories/product-details-repository';
 
-const asked: URL[] = [];
-let answer: (res: ServerResponse) => void = (res) => answerJson(res, 200, {});
-const api = new LoopbackApi((req, _text, res) => {
-  asked.push(new URL(req.url ?? '/', 'http://localhost'));
-  answer(res);
-});
-
-const answerWith = (status: number, body: unknown) => (answer = (res) => answerJson(res, status, body));
+const harness = repositoryHarness();
+const answerWith = (status: number, body: unknown) => harness.server.answerWith(status, body);
+const asked = () => harness.server.asked.map((a) => a.url);
 
 const category = { id: 11, name: 'Dairy', image: 'c.png' };
 const price = (total: string, storeId: number) => ({
@@ -47,48 +34,7 @@ const details = {
   is_notifiable: true,
 };
 
-let container: ProviderContainer;
-let analytics: FakeAnalyticsClient;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  restoreLog = setDebugLogSink(() => undefined);
-  await api.start();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await api.stop();
-});
-
-function containerWith(client: FakeAnalyticsClient): ProviderContainer {
-  return new ProviderContainer({
-    overrides: [
-      ...loopbackOverrides(api.base, client),
-      ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
-      ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
-    ],
-  });
-}
-
-beforeEach(() => {
-  asked.length = 0;
-  analytics = new FakeAnalyticsClient();
-  container = containerWith(analytics);
-});
-
-afterEach(() => container.dispose());
-
-const repository = () => container.read(ProductDetailsRepository.provider);
-
-async function remoteFailureOf(promise: Promise<unknown>): Promise<RemoteException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RemoteException);
-  return error as RemoteException;
-}
+const repository = () => harness.container.read(ProductDetailsRepository.provider);
 
 describe('ProductDetailsRepository', () => {
   it('reads the full record and reports it with the first price in server order', async () => {
@@ -98,10 +44,10 @@ describe('ProductDetailsRepository', () => {
 
     expect(product.equals(SingleProductModel.decode(details, '$'))).toBe(true);
     expect(product.prices.map((p) => p.total)).toEqual(['5', '4.50']);
-    expect(asked[0]?.pathname).toBe('/api/v2/app/products/8');
-    expect(asked[0]?.search).toBe('');
+    expect(asked()[0]?.pathname).toBe('/api/v2/app/products/8');
+    expect(asked()[0]?.search).toBe('');
     await expect
-      .poll(() => analytics.calls)
+      .poll(() => harness.analytics.calls)
       .toEqual([
         {
           method: 'logEvent',
@@ -115,15 +61,14 @@ describe('ProductDetailsRepository', () => {
 
     await repository().getProductDetails(8);
 
-    await expect.poll(() => analytics.calls[0]?.args[1]).toMatchObject({ product_price: '0' });
+    await expect.poll(() => harness.analytics.calls[0]?.args[1]).toMatchObject({ product_price: '0' });
   });
 
   it('returns the record without waiting for its report, even one that never ends or fails', async () => {
     for (const report of [() => new Promise<void>(() => {}), () => Promise.reject(new Error('analytics down'))]) {
       const held = new FakeAnalyticsClient();
       held.logEvent = report;
-      container.dispose();
-      container = containerWith(held);
+      harness.restart(held);
       answerWith(200, { product: details });
 
       await expect(repository().getProductDetails(8)).resolves.toBeInstanceOf(SingleProductModel);
@@ -141,17 +86,17 @@ describe('ProductDetailsRepository', () => {
   ])('fails an answer with %s as badResponse naming the member, reporting nothing', async (_, body, path) => {
     answerWith(200, body);
 
-    const error = await remoteFailureOf(repository().getProductDetails(8));
+    const error = await failureOf(repository().getProductDetails(8));
 
     expect(error.type).toBe(RemoteErrorType.badResponse);
     expect(error.error).toMatchObject({ name: 'DecodingError', path });
-    expect(analytics.calls).toEqual([]);
+    expect(harness.analytics.calls).toEqual([]);
   });
 
   it('passes an unknown product through as notFound', async () => {
     answerWith(404, { message: 'No such product' });
 
-    const error = await remoteFailureOf(repository().getProductDetails(999));
+    const error = await failureOf(repository().getProductDetails(999));
 
     expect([error.type, error.statusCode, error.data]).toEqual([
       RemoteErrorType.notFound,
@@ -167,14 +112,14 @@ describe('ProductDetailsRepository', () => {
     const recommended = await repository().getRecommendedProducts(new GetRecommendedProductsRequest(8));
 
     expect(recommended.map((p) => p.equals(ProductModel.decode(products[p.id - 1], '$')))).toEqual([true, true]);
-    expect(asked[0]?.pathname).toBe('/api/v2/app/category-recommended-products/8');
-    expect(asked[0]?.search).toBe('?limit=5');
+    expect(asked()[0]?.pathname).toBe('/api/v2/app/category-recommended-products/8');
+    expect(asked()[0]?.search).toBe('?limit=5');
   });
 
   it('fails recommendations with a product lacking its quantity', async () => {
     answerWith(200, { products: [{ id: 1, name: 'P', summary: '' }] });
 
-    const error = await remoteFailureOf(repository().getRecommendedProducts(new GetRecommendedProductsRequest(8)));
+    const error = await failureOf(repository().getRecommendedProducts(new GetRecommendedProductsRequest(8)));
 
     expect(error.error).toMatchObject({ path: '$.products[0].quantity' });
   });
@@ -182,7 +127,7 @@ describe('ProductDetailsRepository', () => {
   it('passes a server failure of the recommendations through', async () => {
     answerWith(500, { message: 'down' });
 
-    const error = await remoteFailureOf(repository().getRecommendedProducts(new GetRecommendedProductsRequest(8)));
+    const error = await failureOf(repository().getRecommendedProducts(new GetRecommendedProductsRequest(8)));
 
     expect(error.type).toBe(RemoteErrorType.server);
   });

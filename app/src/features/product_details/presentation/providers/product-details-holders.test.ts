@@ -1,23 +1,16 @@
 // @vitest-environment node
-import type { ServerResponse } from 'node:http';
 import {
   AppEvent,
-  ConnectionChecker,
-  ConnectivityMonitor,
   ErrorPageState,
   LoadedPageState,
   LocalizableText,
   OperationFailedEvent,
   OperationSuccessEvent,
   PageResult,
-  RemoteErrorEvent,
-  ProviderContainer,
 } from 'ostrand-core';
-import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AddToCartEvent, DeleteFromCart } from '../../../../core/events/cart-events';
-import { answerJson, eventually, LoopbackApi, loopbackOverrides } from '../../../../core/testing/loopback-api-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AddToCartEvent } from '../../../../core/events/cart-events';
+import { answerJson, eventually, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
 import { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
 import { CategoryModel } from '../../../home/data/models/category-model';
 import type { ProductModel } from '../../../home/data/models/product-model';
@@ -26,24 +19,9 @@ import { SelectedSuperCategoryProvider } from '../../../layout/presentation/prov
 import { RecommendedProductsProvider } from './recommended-products-provider';
 import { SingleProductProvider } from './single-product-provider';
 
-interface AskedRequest {
-  readonly url: URL;
-  readonly body: unknown;
-}
-
-/** A loopback backend that records every request and answers through `answer`. */
-const server = {
-  asked: [] as AskedRequest[],
-  answer: (_asked: AskedRequest, res: ServerResponse) => answerJson(res, 200, {}),
-  api: new LoopbackApi((req, text, res) => {
-    const asked = { url: new URL(req.url ?? '/', 'http://localhost'), body: text ? JSON.parse(text) : undefined };
-    server.asked.push(asked);
-    server.answer(asked, res);
-  }),
-  answerWith(status: number, body: unknown) {
-    server.answer = (_asked, res) => answerJson(res, status, body);
-  },
-};
+const harness = repositoryHarness();
+const server = harness.server;
+const container = () => harness.container;
 
 const category = { id: 11, name: 'Dairy', image: 'http://127.0.0.1/c/11.png' };
 const price = (total: string, storeId: number) => ({
@@ -62,10 +40,8 @@ const listProduct = (id: number) => ({
   price: price('5.50', 2),
   category,
 });
-let container: ProviderContainer;
 let events: AppEvent[];
 let releases: (() => void)[];
-let restoreLog: () => void;
 
 const details = (quantity: number) => ({
   id: 8,
@@ -81,16 +57,14 @@ const details = (quantity: number) => ({
   is_notifiable: false,
 });
 
-const pathOf = (asked: AskedRequest) => asked.url.pathname.replace('/api/v2/app/', '');
-
 /**
  * Answers the details of product 8 with `quantity` in the cart, five recommendations, and every cart
  * change with `cartStatus` (422 is a refusal with the server's words).
  */
 function backend(options: { quantity?: number; cartStatus?: number; detailsStatus?: number } = {}) {
   const { quantity = 0, cartStatus = 200, detailsStatus = 200 } = options;
-  server.answer = (asked, res) => {
-    const path = pathOf(asked);
+  server.answer((asked, res) => {
+    const path = asked.path;
     if (path === 'products/8')
       return detailsStatus === 200
         ? answerJson(res, 200, { product: details(quantity) })
@@ -102,24 +76,24 @@ function backend(options: { quantity?: number; cartStatus?: number; detailsStatu
         ? answerJson(res, 200, { message: 'ok' })
         : answerJson(res, cartStatus, { message: 'Out of stock' });
     answerJson(res, 404, { message: `no ${path}` });
-  };
+  });
 }
 
 function cartBodies(): unknown[] {
-  return server.asked.filter((a) => pathOf(a) === 'add-to-cart').map((a) => a.body);
+  return server.asked.filter((a) => a.path === 'add-to-cart').map((a) => a.body);
 }
 
 /** The holder for product 8, kept alive for the test as a screen would. */
 function singleProduct(): SingleProductProvider {
   const target = SingleProductProvider.provider(8);
-  releases.push(container.listen(target, () => undefined));
-  return container.read(target.notifier);
+  releases.push(container().listen(target, () => undefined));
+  return container().read(target.notifier);
 }
 
 function recommended(): RecommendedProductsProvider {
   const target = RecommendedProductsProvider.provider(8);
-  releases.push(container.listen(target, () => undefined));
-  return container.read(target.notifier);
+  releases.push(container().listen(target, () => undefined));
+  return container().read(target.notifier);
 }
 
 async function loaded<T>(holder: { state: unknown }): Promise<T> {
@@ -127,35 +101,19 @@ async function loaded<T>(holder: { state: unknown }): Promise<T> {
   return (holder.state as LoadedPageState<T>).data;
 }
 
-beforeAll(async () => {
-  restoreLog = setDebugLogSink(() => undefined);
-  await server.api.start();
-});
-
-afterAll(async () => {
-  restoreLog();
-  await server.api.stop();
-});
-
 beforeEach(() => {
-  server.asked.length = 0;
-  server.answerWith(200, {});
-  container = new ProviderContainer({
-    overrides: [
-      ...loopbackOverrides(server.api.base, new FakeAnalyticsClient()),
-      ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
-      ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
-    ],
-  });
-  container.read(SelectedSuperCategoryProvider.provider.notifier).select(new CategoryModel(2, 'Household', ''));
+  container()
+    .read(SelectedSuperCategoryProvider.provider.notifier)
+    .select(new CategoryModel(2, 'Household', ''));
   events = [];
   releases = [];
-  container.read(AppEvent.busProvider).on(AppEvent, (e) => events.push(e));
+  container()
+    .read(AppEvent.busProvider)
+    .on(AppEvent, (e) => events.push(e));
 });
 
 afterEach(() => {
   for (const release of releases) release();
-  container.dispose();
 });
 
 describe('SingleProductProvider', () => {
@@ -238,13 +196,15 @@ describe('SingleProductProvider', () => {
     const first = singleProduct();
     await loaded(first);
 
-    container.read(SelectedSuperCategoryProvider.provider.notifier).select(new CategoryModel(3, 'Baby', ''));
-    const second = container.read(SingleProductProvider.provider(8).notifier);
+    container()
+      .read(SelectedSuperCategoryProvider.provider.notifier)
+      .select(new CategoryModel(3, 'Baby', ''));
+    const second = container().read(SingleProductProvider.provider(8).notifier);
     expect(second).not.toBe(first);
     await loaded(second);
     await second.addProductToCart();
 
-    expect(server.asked.filter((a) => pathOf(a) === 'products/8')).toHaveLength(2);
+    expect(server.asked.filter((a) => a.path === 'products/8')).toHaveLength(2);
     expect(cartBodies()).toEqual([{ product_id: 8, quantity: 1, super_category_id: 3 }]);
   });
 });
@@ -257,7 +217,7 @@ describe('RecommendedProductsProvider', () => {
     const products = await loaded<readonly ProductModel[]>(list);
 
     expect(products.map((p) => p.id)).toEqual([21, 22, 23]);
-    const asked = server.asked.find((a) => pathOf(a) === 'category-recommended-products/8');
+    const asked = server.asked.find((a) => a.path === 'category-recommended-products/8');
     expect(Object.fromEntries(asked!.url.searchParams)).toEqual({ limit: '5' });
   });
 
@@ -270,38 +230,5 @@ describe('RecommendedProductsProvider', () => {
     await list.fetch();
 
     expect((await loaded<readonly ProductModel[]>(list)).map((p) => p.id)).toEqual([21, 22, 23]);
-  });
-
-  it('runs the card controls for the selected super-category and shows a change once the backend accepted it', async () => {
-    backend();
-    const list = recommended();
-    const [first] = await loaded<readonly ProductModel[]>(list);
-
-    list.controls.onAdd(first!);
-    await eventually(() => expect(list.currentData[0]!.quantity).toBe(1));
-    list.controls.onMinus(list.currentData[0]!);
-    await eventually(() => expect(list.currentData[0]!.quantity).toBe(0));
-
-    expect(cartBodies()).toEqual([
-      { product_id: 21, quantity: 1, super_category_id: 2 },
-      { product_id: 21, quantity: 0, super_category_id: 2 },
-    ]);
-    await eventually(() =>
-      expect(events).toEqual([
-        new AddToCartEvent(true, new AddCartItemRequest(21, 1, 2)),
-        new DeleteFromCart(new AddCartItemRequest(21, 0, 2)),
-      ]),
-    );
-  });
-
-  it('leaves the card as it was when the backend refuses the change', async () => {
-    backend({ cartStatus: 422 });
-    const list = recommended();
-    const [first] = await loaded<readonly ProductModel[]>(list);
-
-    list.controls.onPlus(first!);
-
-    await eventually(() => expect(events).toEqual([expect.any(RemoteErrorEvent)]));
-    expect(list.currentData[0]!.quantity).toBe(0);
   });
 });

@@ -1,34 +1,16 @@
 // @vitest-environment node
-import type { ServerResponse } from 'node:http';
+import { LocalizableText, RemoteErrorType } from 'ostrand-core';
+import { describe, expect, it } from 'vitest';
 import {
-  ConnectionChecker,
-  ConnectivityMonitor,
-  LocalizableText,
-  ProviderContainer,
-  RemoteErrorType,
-} from 'ostrand-core';
-import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
+  type Answer,
   answerJson as json,
+  eventually,
   failureOf,
   LOOPBACK_GUEST_TOKEN,
-  LoopbackApi,
-  loopbackOverrides,
-  eventually,
+  repositoryHarness,
 } from '../../../../core/testing/loopback-api-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
 import { AddressesRepository } from '../../domain/repositories/addresses-repository';
 import { LocationModel } from '../models/location-model';
-
-interface Asked {
-  readonly method: string;
-  readonly path: string;
-  readonly body: unknown;
-  readonly guest: string | undefined;
-}
-
-type Answer = (asked: Asked, res: ServerResponse) => void;
 
 const addressesJson = [
   { id: 4, string: 'Olaya St, Riyadh', is_default: 0, city_id: 3, area_id: 9, name: 'Home' },
@@ -42,58 +24,12 @@ const backendShapes: Answer = (asked, res) => {
   json(res, 404, { message: 'No such route' });
 };
 
-const server = (() => {
-  const asked: Asked[] = [];
-  let answer: Answer = backendShapes;
-  const api = new LoopbackApi((req, text, res) => {
-    const one: Asked = {
-      method: req.method ?? '',
-      path: new URL(req.url ?? '/', 'http://localhost').pathname,
-      body: text ? JSON.parse(text) : undefined,
-      guest: req.headers.guest as string | undefined,
-    };
-    asked.push(one);
-    answer(one, res);
-  });
-  return {
-    api,
-    asked,
-    answer: (next: Answer) => (answer = next),
-    reset: () => {
-      asked.length = 0;
-      answer = backendShapes;
-    },
-  };
-})();
+const harness = repositoryHarness({ answer: backendShapes });
+const server = harness.server;
 
-let container: ProviderContainer;
-let analytics: FakeAnalyticsClient;
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  restoreLog = setDebugLogSink(() => undefined);
-  await server.api.start();
-});
-afterAll(async () => {
-  restoreLog();
-  await server.api.stop();
-});
-beforeEach(() => {
-  server.reset();
-  analytics = new FakeAnalyticsClient();
-  container = new ProviderContainer({
-    overrides: [
-      ...loopbackOverrides(server.api.base, analytics),
-      ConnectivityMonitor.provider.overrideWithValue(new ManualConnectivityMonitor(['wifi'])),
-      ConnectionChecker.provider.overrideWithValue(new ManualConnectionChecker(true)),
-    ],
-  });
-});
-afterEach(() => container.dispose());
-
-const repository = () => container.read(AddressesRepository.provider);
-const sent = () => server.asked.map((a) => [a.method, a.path.replace('/api/v2/app/', ''), a.body ?? null]);
-const reported = () => analytics.calls.map((c) => [c.method, c.args[0]]);
+const repository = () => harness.container.read(AddressesRepository.provider);
+const sent = () => server.asked.map((a) => [a.method, a.path, a.body ?? null]);
+const reported = () => harness.analytics.calls.map((c) => [c.method, c.args[0]]);
 
 describe('AddressesRepository', () => {
   it('reads the saved addresses in the backend order, under the guest token, and reports the screen', async () => {

@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { LocalizableText, ServiceRegistry } from 'ostrand-core';
-import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  answerByRoute,
+  RecordingBackend,
+  loopbackHarness,
+  type Reply,
+} from '../../../../core/testing/loopback-api-fake';
 import { NetworkFailure } from '../../../../core/errors/failures';
 import { AppFlavor, Flavor } from '../../../../flavors';
 import { injector, ServiceTokens } from '../../../../injector';
@@ -16,11 +19,9 @@ import {
 } from '../../presentation/providers/profile-state';
 import type { ProfileCubit } from '../../presentation/providers/profile-cubit';
 
-type Reply = { status: number; body: unknown };
-type Seen = { method: string; path: string; headers: IncomingHttpHeaders };
-
 const GUEST_TOKEN = 'g-5d1e8a2c7b';
 
+/** The backend's answers by route, in its own shapes; a test may change one. */
 function backendReplies(): Record<string, Reply> {
   return {
     'POST profile/set-device-id': { status: 200, body: { message: 'Done' } },
@@ -29,34 +30,20 @@ function backendReplies(): Record<string, Reply> {
   };
 }
 
-let server: Server;
 let replies = backendReplies();
-const seen: Seen[] = [];
+const backend = loopbackHarness(new RecordingBackend((asked, res) => answerByRoute(replies)(asked, res)));
+const seen = backend.server.asked;
+let fake: FakePlatform;
+let registry: ServiceRegistry;
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const path = (req.url ?? '').replace(/^\/api\/v2\/app\//, '');
-      seen.push({ method: req.method ?? '', path, headers: req.headers });
-      const reply = replies[`${req.method} ${path}`] ?? { status: 404, body: { message: 'No such route' } };
-      res.writeHead(reply.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(reply.body));
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  vi.stubEnv('VITE_STAGING_API_HOST', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+beforeAll(() => {
+  vi.stubEnv('VITE_STAGING_API_HOST', backend.server.origin);
   AppFlavor.appFlavor = Flavor.dev;
 });
 
 afterAll(() => {
   vi.unstubAllEnvs();
-  return new Promise<void>((r) => server.close(() => r()));
 });
-
-let fake: FakePlatform;
-let registry: ServiceRegistry;
-let restoreLog: () => void;
 
 beforeEach(async () => {
   fake = createFakePlatform();
@@ -65,12 +52,9 @@ beforeEach(async () => {
   await injector.init(fake, registry);
   await registry.get(ServiceTokens.preferencesStore).setBool('isFirstTime', true);
   await registry.get(ServiceTokens.tokenRepository).setGuestToken(GUEST_TOKEN);
-  restoreLog = setDebugLogSink(() => undefined);
 });
 
 afterEach(() => {
-  restoreLog();
-  seen.length = 0;
   replies = backendReplies();
 });
 
@@ -97,7 +81,7 @@ describe('account deletion', () => {
     await cubit.deleteAccountPressed(async (lang) => [`City_${lang}_3`]);
 
     expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual(['DELETE profile/delete']);
-    expect(seen[0]!.headers.guest).toBe(GUEST_TOKEN);
+    expect(seen[0]!.guest).toBe(GUEST_TOKEN);
     expect(states).toEqual([new DeleteAccountLoading(), new DeleteAccountSuccess()]);
     expect(preferences().getString('lang')).toBeUndefined();
     expect(preferences().getBool('isFirstTime')).toBeUndefined();

@@ -90,7 +90,28 @@ describe('paginated lists', () => {
     expect(list.asked).toStrictEqual([0]);
   });
 
-  it('a failing second page keeps the first page on screen and is not reported on the bus', async () => {
+  it('a failing first page shows the error state without reporting it, and reFetch loads the list', async () => {
+    const list = new Numbers(pageHandlersOf(container));
+    list.answer = () => Promise.reject(new Error('offline'));
+    const seen = record(list);
+
+    await list.fetch();
+    await settle();
+    list.answer = async () => new PageList(items(0, 4));
+    await list.reFetch();
+
+    expect(seen.map((s) => s.constructor.name)).toStrictEqual([
+      'LoadingPageState',
+      'ErrorPageState',
+      'LoadingPageState',
+      'LoadedPageState',
+    ]);
+    expect((seen[1] as ErrorPageState).error).toBeInstanceOf(IgnoredPageError);
+    expect(list.state).toStrictEqual(new LoadedPageState(items(0, 4)));
+    expect(events).toStrictEqual([]);
+  });
+
+  it('a failing second page keeps the first page on screen, is not reported on the bus, and is asked again by the next fetch', async () => {
     const list = new Numbers(pageHandlersOf(container));
     list.answer = async (page) => {
       if (page === 1) throw new Error('page 2 failed');
@@ -108,6 +129,12 @@ describe('paginated lists', () => {
     expect(failure.data).toStrictEqual(items(0, 10));
     expect(failure.error).toBeInstanceOf(IgnoredPageError);
     expect(events).toStrictEqual([]);
+
+    list.answer = async () => new PageList(items(10, 4));
+    await list.fetch();
+
+    expect(list.asked).toStrictEqual([0, 1, 1]);
+    expect(list.state).toStrictEqual(new LoadedPageState(items(0, 14)));
   });
 
   it('a page of 9 items ends the list', async () => {
@@ -170,7 +197,7 @@ describe('paginated lists', () => {
 });
 
 describe('paginated lists asked twice', () => {
-  it('two fetches of the first page while it is in flight make one request and show its items once', async () => {
+  it('two fetches of the first page while it is in flight make one request and show its items once, and the end reached meanwhile asks nothing', async () => {
     const list = new Numbers(pageHandlersOf(container));
     const page0 = deferred<PageList<number>>();
     list.answer = () => page0.promise;
@@ -178,6 +205,7 @@ describe('paginated lists asked twice', () => {
 
     const first = list.fetch();
     const second = list.fetch();
+    expect(list.nextPage()).toBeUndefined();
     await settle();
     page0.resolve(new PageList(items(0, 10)));
 
