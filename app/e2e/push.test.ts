@@ -146,8 +146,37 @@ interface NotificationWorkerScope {
   openFromNotification(notification: Notification): Promise<void>;
 }
 
-/** How long a sent message may take to be shown: on a busy machine the notification store is slow. */
+/** How long a sent message may take to reach the app and be shown by it. */
 const SHOWN = { timeout: 10_000 };
+
+/**
+ * The outcomes of the app's calls to show a system notification, in the order they settled:
+ * "shown", or "refused: <error>". Chromium drops a notification that is being shown while the
+ * notification store is read (the read finds it not yet on screen and removes it from the store for
+ * good), so the tests read the store only once the app's own call has settled. Installed before the
+ * app loads.
+ */
+async function watchNotificationsShown(page: Page): Promise<string[]> {
+  const outcomes: string[] = [];
+  await page.exposeBinding('velnorNotificationShown', (_source, outcome: string) => void outcomes.push(outcome));
+  await page.addInitScript(() => {
+    const report = (outcome: string) =>
+      (window as unknown as { velnorNotificationShown: (outcome: string) => void }).velnorNotificationShown(outcome);
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (
+      this: ServiceWorkerRegistration,
+      ...args: Parameters<typeof show>
+    ) {
+      const shown = show.apply(this, args);
+      shown.then(
+        () => report('shown'),
+        (e: unknown) => report(`refused: ${String(e)}`),
+      );
+      return shown;
+    };
+  });
+  return outcomes;
+}
 
 const shownNotifications = (worker: Worker) =>
   worker.evaluate(async (): Promise<{ title: string; body: string; data: Record<string, string> }[]> => {
@@ -189,6 +218,7 @@ for (const language of LANGUAGES) {
         shopper,
       }) => {
         const listening = deliveryStreamOpen(page);
+        const shows = await watchNotificationsShown(page);
         const superCategory = await openHome(page, shopper, language);
         await watchFromLatest(page, language, WATCHED, topic);
         const worker = await notificationWorker(context);
@@ -201,7 +231,8 @@ for (const language of LANGUAGES) {
         };
         await listening;
         expect(await sendToTopic(backend, topic, { ...message, data })).toBeGreaterThanOrEqual(1);
-        await expect.poll(() => shownNotifications(worker), SHOWN).toEqual([{ ...message, data }]);
+        await expect.poll(() => shows, SHOWN).toEqual(['shown']);
+        expect(await shownNotifications(worker)).toEqual([{ ...message, data }]);
         // Nothing in the app changes until the notification is tapped.
         await expect(details(page)).toHaveCount(0);
         await expect(notice(page)).toHaveCount(0);
@@ -235,6 +266,7 @@ for (const language of LANGUAGES) {
         shopper,
       }) => {
         const listening = deliveryStreamOpen(page);
+        const shows = await watchNotificationsShown(page);
         const superCategory = await openHome(page, shopper, language);
         await watchFromLatest(page, language, WATCHED, topic);
         const worker = await notificationWorker(context);
@@ -247,7 +279,8 @@ for (const language of LANGUAGES) {
         };
         await listening;
         expect(await sendToTopic(backend, topic, { ...message, data })).toBeGreaterThanOrEqual(1);
-        await expect.poll(async () => (await shownNotifications(worker)).length, SHOWN).toBe(1);
+        await expect.poll(() => shows, SHOWN).toEqual(['shown']);
+        expect(await shownNotifications(worker)).toEqual([{ ...message, data }]);
 
         await pauseClock(page);
         const reported = openingReported(page, notificationId);
