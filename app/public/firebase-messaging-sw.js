@@ -28,7 +28,7 @@ async function deliver(payload) {
   }
   await self.registration.showNotification(message.title || '', {
     body: message.body,
-    icon: 'assets/logo.png',
+    icon: '/assets/images/logo.png',
     data: { message },
   });
 }

@@ -81,7 +81,7 @@ export class PushNotificationWorker {
       await registration.showNotification(message.title ?? '', {
         ...(message.body !== undefined ? { body: message.body } : {}),
         ...(message.id !== undefined ? { tag: message.id } : {}),
-        icon: 'assets/logo.png',
+        icon: '/assets/images/logo.png',
         data: { message: { data: message.data, title: message.title, body: message.body } },
       });
       return true;
