@@ -2,28 +2,15 @@
 // each one's main bundle (the entry chunk that index.html loads), of everything the first load
 // fetches (the entry, the chunks it preloads and the CSS), and the ratio of the main bundles.
 //   node app/scripts/bench-bundle.mjs
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { firstLoadSizes } from './bundle-sizes.mjs';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TARGET_RATIO = 1.5;
-
-const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
-
-/** Reads dist/index.html: its module script is the main bundle; preloads and styles join the first load. */
-/** @returns {{ main: number, firstLoad: number }} */
-function measure(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const main = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  if (!main) throw new Error(`${outDir}/index.html has no module script`);
-  const extra = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
-  const file = (href) => join(outDir, href.replace(/^\//, ''));
-  return { main: gz(file(main)), firstLoad: [main, ...extra].reduce((sum, href) => sum + gz(file(href)), 0) };
-}
 
 async function buildInto(root, outDir, mode) {
   await build({
@@ -33,7 +20,7 @@ async function buildInto(root, outDir, mode) {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
   });
-  return measure(outDir);
+  return firstLoadSizes(outDir);
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
