@@ -16,45 +16,53 @@ const features = (() => {
   }
 })();
 
-// What one feature may use of another: its records, entities, repository interfaces (with their shared
-// values), providers and components. Its screens, data sources and repository implementations stay its own.
-const featureSurface = [
-  'data/models',
-  'domain/entities',
-  'domain/repositories',
-  'presentation/providers',
-  'presentation/components',
-];
-
 /**
- * The direction of imports: the core package never reaches into the app; the app's shared layers
- * (core/, platform/) never reach into a feature; a feature reaches another feature only through that
- * feature's public surface.
+ * The direction of imports: app → features → entities → shared → platform → the core package. The core
+ * package never reaches into the app; the shared layers never reach up into a feature or the app layer;
+ * a feature reaches another feature only through its front door, its `index.ts`, and the app layer
+ * reaches every feature the same way. Cycles between features are refused by `import-x/no-cycle`.
  */
 const coreEntries = {
   group: ['ostrand-core/*', '!ostrand-core/testing'],
   message: 'Import the core package by its public entries: ostrand-core, ostrand-core/testing.',
 };
 
+/** Everything a feature's front door lets through: its index, and (for tests) its test support. */
+const frontDoors = (except) =>
+  features.filter((f) => f !== except).flatMap((f) => [`./${f}/index.ts`, `./${f}/testing`]);
+
+const src = './app/src';
 const importZones = [
   { target: './packages/ostrand-core', from: './app', message: 'The core package never imports the app.' },
   { target: './packages/ostrand-core', from: './backend', message: 'The core package never imports the backend.' },
   { target: './app', from: './backend', message: 'The app talks to the backend over HTTP only.' },
+  ...['features', 'entities', 'shared', 'app', 'sw'].map((layer) => ({
+    target: `${src}/platform`,
+    from: `${src}/${layer}`,
+    message: 'platform/ imports only the core package.',
+  })),
+  ...['features', 'entities', 'app'].map((layer) => ({
+    target: `${src}/shared`,
+    from: `${src}/${layer}`,
+    message: `shared/ never imports ${layer}/: the layers above it hand it what it needs.`,
+  })),
+  ...['features', 'app'].map((layer) => ({
+    target: `${src}/entities`,
+    from: `${src}/${layer}`,
+    message: `entities/ never imports ${layer}/.`,
+  })),
+  { target: `${src}/features`, from: `${src}/app`, message: 'A feature never imports the app layer.' },
   {
-    target: './app/src/core',
-    from: './app/src/features',
-    message: 'core/ never imports a feature; features contribute hooks at start-up.',
+    target: `${src}/app`,
+    from: `${src}/features`,
+    except: frontDoors(undefined),
+    message: 'The app uses a feature only through its index.ts.',
   },
-  { target: './app/src/platform', from: './app/src/features', message: 'platform/ never imports a feature.' },
-  { target: './app/src/platform', from: './app/src/config', message: 'platform/ never imports the routes or themes.' },
   ...features.map((feature) => ({
-    target: `./app/src/features/${feature}`,
-    from: './app/src/features',
-    except: [
-      `./${feature}`,
-      ...features.filter((f) => f !== feature).flatMap((f) => featureSurface.map((part) => `./${f}/${part}`)),
-    ],
-    message: `A feature uses another feature only through its ${featureSurface.join(', ')}.`,
+    target: `${src}/features/${feature}`,
+    from: `${src}/features`,
+    except: [`./${feature}`, ...frontDoors(feature)],
+    message: 'A feature uses another feature only through its index.ts.',
   })),
 ];
 
@@ -113,14 +121,9 @@ export default tseslint.config(
     },
   },
   {
-    // The test doubles are for tests and for the platform fakes that tests assemble, never for the shipped app.
+    // Test support (the testing/ folders and the core's testing entry) is for tests, never for the shipped app.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      'app/src/**/*-fake.ts',
-      'app/src/platform/fake-platform.ts',
-      'app/src/core/utils/i18n-for-tests.ts',
-    ],
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -128,6 +131,10 @@ export default tseslint.config(
           patterns: [
             coreEntries,
             { group: ['ostrand-core/testing'], message: 'ostrand-core/testing is for tests only.' },
+            {
+              group: ['**/testing', '**/testing/**'],
+              message: 'Test support is for tests only, never for shipped code.',
+            },
           ],
           // `@ionic/react` is one module in the code every start loads, so each of its wrappers that any
           // screen uses brings its element there too. These have an app component (or a plain element)

@@ -35,8 +35,8 @@ function flavourEntry(mode: string): Plugin {
 function splashFirst(): Plugin {
   // The design units first: the splash's logo is sized in them, and must not change size when the
   // app's own stylesheet arrives.
-  const inlined = ['./src/config/themes/design-units.css', './src/core/components/velnor-loading-screen.css'].map(
-    (path) => fileURLToPath(new URL(path, import.meta.url)),
+  const inlined = ['./src/shared/theme/design-units.css', './src/shared/ui/velnor-loading-screen.css'].map((path) =>
+    fileURLToPath(new URL(path, import.meta.url)),
   );
   return {
     name: 'velnor-splash-first',

@@ -97,7 +97,7 @@ for (const language of LANGUAGES) {
     context.on('request', (request) => {
       if (request.url().includes('xss-marker')) markerRequests.push(request.url());
     });
-    // Opened by the app's page (the accessibility check opens blank pages of its own).
+    // Opened by the app's page.
     page.on('popup', (opened) => popups.push(opened.url()));
     await context.route('https://**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>outside</title>' }),

@@ -1,5 +1,5 @@
-import { AppFlavor, Flavor } from './flavors';
-import { main } from './start-up';
+import { AppFlavor, Flavor } from './shared/config/flavors';
+import { main } from './app/start-up';
 
 // The dev build: it talks to the staging API host.
 AppFlavor.appFlavor = Flavor.dev;

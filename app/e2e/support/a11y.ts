@@ -42,7 +42,10 @@ export async function settled(page: Page): Promise<void> {
  */
 export async function expectNoSeriousA11yViolations(page: Page, screen: string): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Axe runs in the page itself: the app draws no frames (its policy refuses them), and the default
+  // mode would finish each run in a blank page of the context of its own, which also stops whatever
+  // the test's clock is doing to the context's pages at that moment.
+  const { violations } = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
   const blocking = violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map(

@@ -1,9 +1,9 @@
-import type { FeatureContribution } from './core/events/feature-hooks';
-import { pushNotificationsFeature } from './core/helpers/push-feature';
-import { cartFeature } from './features/cart/cart-feature';
-import { homeContribution } from './features/home/presentation/home-contribution';
-import { layoutContribution } from './features/layout/layout-contribution';
-import { notifiableProductsFeature } from './features/notifiable_products/notifiable-products-feature';
+import type { FeatureContribution } from '../shared/frame/feature-hooks';
+import { pushNotificationsFeature } from '../features/push';
+import { cartFeature } from '../features/cart';
+import { homeContribution } from '../features/home';
+import { layoutContribution } from '../features/layout';
+import { notifiableProductsFeature } from '../features/notifiable-products';
 
 /**
  * What each feature hooks into the application frame and the root event handler, read once at
@@ -18,11 +18,11 @@ export const appFeatures: readonly FeatureContribution[] = [
   layoutContribution,
   notifiableProductsFeature,
   pushNotificationsFeature(async (container) => {
-    const { NotificationOpendRepository } =
-      await import('./features/notifiable_products/domain/repositories/notification-opend-repository');
+    const { NotificationOpenedRepository } =
+      await import('../features/notifiable-products/api/notification-opened-repository');
     // Read at each report: the repository is made again when the guest token changes.
     return {
-      setNotificationOpened: (id) => container.read(NotificationOpendRepository.provider).setNotificationOpened(id),
+      setNotificationOpened: (id) => container.read(NotificationOpenedRepository.provider).setNotificationOpened(id),
     };
   }),
 ];

@@ -5,13 +5,13 @@ import { MemoryPreferencesStore } from 'ostrand-core/testing';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRoot, MyApp, rootOverrides } from './app';
-import type { RouteNavigator } from './config/routes/app-navigator';
-import { AddToCartEvent } from './core/events/cart-events';
-import { featureHooks, MissingFeatureHookError } from './core/events/feature-hooks';
-import { loadTestTranslations } from './core/utils/i18n-for-tests';
-import { AppFlavor, Flavor } from './flavors';
+import type { RouteNavigator } from '../shared/routing/app-navigator';
+import { AddToCartEvent } from '../features/cart';
+import { featureHooks, MissingFeatureHookError } from '../shared/frame/feature-hooks';
+import { loadTestTranslations } from '../shared/testing/i18n-for-tests';
+import { AppFlavor, Flavor } from '../shared/config/flavors';
 import { ServiceTokens } from './injector';
-import { createFakePlatform } from './platform/fake-platform';
+import { createFakePlatform } from '../platform/testing/fake-platform';
 
 setupIonicReact({ animated: false });
 

@@ -18,18 +18,18 @@ import {
 } from 'ostrand-core';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { AppNavigator } from './config/routes/app-navigator';
-import { AppRouterOutlet } from './config/routes/app-router-outlet';
-import { AppRoutes } from './config/routes/app-routes';
-import { navigatorKey } from './config/routes/navigator-key';
-import { AppEndpoints } from './core/api/app-endpoints';
-import { OfflineNotice } from './core/components/offline-notice';
-import { OverlayHost } from './core/components/overlay-host';
-import type { FeatureHooks } from './core/events/feature-hooks';
-import { createRootEventHandler } from './core/events/root-event-handler';
-import { AnalyticsService } from './core/helpers/analytics-service';
+import { AppNavigator } from '../shared/routing/app-navigator';
+import { AppRouterOutlet } from './routes/app-router-outlet';
+import { AppRoutes } from './routes/app-routes';
+import { navigatorKey } from '../shared/routing/navigator-key';
+import { AppEndpoints } from '../shared/api/app-endpoints';
+import { OfflineNotice } from '../shared/ui/offline-notice';
+import { OverlayHost } from '../shared/ui/overlay-host';
+import type { FeatureHooks } from '../shared/frame/feature-hooks';
+import { createRootEventHandler } from './events/root-event-handler';
+import { AnalyticsService } from '../shared/analytics/analytics-service';
 import { ServiceTokens } from './injector';
-import { platformOverrides, type Platform } from './platform/platform';
+import { platformOverrides, type Platform } from '../platform/platform';
 
 /**
  * The overrides at the root of the state container. The first three are the ones the core's defaults

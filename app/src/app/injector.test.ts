@@ -7,14 +7,14 @@ import {
   ServiceToken,
 } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { GatewayTokens } from './core/api/gateway-registration';
-import { AppRoutes } from './config/routes/app-routes';
-import { AuthCubit } from './features/authentication/presentation/providers/auth-cubit';
+import { GatewayTokens } from '../shared/api/gateway-registration';
+import { AppRoutes } from './routes/app-routes';
+import { AuthCubit } from '../features/authentication';
 import { ServiceTokens, injector, sl } from './injector';
 import { rootOverrides } from './app';
-import { AppFlavor, Flavor } from './flavors';
-import { createFakePlatform } from './platform/fake-platform';
-import { Platform, platformOverrides } from './platform/platform';
+import { AppFlavor, Flavor } from '../shared/config/flavors';
+import { createFakePlatform } from '../platform/testing/fake-platform';
+import { Platform, platformOverrides } from '../platform/platform';
 
 describe('injector.init', () => {
   it('registers lazy singletons: two lookups give the one instance', async () => {

@@ -9,22 +9,22 @@ import {
   type ITokenRepository,
   type PreferencesStore,
 } from 'ostrand-core';
-import { AnalyticsService } from './core/helpers/analytics-service';
-import type { AuthenticationRemoteDataSource } from './features/authentication/data/datasources/authentication-remote-data-source';
-import type { AuthenticationRepository } from './features/authentication/domain/repositories/authentication-repository';
-import type { GetAreas } from './features/authentication/domain/usecases/get-areas';
-import type { GetCities } from './features/authentication/domain/usecases/get-cities';
-import type { GetGuestToken } from './features/authentication/domain/usecases/get-guest-token';
-import type { GetUser } from './features/authentication/domain/usecases/get-user';
-import type { SaveUserAddress } from './features/authentication/domain/usecases/save-user-address';
-import type { AuthCubit } from './features/authentication/presentation/providers/auth-cubit';
-import type { ProfileRemoteDataSource } from './features/profile/data/datasources/profile-remote-data-source';
-import type { ProfileRepository } from './features/profile/domain/repositories/profile-repository';
-import type { DeleteAccount } from './features/profile/domain/usecases/delete-account';
-import { ProfileCubit } from './features/profile/presentation/providers/profile-cubit';
-import { shellWorkerControlsPage } from './platform/app-shell-worker';
-import type { DeviceInfoService } from './platform/device-info';
-import type { Platform } from './platform/platform';
+import { AnalyticsService } from '../shared/analytics/analytics-service';
+import type {
+  AuthenticationRemoteDataSource,
+  AuthenticationRepository,
+  GetAreas,
+  GetCities,
+  GetGuestToken,
+  GetUser,
+  SaveUserAddress,
+  AuthCubit,
+} from '../features/authentication';
+import type { ProfileRemoteDataSource, ProfileRepository, DeleteAccount } from '../features/profile';
+import { ProfileCubit } from '../features/profile';
+import { shellWorkerControlsPage } from '../platform/app-shell-worker';
+import type { DeviceInfoService } from '../platform/device-info';
+import type { Platform } from '../platform/platform';
 
 /** The service registry of the account, profile and order features (factories and lazy singletons). */
 export const sl = new ServiceRegistry();
@@ -62,7 +62,7 @@ async function init(platform: Platform, registry: ServiceRegistry = sl): Promise
   // The gateway (and the HTTP client in it) and the account feature's classes are chunks of their
   // own, fetched while the preferences store opens, so the first frame's bundle does not carry them.
   const [{ registerGateway, GatewayTokens }, account, profile, preferences] = await Promise.all([
-    import('./core/api/gateway-registration'),
+    import('../shared/api/gateway-registration'),
     accountClasses(),
     profileClasses(),
     CachedPreferencesStore.open(platform.preferencesBackend),
@@ -172,14 +172,14 @@ async function init(platform: Platform, registry: ServiceRegistry = sl): Promise
 /** The classes of the account feature's registry entries, from their own chunks. */
 async function accountClasses() {
   const [cubit, guestToken, saveAddress, user, cities, areas, repository, remote] = await Promise.all([
-    import('./features/authentication/presentation/providers/auth-cubit'),
-    import('./features/authentication/domain/usecases/get-guest-token'),
-    import('./features/authentication/domain/usecases/save-user-address'),
-    import('./features/authentication/domain/usecases/get-user'),
-    import('./features/authentication/domain/usecases/get-cities'),
-    import('./features/authentication/domain/usecases/get-areas'),
-    import('./features/authentication/data/repositories/authentication-repository-impl'),
-    import('./features/authentication/data/datasources/authentication-remote-data-source'),
+    import('../features/authentication/state/auth-cubit'),
+    import('../features/authentication/usecases/get-guest-token'),
+    import('../features/authentication/usecases/save-user-address'),
+    import('../features/authentication/usecases/get-user'),
+    import('../features/authentication/usecases/get-cities'),
+    import('../features/authentication/usecases/get-areas'),
+    import('../features/authentication/api/authentication-repository-impl'),
+    import('../features/authentication/api/authentication-remote-data-source'),
   ]);
   return {
     AuthCubit: cubit.AuthCubit,
@@ -196,10 +196,10 @@ async function accountClasses() {
 /** The classes of the profile's account deletion, from their own chunks. */
 async function profileClasses() {
   const [deleteAccount, repository, remote, topics] = await Promise.all([
-    import('./features/profile/domain/usecases/delete-account'),
-    import('./features/profile/data/repositories/profile-repository-impl'),
-    import('./features/profile/data/datasources/profile-remote-data-source'),
-    import('./core/helpers/push-topic-sync'),
+    import('../features/profile/usecases/delete-account'),
+    import('../features/profile/api/profile-repository-impl'),
+    import('../features/profile/api/profile-remote-data-source'),
+    import('../features/push/push-topic-sync'),
   ]);
   return {
     DeleteAccount: deleteAccount.DeleteAccount,

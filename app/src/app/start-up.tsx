@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './config/themes/app-theme';
+import '../shared/theme/app-theme';
 
 import { setupIonicReact } from '@ionic/react';
 import { ConnectionStatus, debugLog, ProviderContainer } from 'ostrand-core';
@@ -10,17 +10,17 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, rootOverrides } from './app';
 import { appFeatures } from './app-features';
-import { initI18n } from './config/i18n/i18n-loader';
-import { featureHooks } from './core/events/feature-hooks';
-import { prefersReducedMotion } from './core/utils/motion';
-import { buildSettings } from './core/shared/build-settings';
-import { ProfileCubit } from './features/profile/presentation/providers/profile-cubit';
-import { AppFlavor } from './flavors';
+import { initI18n } from '../shared/i18n/i18n-loader';
+import { featureHooks } from '../shared/frame/feature-hooks';
+import { prefersReducedMotion } from '../shared/utils/motion';
+import { buildSettings } from '../shared/config/build-settings';
+import { ProfileCubit } from '../features/profile';
+import { AppFlavor } from '../shared/config/flavors';
 import { injector, ServiceTokens, sl } from './injector';
-import { afterLoadWhenIdle } from './platform/after-load-when-idle';
-import { startAppShellWorker } from './platform/app-shell-worker-start';
-import { createPlatform } from './platform/create-platform';
-import { initFirebaseWebApp, parseFirebaseConfig } from './platform/firebase-app';
+import { afterLoadWhenIdle } from '../platform/after-load-when-idle';
+import { startAppShellWorker } from '../platform/app-shell-worker-start';
+import { createPlatform } from '../platform/create-platform';
+import { initFirebaseWebApp, parseFirebaseConfig } from '../platform/firebase-app';
 
 /**
  * The common start-up (`main`); each entry point sets the flavour first. Every step is awaited before the

@@ -11,29 +11,24 @@ import {
   type StateNotifier,
 } from 'ostrand-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AddToCartEvent, DeleteFromCart } from '../core/events/cart-events';
-import { type Answer, answerJson, eventually, repositoryHarness } from '../core/testing/loopback-api-fake';
-import { createFakePlatform } from '../platform/fake-platform';
+import { AddToCartEvent, DeleteFromCart, AddCartItemRequest } from './cart';
+import { type Answer, answerJson, eventually, repositoryHarness } from '../shared/testing/loopback-api-fake';
+import { createFakePlatform } from '../platform/testing/fake-platform';
 import { Platform } from '../platform/platform';
-import { AddCartItemRequest } from './cart/data/models/add-cart-item-request';
-import { FavoriteProductsProvider } from './favorite/presentation/providers/favorite-products-provider';
-import { CategoryModel } from './home/data/models/category-model';
-import { GlobalSearchParamsModel } from './home/data/models/global-search-params-model';
-import type { ProductModel } from './home/data/models/product-model';
-import { catalogueJson } from './home/data/repositories/catalogue-server-fake';
-import type { ProductListControls } from './home/presentation/components/product-cart-control';
-import { productListControls } from './home/presentation/components/product-list-controls';
-import { BestProductsProvider } from './home/presentation/providers/best-products-provider';
-import { CategoryProductsProvider } from './home/presentation/providers/category-products-provider';
-import { GlobalSearchKey, GlobalSearchProvider } from './home/presentation/providers/global-search-provider';
-import { GlobalSearchSession } from './home/presentation/providers/global-search-session';
-import { LatestProductsProvider } from './home/presentation/providers/latest-products-provider';
-import type { ProductListProvider } from './home/presentation/providers/product-list-provider';
-import { SelectedSuperCategoryProvider } from './layout/presentation/providers/selected-super-category-provider';
-import { MyOrdersProvider } from './my_orders/presentation/providers/my-orders-provider';
-import { NotifiableProductsProvider } from './notifiable_products/presentation/providers/notifiable-products-provider';
-import { StoreProductsProvider } from './offers/presentation/providers/store-products-provider';
-import { RecommendedProductsProvider } from './product_details/presentation/providers/recommended-products-provider';
+import { FavoriteProductsProvider } from './favorite';
+import { CategoryModel } from '../entities/category/category-model';
+import { GlobalSearchParamsModel, GlobalSearchKey, GlobalSearchProvider, GlobalSearchSession } from './search';
+import type { ProductModel } from '../entities/product/product-model';
+import { catalogueJson } from './home/testing/catalogue-server-fake';
+import type { ProductListControls } from '../entities/product/product-cart-control';
+import { productListControls } from '../entities/product/product-list-controls';
+import { BestProductsProvider, CategoryProductsProvider, LatestProductsProvider } from './home';
+import type { ProductListProvider } from './cart';
+import { SelectedSuperCategoryProvider } from './layout';
+import { MyOrdersProvider } from './my-orders';
+import { NotifiableProductsProvider } from './notifiable-products';
+import { StoreProductsProvider } from './offers';
+import { RecommendedProductsProvider } from './product-details';
 
 /** The ids of page `page` (counted from 1) of every list: ten to a page, so every page lets the next be asked. */
 const idsOfPage = (page: number) => Array.from({ length: 10 }, (_, i) => page * 100 + i);

@@ -1,5 +1,5 @@
 import { LocalizableText, type ProviderContainer } from 'ostrand-core';
-import { UiHelpers } from '../core/utils/ui-helpers';
+import { UiHelpers } from '../shared/utils/ui-helpers';
 import { afterLoadWhenIdle } from './after-load-when-idle';
 import { AppShellWorker } from './app-shell-worker';
 

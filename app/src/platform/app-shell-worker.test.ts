@@ -1,8 +1,8 @@
 import { LocalizableText, ProviderContainer } from 'ostrand-core';
-import { Overlays, type ToastRequest } from '../core/utils/overlays';
+import { Overlays, type ToastRequest } from '../shared/utils/overlays';
 import { ANSWER_CHANNEL } from '../sw/app-shell-rules';
 import { AppShellWorker, WebAppShellWorker, type WaitingUpdate, type WorkboxLike } from './app-shell-worker';
-import { FakeAppShellWorker } from './app-shell-worker-fake';
+import { FakeAppShellWorker } from './testing/app-shell-worker-fake';
 import { startAppShellWorker } from './app-shell-worker-start';
 
 /** A `Workbox` whose lifecycle events the test fires. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadTestTranslations } from '../core/utils/i18n-for-tests';
+import { loadTestTranslations } from '../shared/testing/i18n-for-tests';
 import type { BarcodeReader } from './barcode-scanner-detector';
 import { BarcodeScannerView } from './barcode-scanner-view';
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadTestTranslations } from '../core/utils/i18n-for-tests';
+import { loadTestTranslations } from '../shared/testing/i18n-for-tests';
 import { WebBarcodeScanner } from './barcode-scanner';
 
 let opener: HTMLButtonElement;

@@ -5,7 +5,7 @@ import {
   WebCryptoSecureStorage,
   type SecureStorage,
 } from 'ostrand-core';
-import type { BuildSettings } from '../core/shared/build-settings';
+import type { BuildSettings } from '../shared/config/build-settings';
 import { DebugLogAdvertisingClient } from './advertising-events';
 import { DebugLogAnalyticsClient, FirebaseAnalyticsClient } from './analytics-client';
 import { CapacitorAppControl } from './app-control';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings, type BuildSettings } from '../core/shared/build-settings';
+import { buildSettings, type BuildSettings } from '../shared/config/build-settings';
 import { chooseLocationServices, PLACES_SERVICE_URL } from './location-services';
 
 const API_URL = 'http://127.0.0.1:8787/api/v2/app/';

@@ -1,5 +1,5 @@
-import type { BuildSettings } from '../core/shared/build-settings';
-import { isLoopbackHost } from '../core/shared/app-shared-keys';
+import type { BuildSettings } from '../shared/config/build-settings';
+import { isLoopbackHost } from '../shared/config/app-shared-keys';
 import { REFERENCE_TILE_DESCRIPTION_PATH, REFERENCE_TILES_PATH } from './map-tiles';
 import { serviceBaseUrl } from './web-service-request';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mapsSearchUrl, UrlMapsOpener } from './maps-opener';
-import { FakeUrlOpener } from './url-opener-fake';
+import { FakeUrlOpener } from './testing/url-opener-fake';
 
 describe('the maps search', () => {
   it.each([

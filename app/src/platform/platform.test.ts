@@ -8,9 +8,9 @@ import { pushDataOf } from './push-messaging';
 import { CapacitorUrlOpener } from './url-opener';
 import { CapacitorShareSheet, ShareUnavailableError } from './share-sheet';
 import type { ClipboardService } from './clipboard';
-import { FakeClipboard } from './clipboard-fake';
+import { FakeClipboard } from './testing/clipboard-fake';
 import { Platform } from './platform';
-import { buildSettings } from '../core/shared/build-settings';
+import { buildSettings } from '../shared/config/build-settings';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/4504';
 const FIREBASE = JSON.stringify({ apiKey: 'k', appId: '1:2:web:3', projectId: 'velnor', messagingSenderId: 2 });

@@ -1,6 +1,6 @@
 import { WebCryptoSecureStorage } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { buildSettings } from '../core/shared/build-settings';
+import { buildSettings } from '../shared/config/build-settings';
 import { choosePlatform, choosePushMessaging } from './create-platform';
 import { FirebasePushMessaging } from './push-messaging';
 import { RegistryPushMessaging } from './push-messaging-registry';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PushMessage, PushMessaging } from './push-messaging';
-import { FakePushMessaging } from './push-messaging-fake';
+import { FakePushMessaging } from './testing/push-messaging-fake';
 import { LazyPushMessaging } from './push-messaging-lazy';
 
 const message: PushMessage = { data: { productId: '5' }, title: 'Lower price' };

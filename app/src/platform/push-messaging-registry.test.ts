@@ -2,7 +2,7 @@
 import type { ServerResponse } from 'node:http';
 import { MemorySecureStorage } from 'ostrand-core/testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerJson as json, LoopbackApi } from '../core/testing/loopback-api-fake';
+import { answerJson as json, LoopbackApi } from '../shared/testing/loopback-api-fake';
 import { FirebasePushMessaging } from './push-messaging';
 import type { PushMessage } from './push-messaging';
 import { RegistryPushMessaging, TopicRegistryClient, WEB_PUSH_TOKEN_KEY } from './push-messaging-registry';

@@ -1,5 +1,5 @@
 import { decodeJson, decodeString, type Decoder, type RecordReader } from 'ostrand-core';
-import { isLoopbackHost } from '../core/shared/app-shared-keys';
+import { isLoopbackHost } from '../shared/config/app-shared-keys';
 
 /**
  * Why a web service gave no usable answer. `timeout`: none within the time-out; `network`: the

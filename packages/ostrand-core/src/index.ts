@@ -125,7 +125,7 @@ export { AppEventListener, type AppEventListenerProps } from './ui/app-event-lis
 export { DefaultEndPointsWithApi, EndPoints } from './data/remote/end-points';
 export { RemoteClientConfigs, type RemoteClientConfigsInit } from './data/remote/remote-client-configs';
 export { CorePackageConfigsProvider, type CorePackageConfigs } from './data/remote/core-package-configs';
-export { IdentityHeaders, SharedRemoteConifg, watchSharedRemoteClient } from './data/remote/shared-remote-conifg';
+export { IdentityHeaders, SharedRemoteConfig, watchSharedRemoteClient } from './data/remote/shared-remote-config';
 export { RemoteClient, RemoteMethods, type RemoteMethod, type RemoteRequestOptions } from './data/remote/remote-client';
 export { RemoteResponse, ResponseBody } from './data/remote/remote-response';
 export { fetchPage, type PageRequest } from './data/remote/fetch-page';

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DefaultAddressDeleted } from './address-events';
-import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from './cart-events';
-import { AddToFavorite, DeleteFromFavorite } from './favorite-events';
-import { AddToNotifiable, DeleteFromNotifiable } from './notifiable-events';
-import { AddToSavedCarts, DeleteFromSavedCarts, SetAsCartEvent } from './saved-carts-events';
+import { DefaultAddressDeleted } from '../../features/profile';
+import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from '../../features/cart';
+import {
+  AddToFavorite,
+  DeleteFromFavorite,
+  AddToSavedCarts,
+  DeleteFromSavedCarts,
+  SetAsCartEvent,
+} from '../../features/favorite';
+import { AddToNotifiable, DeleteFromNotifiable } from '../../features/notifiable-products';
 
 const request = { productId: 1, quantity: 2, superCategoryId: 3 };
 

@@ -10,19 +10,24 @@ import {
   type AppEvent,
 } from 'ostrand-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadTestTranslations } from '../utils/i18n-for-tests';
-import { Overlays, type ToastRequest } from '../utils/overlays';
-import { translate } from '../utils/translate';
-import { NotificationIcons } from '../utils/ui-helpers';
-import { DefaultAddressDeleted } from './address-events';
-import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from './cart-events';
-import { AddToFavorite, DeleteFromFavorite } from './favorite-events';
-import { AddToNotifiable, DeleteFromNotifiable } from './notifiable-events';
-import type { RouteNavigator } from '../../config/routes/app-navigator';
-import { CartScreenArgs } from '../../config/routes/route-args';
-import { featureHooks, MissingFeatureHookError, type FeatureContribution } from './feature-hooks';
+import { loadTestTranslations } from '../../shared/testing/i18n-for-tests';
+import { Overlays, type ToastRequest } from '../../shared/utils/overlays';
+import { translate } from '../../shared/i18n/translate';
+import { NotificationIcons } from '../../shared/utils/ui-helpers';
+import { DefaultAddressDeleted } from '../../features/profile';
+import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from '../../features/cart';
+import {
+  AddToFavorite,
+  DeleteFromFavorite,
+  AddToSavedCarts,
+  DeleteFromSavedCarts,
+  SetAsCartEvent,
+} from '../../features/favorite';
+import { AddToNotifiable, DeleteFromNotifiable } from '../../features/notifiable-products';
+import type { RouteNavigator } from '../../shared/routing/app-navigator';
+import { CartScreenArgs } from '../../shared/routing/route-args';
+import { featureHooks, MissingFeatureHookError, type FeatureContribution } from '../../shared/frame/feature-hooks';
 import { createRootEventHandler } from './root-event-handler';
-import { AddToSavedCarts, DeleteFromSavedCarts, SetAsCartEvent } from './saved-carts-events';
 
 const request = { productId: 11, quantity: 2, superCategoryId: 3 };
 

@@ -5,16 +5,21 @@ import {
   OperationFailedEvent,
   RemoteErrorEvent,
 } from 'ostrand-core';
-import type { RouteNavigator } from '../../config/routes/app-navigator';
-import { CartScreenArgs } from '../../config/routes/route-args';
-import { Overlays, type NotificationIcon } from '../utils/overlays';
-import { NotificationIcons, UiHelpers } from '../utils/ui-helpers';
-import { DefaultAddressDeleted } from './address-events';
-import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from './cart-events';
-import { AddToFavorite, DeleteFromFavorite } from './favorite-events';
-import { AddToNotifiable, DeleteFromNotifiable } from './notifiable-events';
-import type { FeatureHooks } from './feature-hooks';
-import { AddToSavedCarts, DeleteFromSavedCarts, SetAsCartEvent } from './saved-carts-events';
+import type { RouteNavigator } from '../../shared/routing/app-navigator';
+import { CartScreenArgs } from '../../shared/routing/route-args';
+import { Overlays, type NotificationIcon } from '../../shared/utils/overlays';
+import { NotificationIcons, UiHelpers } from '../../shared/utils/ui-helpers';
+import { DefaultAddressDeleted } from '../../features/profile';
+import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from '../../features/cart';
+import {
+  AddToFavorite,
+  DeleteFromFavorite,
+  AddToSavedCarts,
+  DeleteFromSavedCarts,
+  SetAsCartEvent,
+} from '../../features/favorite';
+import { AddToNotifiable, DeleteFromNotifiable } from '../../features/notifiable-products';
+import type { FeatureHooks } from '../../shared/frame/feature-hooks';
 
 export interface RootEventHandlerDeps {
   readonly container: ProviderContainer;

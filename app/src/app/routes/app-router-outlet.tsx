@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { Route, useLocation } from 'react-router-dom';
-import type { AppNavigator } from './app-navigator';
+import type { AppNavigator } from '../../shared/routing/app-navigator';
 import { AppRoutes } from './app-routes';
-import { NavigatorContext } from './navigator-context';
-import { pageTransition } from './page-transition';
-import type { RouteTable } from './route-definition';
+import { NavigatorContext } from '../../shared/routing/navigator-context';
+import { pageTransition } from '../../shared/routing/page-transition';
+import type { RouteTable } from '../../shared/routing/route-definition';
 import { RouteHost, UndefinedRouteHost } from './route-host';
 
 /** Connects the navigator to Ionic's router and tells it of every location change. */

@@ -1,57 +1,46 @@
 import { lazy, Suspense, useEffect, type ReactElement } from 'react';
-import type { SaveUserAddressParams } from '../../features/authentication/domain/usecases/save-user-address';
-import type { AuthCubit } from '../../features/authentication/presentation/providers/auth-cubit';
-import { ServiceTokens, sl } from '../../injector';
-import { useNavigator } from './navigator-context';
+import type { SaveUserAddressParams, AuthCubit } from '../../features/authentication';
+import { ServiceTokens, sl } from '../injector';
+import { useNavigator } from '../../shared/routing/navigator-context';
 import { NoInternetToggle } from './no-internet-toggle';
-import { FADE_ATTRIBUTE } from './page-transition';
-import type { RouteArgs, RouteName, RouteWithoutArgs } from './route-args';
-import { route, toLayout, type RouteDefinition, type RouteTable } from './route-definition';
-import type { RouteSettings } from './route-settings';
+import { FADE_ATTRIBUTE } from '../../shared/routing/page-transition';
+import type { RouteArgs, RouteName, RouteWithoutArgs } from '../../shared/routing/route-args';
+import { route, toLayout, type RouteDefinition, type RouteTable } from '../../shared/routing/route-definition';
+import type { RouteSettings } from '../../shared/routing/route-settings';
 import { UndefinedRoutePage } from './undefined-route-page';
 
-const SplashScreen = lazy(() => import('../../splash/splash-screen'));
-const OnBoardScreen = lazy(() => import('../../splash/on-board-screen'));
-const ChooseLocationScreen = lazy(
-  () => import('../../features/authentication/presentation/screens/choose-location-screen'),
-);
-const ChooseCityScreen = lazy(() => import('../../features/authentication/presentation/screens/choose-city-screen'));
-const ChooseAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/choose-area-screen'));
-const OutAreaScreen = lazy(() => import('../../features/authentication/presentation/screens/out-area-screen'));
-const LayoutScreen = lazy(() => import('../../features/layout/presentation/screens/layout-screen'));
-const HomeLayoutScreen = lazy(() => import('../../features/home/presentation/screens/home-layout-screen'));
-const CartScreen = lazy(() => import('../../features/cart/presentation/screens/cart-screen'));
-const CompeleteOrderScreen = lazy(() => import('../../features/cart/presentation/screens/compelete-order-screen'));
-const ProductDetailsScreen = lazy(
-  () => import('../../features/product_details/presentation/screens/product-details-screen'),
-);
-const AllLatestProductsScreen = lazy(
-  () => import('../../features/home/presentation/screens/all-latest-products-screen'),
-);
-const AllBestProductsScreen = lazy(() => import('../../features/home/presentation/screens/all-best-products-screen'));
-const SubCategoryScreen = lazy(() => import('../../features/home/presentation/screens/sub-category-screen'));
-const FilterScreen = lazy(() => import('../../features/home/presentation/screens/filter-screen'));
-const FilterSubCategoryScreen = lazy(
-  () => import('../../features/home/presentation/screens/filter-sub-category-screen'),
-);
+const SplashScreen = lazy(() => import('../../features/splash/splash-screen'));
+const OnBoardScreen = lazy(() => import('../../features/splash/on-board-screen'));
+const ChooseLocationScreen = lazy(() => import('../../features/authentication/screens/choose-location-screen'));
+const ChooseCityScreen = lazy(() => import('../../features/authentication/screens/choose-city-screen'));
+const ChooseAreaScreen = lazy(() => import('../../features/authentication/screens/choose-area-screen'));
+const OutAreaScreen = lazy(() => import('../../features/authentication/screens/out-area-screen'));
+const LayoutScreen = lazy(() => import('../../features/layout/screens/layout-screen'));
+const HomeLayoutScreen = lazy(() => import('../../features/home/screens/home-layout-screen'));
+const CartScreen = lazy(() => import('../../features/cart/screens/cart-screen'));
+const CompleteOrderScreen = lazy(() => import('../../features/cart/screens/complete-order-screen'));
+const ProductDetailsScreen = lazy(() => import('../../features/product-details/screens/product-details-screen'));
+const AllLatestProductsScreen = lazy(() => import('../../features/home/screens/all-latest-products-screen'));
+const AllBestProductsScreen = lazy(() => import('../../features/home/screens/all-best-products-screen'));
+const SubCategoryScreen = lazy(() => import('../../features/home/screens/sub-category-screen'));
+const FilterScreen = lazy(() => import('../../features/home/screens/filter-screen'));
+const FilterSubCategoryScreen = lazy(() => import('../../features/home/screens/filter-sub-category-screen'));
 const NotificationCenterScreen = lazy(
-  () => import('../../features/notifiable_products/presentation/screens/notification-center-screen'),
+  () => import('../../features/notifiable-products/screens/notification-center-screen'),
 );
-const GlobalSearchScreen = lazy(() => import('../../features/home/presentation/screens/global-search-screen'));
-const FavCartDetailsScreen = lazy(() => import('../../features/favorite/presentation/screens/fav-cart-details-screen'));
-const StoreOffersScreen = lazy(() => import('../../features/offers/presentation/screens/store-offers-screen'));
-const AllStoreProductsScreen = lazy(
-  () => import('../../features/offers/presentation/screens/all-store-products-screen'),
-);
-const OrdersScreen = lazy(() => import('../../features/my_orders/presentation/screens/orders-screen'));
-const OrdersDetailsScreen = lazy(() => import('../../features/my_orders/presentation/screens/orders-details-screen'));
-const ProfileScreen = lazy(() => import('../../features/profile/presentation/screens/profile-screen'));
-const MorePageScreen = lazy(() => import('../../features/more/presentation/screens/more-page-screen'));
-const TermsScreeen = lazy(() => import('../../features/more/presentation/screens/terms-screeen'));
-const AboutUsScreen = lazy(() => import('../../features/more/presentation/screens/about-us-screen'));
-const UsagePolicyScreen = lazy(() => import('../../features/more/presentation/screens/usage-policy-screen'));
-const ContactUsScreen = lazy(() => import('../../features/more/presentation/screens/contact-us-screen'));
-const SupportScreen = lazy(() => import('../../features/more/presentation/screens/support-screen'));
+const GlobalSearchScreen = lazy(() => import('../../features/search/screens/global-search-screen'));
+const FavCartDetailsScreen = lazy(() => import('../../features/favorite/screens/fav-cart-details-screen'));
+const StoreOffersScreen = lazy(() => import('../../features/offers/screens/store-offers-screen'));
+const AllStoreProductsScreen = lazy(() => import('../../features/offers/screens/all-store-products-screen'));
+const OrdersScreen = lazy(() => import('../../features/my-orders/screens/orders-screen'));
+const OrdersDetailsScreen = lazy(() => import('../../features/my-orders/screens/orders-details-screen'));
+const ProfileScreen = lazy(() => import('../../features/profile/screens/profile-screen'));
+const MorePageScreen = lazy(() => import('../../features/more/screens/more-page-screen'));
+const TermsScreen = lazy(() => import('../../features/more/screens/terms-screen'));
+const AboutUsScreen = lazy(() => import('../../features/more/screens/about-us-screen'));
+const UsagePolicyScreen = lazy(() => import('../../features/more/screens/usage-policy-screen'));
+const ContactUsScreen = lazy(() => import('../../features/more/screens/contact-us-screen'));
+const SupportScreen = lazy(() => import('../../features/more/screens/support-screen'));
 
 // The three location routes are handed the one `AuthCubit` of the route table.
 const ChooseLocationPage = () => <ChooseLocationScreen cubit={AppRoutes.authCubit} />;
@@ -82,7 +71,7 @@ export const routeTable: RouteTable = {
   '/layout': route('/layout', LayoutScreen, { toggle: true, fade: true }),
   '/home': route('/home', HomeLayoutScreen, { whenMissing: toLayout }),
   '/cart': route('/cart', CartScreen, { toggle: true, whenMissing: toLayout }),
-  '/completeOrder': route('/completeOrder', CompeleteOrderScreen, { whenMissing: { value: '' } }),
+  '/completeOrder': route('/completeOrder', CompleteOrderScreen, { whenMissing: { value: '' } }),
   '/productDetails': route('/productDetails', ProductDetailsScreen, { toggle: true, whenMissing: toLayout }),
   '/allLatestProducts': route('/allLatestProducts', AllLatestProductsScreen, { toggle: true, whenMissing: toLayout }),
   '/allBestProducts': route('/allBestProducts', AllBestProductsScreen, { toggle: true, whenMissing: toLayout }),
@@ -105,7 +94,7 @@ export const routeTable: RouteTable = {
   }),
   '/profile': route('/profile', ProfileScreen, { toggle: true }),
   '/more': route('/more', MorePageScreen),
-  '/terms': route('/terms', TermsScreeen, { toggle: true }),
+  '/terms': route('/terms', TermsScreen, { toggle: true }),
   '/about': route('/about', AboutUsScreen, { toggle: true }),
   '/policy': route('/policy', UsagePolicyScreen, { toggle: true }),
   '/contact': route('/contact', ContactUsScreen, { toggle: true }),

@@ -3,9 +3,9 @@ import { ConnectionChecker, ConnectivityMonitor, ProviderScope } from 'ostrand-c
 import { ManualConnectionChecker, ManualConnectivityMonitor } from 'ostrand-core/testing';
 import { MemoryRouter, useNavigate } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { loadTestTranslations } from '../../core/utils/i18n-for-tests';
+import { loadTestTranslations } from '../../shared/testing/i18n-for-tests';
 import { AppShellWorker } from '../../platform/app-shell-worker';
-import { FakeAppShellWorker } from '../../platform/app-shell-worker-fake';
+import { FakeAppShellWorker } from '../../platform/testing/app-shell-worker-fake';
 import { NoInternetToggle } from './no-internet-toggle';
 
 /** The toggle of "/cart" at `path`, with a way to move the location and to change the connection. */

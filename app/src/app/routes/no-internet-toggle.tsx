@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ConnectionStatus, useWatch } from 'ostrand-core';
-import { NoInternetScreen } from '../../core/components/no-internet-screen';
+import { NoInternetScreen } from '../../shared/ui/no-internet-screen';
 import { AppShellWorker } from '../../platform/app-shell-worker';
 
 /**

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppRoutes } from './app-routes';
-import { useNavigator } from './navigator-context';
-import type { RouteArgs, RouteName } from './route-args';
-import type { RouteTable } from './route-definition';
-import { navKeyOf } from './route-settings';
+import { useNavigator } from '../../shared/routing/navigator-context';
+import type { RouteArgs, RouteName } from '../../shared/routing/route-args';
+import type { RouteTable } from '../../shared/routing/route-definition';
+import { navKeyOf } from '../../shared/routing/route-settings';
 import { UndefinedRoutePage } from './undefined-route-page';
 
 interface Shown<A> {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from './app-navigator';
-import { Constants } from './constants';
-import { route, toLayout } from './route-definition';
+import { AppNavigator } from '../../shared/routing/app-navigator';
+import { Constants } from '../../shared/routing/constants';
+import { route, toLayout } from '../../shared/routing/route-definition';
 import {
   AllStoreProductsScreenArgs,
   CartScreenArgs,
   ProductDetailsScreenArgs,
-  StoreOffersScreenArges,
-} from './route-args';
+  StoreOffersScreenArgs,
+} from '../../shared/routing/route-args';
 
 const category = { id: 1 };
 const store = { id: 2 };
@@ -47,7 +47,7 @@ describe('navigation typed by the route map', () => {
   it('takes each route with its own argument, or with none where the route takes none', () => {
     const nav = new AppNavigator();
     void nav.push('/productDetails', new ProductDetailsScreenArgs(5, 2));
-    void nav.push('/storeOffers', new StoreOffersScreenArges(store, category));
+    void nav.push('/storeOffers', new StoreOffersScreenArgs(store, category));
     void nav.push('/completeOrder', 'ORD-7');
     void nav.replace('/layout');
     expect(nav.names).toEqual(['/productDetails', '/storeOffers', '/layout']);

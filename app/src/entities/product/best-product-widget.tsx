@@ -1,10 +1,10 @@
-import { CachedImage } from '../../../../core/components/cached-image';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { ProductDetailsScreenArgs } from '../../../../config/routes/route-args';
-import type { ProductModel } from '../../data/models/product-model';
+import { CachedImage } from '../../shared/ui/cached-image';
+import { useNavigator } from '../../shared/routing/navigator-context';
+import { ProductDetailsScreenArgs } from '../../shared/routing/route-args';
+import type { ProductModel } from './product-model';
 import { ProductCartControl, type ProductListControls } from './product-cart-control';
 import { ProductPriceRow } from './product-price-row';
-import { SpecialOfferBannerWidget } from './special-offer-banner-widget';
+import { SpecialOfferBannerWidget } from '../../features/home';
 import './product-cards.css';
 
 export interface ProductCardProps {

@@ -1,4 +1,4 @@
-import { ShimmerCells } from './shimmer-cells';
+import { ShimmerCells } from '../../shared/ui/shimmer-cells';
 
 /** Shimmering placeholder of three best-offer cards in a horizontal row. */
 export function BestProductsLoadingList() {

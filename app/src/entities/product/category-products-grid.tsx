@@ -1,4 +1,4 @@
-import type { ProductModel } from '../../data/models/product-model';
+import type { ProductModel } from './product-model';
 import { BestProductWidget } from './best-product-widget';
 import type { ProductListControls } from './product-cart-control';
 import './category-products-grid.css';

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { GetAutoCompleteRequest } from './get-auto-complete-request';
-import { GetBrandCategoriesRequest } from './get-brand-categories-request';
-import { GetCategoriessRequest } from './get-categoriess-request';
-import { GetGlobalSearchRequest } from './get-global-search-request';
+import { GetAutoCompleteRequest, GetGlobalSearchRequest, GlobalSearchParamsModel } from '../../features/search';
+import { GetBrandCategoriesRequest, GetCategoriesRequest, GetRecommendedProductsRequest } from '../../features/home';
 import { GetProductsRequest, ProductSort } from './get-products-request';
-import { GetRecommendedProductsRequest } from './get-recommended-products-request';
-import { GlobalSearchParamsModel } from './global-search-params-model';
-import { SendBannerViewedRequest } from './send-banner-viewed-request';
+import { SendBannerViewedRequest } from '../slide/send-banner-viewed-request';
 
 describe('request records', () => {
   it.each<[string, { toJson(): Record<string, unknown> }, Record<string, unknown>]>([
-    ['categories of a level', new GetCategoriessRequest(3), { category_id: 3 }],
+    ['categories of a level', new GetCategoriesRequest(3), { category_id: 3 }],
     ['sub-categories of a brand', new GetBrandCategoriesRequest(7, 2), { brand_id: 7, super_category_id: 2 }],
     ['a product page with nothing but the page', new GetProductsRequest({ page: 1 }), { page: 1 }],
     [

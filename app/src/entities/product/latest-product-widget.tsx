@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { notifications, star } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { ProductDetailsScreenArgs } from '../../../../config/routes/route-args';
+import { CachedImage } from '../../shared/ui/cached-image';
+import { useNavigator } from '../../shared/routing/navigator-context';
+import { ProductDetailsScreenArgs } from '../../shared/routing/route-args';
 import type { ProductCardProps } from './best-product-widget';
 import { ProductCartControl } from './product-cart-control';
 import { ProductPriceRow } from './product-price-row';
-import { SpecialOfferBannerWidget } from './special-offer-banner-widget';
+import { SpecialOfferBannerWidget } from '../../features/home';
 import './product-cards.css';
 
 export interface LatestProductWidgetProps extends ProductCardProps {

@@ -1,6 +1,6 @@
 import { decodeBool, decodeInt, decodeRecord, decodeString, Equatable, type Decoder } from 'ostrand-core';
-import { JsonExtensions } from '../../../../core/utils/json-extensions';
-import { StoreModel } from './store-model';
+import { JsonExtensions } from '../../shared/utils/json-extensions';
+import { StoreModel } from '../store/store-model';
 
 export interface PriceModelFields {
   readonly value: string;

@@ -1,9 +1,9 @@
 import { useWatch } from 'ostrand-core';
-import { AddToCartButton, QuantityControls } from '../../../cart/presentation/components/quantity-controls';
-import type { ImpactStrength } from '../../../../platform/haptics';
-import { Platform } from '../../../../platform/platform';
-import { isPricedAt } from '../../data/models/price-model';
-import type { ProductModel } from '../../data/models/product-model';
+import { AddToCartButton, QuantityControls } from '../../features/cart';
+import type { ImpactStrength } from '../../platform/haptics';
+import { Platform } from '../../platform/platform';
+import { isPricedAt } from './price-model';
+import type { ProductModel } from './product-model';
 
 /** The three callbacks a product card hands to its list, each given the card's product. */
 export interface ProductListControls {

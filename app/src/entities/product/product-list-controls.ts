@@ -1,5 +1,5 @@
-import type { ProductModel } from '../../data/models/product-model';
-import type { ProductListProvider } from '../providers/product-list-provider';
+import type { ProductModel } from './product-model';
+import type { ProductListProvider } from '../../features/cart';
 import type { ProductListControls } from './product-cart-control';
 
 /** The list controls of a product list's cards, as every list of the catalogue wires them to its holder. */

@@ -1,18 +1,16 @@
 import fc from 'fast-check';
 import { decodeJson, decodeList, DecodingError, type Decoder } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { BrandModel } from './brand-model';
-import { BrandsListResponse } from './brands-list-response';
-import { CategoriesResponse } from './categories-response';
-import { CategoryModel } from './category-model';
+import { BrandModel } from '../category/brand-model';
+import { BrandsListResponse, CategoriesResponse, SubCategoriesResponse } from '../../features/home';
+import { CategoryModel } from '../category/category-model';
 import { GetProductsResponse } from './get-products-response';
 import { PriceModel } from './price-model';
 import { ProductModel } from './product-model';
-import { SearchModel } from './search-model';
+import { SearchModel } from '../../features/search';
 import { SingleProductModel } from './single-product-model';
-import { SlideModel } from './slide-model';
-import { StoreModel } from './store-model';
-import { SubCategoriesResponse } from './sub-categories-response';
+import { SlideModel } from '../slide/slide-model';
+import { StoreModel } from '../store/store-model';
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { decodeBool, decodeInt, decodeRecord, decodeString, Equatable, type Decoder } from 'ostrand-core';
-import { BrandModel } from './brand-model';
-import { CategoryModel } from './category-model';
+import { BrandModel } from '../category/brand-model';
+import { CategoryModel } from '../category/category-model';
 import { PriceModel } from './price-model';
 
 export interface ProductModelFields {

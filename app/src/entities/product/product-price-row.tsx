@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { isPricedAt, type PriceModel } from '../../data/models/price-model';
+import { isPricedAt, type PriceModel } from './price-model';
 
 /**
  * A card's price: the total and the currency, in the primary colour when the price is confirmed, grey

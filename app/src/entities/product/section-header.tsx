@@ -1,6 +1,6 @@
 import { useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { Platform } from '../../../../platform/platform';
+import { Platform } from '../../platform/platform';
 
 /** A section's title and its "see all" link. */
 export function SectionHeader({ title, onSeeAll }: { readonly title: string; readonly onSeeAll: () => void }) {

@@ -1,5 +1,5 @@
-import { h } from '../../../../config/themes/design-units';
-import './custom-curosel-widget.css';
+import { h } from '../../shared/theme/design-units';
+import './custom-carousel-widget.css';
 
 /** The carousel's place while its slides load: a shimmering box as wide as the carousel. */
 export function CarouselLoadingWidget({ height }: { readonly height: number }) {

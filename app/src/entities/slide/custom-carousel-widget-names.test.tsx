@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { ProviderContainer, ProviderScope } from 'ostrand-core';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import { SlideModel } from '../../../home/data/models/slide-model';
-import { BannersProvider } from '../providers/banners-provider';
-import { CustomCuroselWidget } from './custom-curosel-widget';
+import { loadTestTranslations } from '../../shared/testing/i18n-for-tests';
+import { createFakePlatform } from '../../platform/testing/fake-platform';
+import { platformOverrides } from '../../platform/platform';
+import { SlideModel } from './slide-model';
+import { BannersProvider } from '../../features/layout';
+import { CustomCarouselWidget } from './custom-carousel-widget';
 
 let container: ProviderContainer;
 
@@ -44,7 +44,7 @@ afterEach(() => {
 it('names a slide with a link by the link itself, before its picture is there', () => {
   render(
     <ProviderScope container={container}>
-      <CustomCuroselWidget
+      <CustomCarouselWidget
         slides={[
           new SlideModel(1, 'https://cdn.example/ad-1.png', 'https://velnor.example.com/a', 3),
           new SlideModel(2, 'https://cdn.example/ad-2.png'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstLoopIndex, loopIndexOf } from './custom-curosel-widget';
+import { firstLoopIndex, loopIndexOf } from './custom-carousel-widget';
 
 describe('the carousel wrap-around', () => {
   it('starts on the first slide of the middle copy', () => {

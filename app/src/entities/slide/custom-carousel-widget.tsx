@@ -4,14 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
-import { h } from '../../../../config/themes/design-units';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { prefersReducedMotion } from '../../../../core/utils/motion';
-import { Platform } from '../../../../platform/platform';
-import { SendBannerViewedRequest } from '../../../home/data/models/send-banner-viewed-request';
-import type { SlideModel } from '../../../home/data/models/slide-model';
-import { BannersProvider } from '../providers/banners-provider';
-import './custom-curosel-widget.css';
+import { h } from '../../shared/theme/design-units';
+import { CachedImage } from '../../shared/ui/cached-image';
+import { prefersReducedMotion } from '../../shared/utils/motion';
+import { Platform } from '../../platform/platform';
+import { SendBannerViewedRequest } from './send-banner-viewed-request';
+import type { SlideModel } from './slide-model';
+import { BannersProvider } from '../../features/layout';
+import './custom-carousel-widget.css';
 
 /** How long a slide stays before the carousel moves on by itself, and how long the move takes. */
 export const CAROUSEL_AUTOPLAY_MS = 4000;
@@ -38,7 +38,7 @@ export function loopIndexOf(index: number, count: number, copies: number): numbe
   return middle + ((((index - middle) % count) + count) % count);
 }
 
-export interface CustomCuroselWidgetProps {
+export interface CustomCarouselWidgetProps {
   readonly slides: readonly SlideModel[];
   /** In design units. */
   readonly height: number;
@@ -55,7 +55,7 @@ export interface CustomCuroselWidgetProps {
  * it. A slide with a store reports a view each time it becomes the current one, through
  * `BannersProvider`; a slide with a link opens it outside the app when tapped.
  */
-export function CustomCuroselWidget({ slides, height, active = true }: CustomCuroselWidgetProps) {
+export function CustomCarouselWidget({ slides, height, active = true }: CustomCarouselWidgetProps) {
   const { t, i18n } = useTranslation();
   const banners = useWatch(BannersProvider.provider.notifier);
   const { urlOpener } = useWatch(Platform.provider);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LocationPermission } from '../../platform/geolocation';
-import { FakeGeolocation } from '../../platform/geolocation-fake';
+import { FakeGeolocation } from '../../platform/testing/geolocation-fake';
 import { LocationFailure, LocationHelper, type LocationFailureKind } from './location-helper';
 
 const here = { latitude: 24.7, longitude: 46.7, accuracy: 5 };

@@ -1,8 +1,8 @@
-import type { FeatureContribution } from '../../../core/events/feature-hooks';
+import type { FeatureContribution } from '../../shared/frame/feature-hooks';
 
 // The lists' code joins the home screen's chunk: the hooks load it when an event first needs it
 // (by then the home screen has usually loaded it already), in the order the events came.
-const homeLists = () => import('./providers/home-lists');
+const homeLists = () => import('./state/home-lists');
 
 /** What the home area hooks into the root event handler: the refresh and quantity of its two lists. */
 export const homeContribution: FeatureContribution = {

@@ -1,5 +1,5 @@
 import { debugLog, DefaultPageError, PageErrorHandler } from 'ostrand-core';
-import type { FeatureContribution } from '../../core/events/feature-hooks';
+import type { FeatureContribution } from '../../shared/frame/feature-hooks';
 
 /**
  * What the price alerts hook into the frame: after the first frame, the topic changes that failed in
@@ -10,7 +10,7 @@ export const notifiableProductsFeature: FeatureContribution = {
   feature: 'notifiable products',
   afterFirstFrame: ({ container }) =>
     void (async () => {
-      const { PushTopicSync } = await import('../../core/helpers/push-topic-sync');
+      const { PushTopicSync } = await import('../push/push-topic-sync');
       const sync = container.read(PushTopicSync.provider);
       if (sync.pending().size === 0) return;
       const failures = await sync.retryPending().catch((e: unknown) => {

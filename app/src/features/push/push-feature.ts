@@ -1,7 +1,7 @@
 import { debugLog, LocalizableText, type ProviderContainer } from 'ostrand-core';
 import { Platform } from '../../platform/platform';
-import type { FeatureContribution } from '../events/feature-hooks';
-import { UiHelpers } from '../utils/ui-helpers';
+import type { FeatureContribution } from '../../shared/frame/feature-hooks';
+import { UiHelpers } from '../../shared/utils/ui-helpers';
 import type { NotificationOpenings } from './push-notification-handlers';
 
 /**

@@ -1,4 +1,4 @@
-import { ProductDetailsScreenArgs } from '../../config/routes/route-args';
+import { ProductDetailsScreenArgs } from '../../shared/routing/route-args';
 import type { PushMessage } from '../../platform/push-messaging';
 
 /** How long after a notification opened the app its product page is pushed. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteNavigator } from '../../config/routes/app-navigator';
-import { ProductDetailsScreenArgs } from '../../config/routes/route-args';
+import type { RouteNavigator } from '../../shared/routing/app-navigator';
+import { ProductDetailsScreenArgs } from '../../shared/routing/route-args';
 import type { PushMessage } from '../../platform/push-messaging';
-import { FakePushMessaging } from '../../platform/push-messaging-fake';
+import { FakePushMessaging } from '../../platform/testing/push-messaging-fake';
 import { PUSH_NAVIGATION_DELAY_MS } from './push-message-rules';
 import { installPushHandlers, PushNotificationHandlers, type NotificationOpenings } from './push-notification-handlers';
 

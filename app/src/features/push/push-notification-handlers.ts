@@ -1,5 +1,5 @@
 import { debugLog } from 'ostrand-core';
-import type { RouteNavigator } from '../../config/routes/app-navigator';
+import type { RouteNavigator } from '../../shared/routing/app-navigator';
 import type { PushMessage, PushMessaging } from '../../platform/push-messaging';
 import {
   inAppNoticeTextOf,

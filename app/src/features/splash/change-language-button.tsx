@@ -3,9 +3,9 @@ import i18next from 'i18next';
 import { LocalizableText, useContainer } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { currentLanguage } from '../core/utils/translate';
-import { UiHelpers } from '../core/utils/ui-helpers';
-import { Platform } from '../platform/platform';
+import { currentLanguage } from '../../shared/i18n/translate';
+import { UiHelpers } from '../../shared/utils/ui-helpers';
+import { Platform } from '../../platform/platform';
 
 /** How long the onboarding waits after the language switch before the app starts again. */
 export const RESTART_DELAY_MS = 2000;

@@ -1,9 +1,9 @@
 import { ITokenRepository, SharedPreferencesProviders, useContainer } from 'ostrand-core';
 import { useEffect, useRef } from 'react';
-import { Constants } from '../config/routes/constants';
-import { VelnorLoadingScreen } from '../core/components/velnor-loading-screen';
-import { currentLanguage } from '../core/utils/translate';
-import { Platform } from '../platform/platform';
+import { Constants } from '../../shared/routing/constants';
+import { VelnorLoadingScreen } from '../../shared/ui/velnor-loading-screen';
+import { currentLanguage } from '../../shared/i18n/translate';
+import { Platform } from '../../platform/platform';
 import { goToLogin } from './splash-sequence';
 
 /** The page of "/": shows the loading screen while the splash sequence runs, then replaces itself. */

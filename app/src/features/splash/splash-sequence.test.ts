@@ -1,7 +1,7 @@
 import { type ITokenRepository } from 'ostrand-core';
 import { MemoryPreferencesStore } from 'ostrand-core/testing';
 import { describe, expect, it } from 'vitest';
-import type { DeviceInfoService } from '../platform/device-info';
+import type { DeviceInfoService } from '../../platform/device-info';
 import { goToLogin, SPLASH_DELAY_MS } from './splash-sequence';
 
 class RecordingPreferences extends MemoryPreferencesStore {

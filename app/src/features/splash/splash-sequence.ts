@@ -1,5 +1,5 @@
 import { debugLog, PreferenceKeys, type ITokenRepository, type PreferencesStore } from 'ostrand-core';
-import type { DeviceInfoService } from '../platform/device-info';
+import type { DeviceInfoService } from '../../platform/device-info';
 
 /** How long the splash waits before it starts its work. */
 export const SPLASH_DELAY_MS = 300;

@@ -1,5 +1,5 @@
-import type { AdvertisingEventsClient } from './advertising-events';
-import type { AnalyticsParams } from './analytics-client';
+import type { AdvertisingEventsClient } from '../advertising-events';
+import type { AnalyticsParams } from '../analytics-client';
 import type { RecordedCall } from './analytics-client-fake';
 
 export class FakeAdvertisingClient implements AdvertisingEventsClient {

@@ -1,4 +1,4 @@
-import type { AnalyticsClient, AnalyticsParams } from './analytics-client';
+import type { AnalyticsClient, AnalyticsParams } from '../analytics-client';
 
 /** One recorded call of a fake: the method and its arguments. */
 export interface RecordedCall {

@@ -1,4 +1,4 @@
-import type { AppControl } from './app-control';
+import type { AppControl } from '../app-control';
 
 export class FakeAppControl implements AppControl {
   exits = 0;

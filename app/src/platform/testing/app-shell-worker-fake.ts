@@ -1,4 +1,4 @@
-import type { AnswerReport, AppShellWorker, WaitingUpdate } from './app-shell-worker';
+import type { AnswerReport, AppShellWorker, WaitingUpdate } from '../app-shell-worker';
 
 /** An app-shell worker that tests drive: they say whether it controls the page, report answers and offer updates. */
 export class FakeAppShellWorker implements AppShellWorker {

@@ -1,4 +1,4 @@
-import type { AppUpdateInfo, AppUpdateService } from './app-update';
+import type { AppUpdateInfo, AppUpdateService } from '../app-update';
 
 export class FakeAppUpdate implements AppUpdateService {
   info: AppUpdateInfo = { currentVersion: '1.0.0', updateAvailable: false };

@@ -1,4 +1,4 @@
-import type { BarcodeScanner } from './barcode-scanner';
+import type { BarcodeScanner } from '../barcode-scanner';
 
 export class FakeBarcodeScanner implements BarcodeScanner {
   supported = true;

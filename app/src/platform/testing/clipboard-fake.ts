@@ -1,4 +1,4 @@
-import type { ClipboardService } from './clipboard';
+import type { ClipboardService } from '../clipboard';
 
 export class FakeClipboard implements ClipboardService {
   text = '';

@@ -1,4 +1,4 @@
-import type { DeviceInfoService, PlatformOs } from './device-info';
+import type { DeviceInfoService, PlatformOs } from '../device-info';
 
 export class FakeDeviceInfo implements DeviceInfoService {
   os: PlatformOs = 'web';

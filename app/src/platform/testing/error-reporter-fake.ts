@@ -1,4 +1,4 @@
-import type { ErrorReporter } from './error-reporter';
+import type { ErrorReporter } from '../error-reporter';
 
 export class FakeErrorReporter implements ErrorReporter {
   enabled = false;

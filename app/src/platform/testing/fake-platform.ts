@@ -16,7 +16,7 @@ import { FakeMap } from './map-view-fake';
 import { FakeMapsOpener } from './maps-opener-fake';
 import { FakeNativeSettings } from './native-settings-fake';
 import { FakePlacesClient } from './places-fake';
-import type { Platform } from './platform';
+import type { Platform } from '../platform';
 import { FakePushMessaging } from './push-messaging-fake';
 import { FakeOrientationLock } from './screen-orientation-fake';
 import { FakeShareSheet } from './share-sheet-fake';

@@ -1,4 +1,4 @@
-import type { Geocoder, LatLng, Placemark } from './geocoder';
+import type { Geocoder, LatLng, Placemark } from '../geocoder';
 import { HeldCalls } from './held-calls';
 
 export interface GeocoderLookup {

@@ -1,4 +1,4 @@
-import type { GeolocationService, GeoPosition, LocationPermission } from './geolocation';
+import type { GeolocationService, GeoPosition, LocationPermission } from '../geolocation';
 
 /**
  * A location service a test sets: whether it is on, the permission before and after the system's

@@ -1,4 +1,4 @@
-import type { HapticsService } from './haptics';
+import type { HapticsService } from '../haptics';
 
 export class FakeHaptics implements HapticsService {
   readonly calls: string[] = [];

@@ -1,4 +1,4 @@
-import type { InAppReview } from './in-app-review';
+import type { InAppReview } from '../in-app-review';
 
 export class FakeInAppReview implements InAppReview {
   requests = 0;

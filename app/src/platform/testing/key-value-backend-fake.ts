@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from './key-value-backend';
+import type { KeyValueBackend } from '../key-value-backend';
 
 export class MemoryKeyValueBackend implements KeyValueBackend {
   readonly values = new Map<string, string>();

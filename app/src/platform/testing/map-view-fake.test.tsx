@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { LatLng } from './geocoder';
-import type { MapController } from './map-view';
+import type { LatLng } from '../geocoder';
+import type { MapController } from '../map-view';
 import { FakeMap } from './map-view-fake';
 
 describe('FakeMap', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ComponentType } from 'react';
-import type { LatLng } from './geocoder';
-import { mapContainerProps, type MapController, type MapPlatform, type MapViewProps } from './map-view-props';
+import type { LatLng } from '../geocoder';
+import { mapContainerProps, type MapController, type MapPlatform, type MapViewProps } from '../map-view-props';
 
 export interface CameraMove {
   readonly center: LatLng;

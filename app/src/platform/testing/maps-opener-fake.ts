@@ -1,4 +1,4 @@
-import type { MapsOpener } from './maps-opener';
+import type { MapsOpener } from '../maps-opener';
 
 export class FakeMapsOpener implements MapsOpener {
   /** The queries searched, in order. */

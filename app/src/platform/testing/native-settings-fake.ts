@@ -1,4 +1,4 @@
-import type { NativeSettings, SettingsOpened } from './native-settings';
+import type { NativeSettings, SettingsOpened } from '../native-settings';
 
 /** Records the pages asked for; `opens` false plays the web, where nothing opens. */
 export class FakeNativeSettings implements NativeSettings {

@@ -1,5 +1,5 @@
 import { HeldCalls } from './held-calls';
-import type { AutocompleteRequest, PlaceDetails, PlacePrediction, PlacesClient } from './places';
+import type { AutocompleteRequest, PlaceDetails, PlacePrediction, PlacesClient } from '../places';
 
 export interface PlaceDetailsRequest {
   readonly placeId: string;

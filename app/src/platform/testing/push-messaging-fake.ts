@@ -1,4 +1,4 @@
-import type { PushMessage, PushMessaging } from './push-messaging';
+import type { PushMessage, PushMessaging } from '../push-messaging';
 
 /** Push messaging driven by the test: `receive` delivers a message in front, `open` a tapped notification. */
 export class FakePushMessaging implements PushMessaging {

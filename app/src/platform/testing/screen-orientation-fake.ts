@@ -1,4 +1,4 @@
-import type { OrientationLock } from './screen-orientation';
+import type { OrientationLock } from '../screen-orientation';
 
 export class FakeOrientationLock implements OrientationLock {
   locked = false;

@@ -1,4 +1,4 @@
-import { ShareUnavailableError, type ShareContent, type ShareOutcome, type ShareSheet } from './share-sheet';
+import { ShareUnavailableError, type ShareContent, type ShareOutcome, type ShareSheet } from '../share-sheet';
 
 export class FakeShareSheet implements ShareSheet {
   /** `'unavailable'`: a device with neither a share sheet nor a clipboard, which rejects every share. */

@@ -1,4 +1,4 @@
-import type { ToastDuration, ToastService } from './toast';
+import type { ToastDuration, ToastService } from '../toast';
 
 export class FakeToast implements ToastService {
   readonly shown: { text: string; duration: ToastDuration }[] = [];

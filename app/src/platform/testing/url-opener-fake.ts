@@ -1,4 +1,4 @@
-import { parseOpenableUrl, type UrlOpener } from './url-opener';
+import { parseOpenableUrl, type UrlOpener } from '../url-opener';
 
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../config/routes/app-navigator';
-import { ProductDetailsScreenArgs } from '../../config/routes/route-args';
-import { FakeAdvertisingClient } from '../../platform/advertising-events-fake';
-import { FakeAnalyticsClient } from '../../platform/analytics-client-fake';
+import { AppNavigator } from '../routing/app-navigator';
+import { ProductDetailsScreenArgs } from '../routing/route-args';
+import { FakeAdvertisingClient } from '../../platform/testing/advertising-events-fake';
+import { FakeAnalyticsClient } from '../../platform/testing/analytics-client-fake';
 import { AnalyticsService } from './analytics-service';
 
 function service() {

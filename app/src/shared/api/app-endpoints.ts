@@ -1,4 +1,4 @@
-import { AppFlavor } from '../../flavors';
+import { AppFlavor } from '../config/flavors';
 
 /**
  * The backend paths of the account features (guest token, user record, location, account) by name; the

@@ -6,7 +6,7 @@ import {
   type PreferencesStore,
   type ServiceRegistry,
 } from 'ostrand-core';
-import { NetworkInfoImpl, type NetworkInfo } from '../network_info/network-info';
+import { NetworkInfoImpl, type NetworkInfo } from './network-info';
 import type { ApiConsumer } from './api-consumer';
 import { AppEndpoints } from './app-endpoints';
 import { AppInterceptors } from './app-interceptors';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { InternalServerErrorException, NoInternetException } from '../errors/exceptions';
-import { NetworkFailure, ServerFailure, type Result } from '../errors/failures';
-import { repositoryCall, type RepositoryCallKind } from '../errors/repository-call';
+import { InternalServerErrorException, NoInternetException } from './exceptions';
+import { NetworkFailure, ServerFailure, type Result } from './failures';
+import { repositoryCall, type RepositoryCallKind } from './repository-call';
 import { NetworkInfoImpl } from './network-info';
 
 describe('NetworkInfoImpl', () => {

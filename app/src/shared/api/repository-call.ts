@@ -1,4 +1,4 @@
-import type { NetworkInfo } from '../network_info/network-info';
+import type { NetworkInfo } from './network-info';
 import { ServerException } from './exceptions';
 import { NetworkFailure, Result, ServerFailure } from './failures';
 

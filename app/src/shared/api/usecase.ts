@@ -1,5 +1,5 @@
 import { Equatable } from 'ostrand-core';
-import type { Result } from '../errors/failures';
+import type { Result } from './failures';
 
 /** A use case: one operation, `call`, that returns a failure or a value and never raises a `ServerException`. */
 export interface UseCase<T, P> {

@@ -15,11 +15,11 @@ import {
   NotFoundException,
   UnauthorizedException,
   UnProcessableEntityException,
-} from '../errors/exceptions';
-import { failureToString } from '../errors/failure-to-string';
-import { NetworkFailure, ServerFailure } from '../errors/failures';
-import { repositoryCall } from '../errors/repository-call';
-import { showError } from '../errors/show-error';
+} from './exceptions';
+import { failureToString } from './failure-to-string';
+import { NetworkFailure, ServerFailure } from './failures';
+import { repositoryCall } from './repository-call';
+import { showError } from './show-error';
 import { Overlays, type DialogRequest } from '../utils/overlays';
 import { AppInterceptors } from './app-interceptors';
 import { WireConsumer } from './wire-consumer';

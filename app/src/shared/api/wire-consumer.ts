@@ -10,7 +10,7 @@ import {
   type ServerException,
   UnauthorizedException,
   UnProcessableEntityException,
-} from '../errors/exceptions';
+} from './exceptions';
 import type { ApiConsumer } from './api-consumer';
 import type { AppInterceptors } from './app-interceptors';
 

@@ -1,4 +1,4 @@
-import { DevKeys, StagingKeys, type AppSharedKeys } from './core/shared/app-shared-keys';
+import { DevKeys, StagingKeys, type AppSharedKeys } from './app-shared-keys';
 
 /** Build flavours. The index is part of the contract: `dev` is 0, `staging` is 1. */
 export enum Flavor {

@@ -1,6 +1,6 @@
 import { ProviderContainer } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../config/routes/app-navigator';
+import { AppNavigator } from '../routing/app-navigator';
 import { featureHooks, MissingFeatureHookError } from './feature-hooks';
 
 describe('featureHooks', () => {

@@ -1,6 +1,6 @@
 import type { ProviderContainer } from 'ostrand-core';
 import type { ComponentType, ReactNode } from 'react';
-import type { RouteNavigator } from '../../config/routes/app-navigator';
+import type { RouteNavigator } from '../routing/app-navigator';
 
 /** What a task after the first frame is given: the application's state container and root navigator. */
 export interface AppFrame {

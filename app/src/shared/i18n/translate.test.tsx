@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { LocalizableText } from 'ostrand-core';
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
-import { loadTestTranslations } from './i18n-for-tests';
+import { loadTestTranslations } from '../testing/i18n-for-tests';
 import { translate, useTranslate } from './translate';
 
 describe('translate', () => {

@@ -2,8 +2,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_STRING_KEYS, type AppStringName } from './app-strings';
-import { translationFile } from './i18n-for-tests';
+import { APP_STRING_KEYS, type AppStringName } from '../utils/app-strings';
+import { translationFile } from '../testing/i18n-for-tests';
 
 const ar = translationFile('ar');
 const en = translationFile('en');

@@ -1,9 +1,9 @@
 import { Equatable } from 'ostrand-core';
-import type { SaveUserAddressParams } from '../../features/authentication/domain/usecases/save-user-address';
+import type { SaveUserAddressParams } from '../../features/authentication';
 import type { CategoryRef, FavoriteRef, StoreRef } from './catalogue-refs';
 
 // Every record below declares a private member, which makes it nominal: two records with the same
-// fields (`StoreOffersScreenArges` and `AllStoreProductsScreenArgs`) are still different types, so
+// fields (`StoreOffersScreenArgs` and `AllStoreProductsScreenArgs`) are still different types, so
 // passing one to the other's route fails the type check.
 
 /** Arguments of "/productDetails". */
@@ -59,7 +59,7 @@ export class AllStoreProductsScreenArgs extends Equatable {
 }
 
 /** Arguments of "/storeOffers" (the name is the established one). */
-export class StoreOffersScreenArges extends Equatable {
+export class StoreOffersScreenArgs extends Equatable {
   declare private readonly nominal: void;
 
   constructor(
@@ -160,7 +160,7 @@ export interface RouteArgsMap {
   '/filterSubCategory': FilterSubCategoryScreenArgs;
   '/productDetails': ProductDetailsScreenArgs;
   '/globalSearch': CategoryRef;
-  '/storeOffers': StoreOffersScreenArges;
+  '/storeOffers': StoreOffersScreenArgs;
   '/allStoreProducts': AllStoreProductsScreenArgs;
   '/cart': CartScreenArgs;
   /** A text; the page shows the empty text when none is in memory. */

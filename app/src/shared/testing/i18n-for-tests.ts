@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { forgetAppStrings } from './app-strings';
+import { forgetAppStrings } from '../utils/app-strings';
 
 /** The translation files as the app ships them. */
 export function translationFile(language: 'ar' | 'en'): Record<string, unknown> {

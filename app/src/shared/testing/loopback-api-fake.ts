@@ -19,9 +19,9 @@ import {
 } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { AnalyticsClient } from '../../platform/analytics-client';
-import { FakeAdvertisingClient } from '../../platform/advertising-events-fake';
-import { FakeAnalyticsClient } from '../../platform/analytics-client-fake';
-import { AnalyticsService } from '../helpers/analytics-service';
+import { FakeAdvertisingClient } from '../../platform/testing/advertising-events-fake';
+import { FakeAnalyticsClient } from '../../platform/testing/analytics-client-fake';
+import { AnalyticsService } from '../analytics/analytics-service';
 
 /** The guest token every loopback test sends. */
 export const LOOPBACK_GUEST_TOKEN = 'guest-1';

@@ -1,4 +1,4 @@
-import { h as vertical, w as horizontal } from '../../config/themes/design-units';
+import { h as vertical, w as horizontal } from '../theme/design-units';
 
 /** Design sizes are points of a 360 by 800 screen: heights scale with the screen height, widths with its width. */
 

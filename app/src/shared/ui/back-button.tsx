@@ -1,7 +1,7 @@
 import { arrowBackSharp } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../config/routes/navigator-context';
-import type { RouteWithoutArgs } from '../../config/routes/route-args';
+import { useNavigator } from '../routing/navigator-context';
+import type { RouteWithoutArgs } from '../routing/route-args';
 import { SvgIcon } from './svg-icon';
 import './back-button.css';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { h, w } from '../../config/themes/design-units';
+import { h, w } from '../theme/design-units';
 import './cached-image.css';
 
 /** Shown when a picture fails to load, or when there is none. */

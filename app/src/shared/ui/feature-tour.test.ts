@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import type * as DriverLibrary from 'driver.js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadTestTranslations } from '../utils/i18n-for-tests';
+import { loadTestTranslations } from '../testing/i18n-for-tests';
 import { FeatureTourRunner, startTour, stopTour, type TourStep } from './feature-tour';
 
 /** An element laid out at a place on the screen (jsdom lays nothing out by itself). */

@@ -1,7 +1,7 @@
 import type { Config, DestroyReason, Driver } from 'driver.js';
 import { LocalizableText } from 'ostrand-core';
 import { prefersReducedMotion } from '../utils/motion';
-import { isAr, translate } from '../utils/translate';
+import { isAr, translate } from '../i18n/translate';
 
 /**
  * One coach mark: the element it points at and the texts of its bubble. The target is a function so

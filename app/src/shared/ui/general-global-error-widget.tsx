@@ -1,6 +1,6 @@
 import type { LocalizableText } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { useTranslate } from '../utils/translate';
+import { useTranslate } from '../i18n/translate';
 import { ErrorView } from './error-view';
 
 /** The general failed state, with the holder's message (a `GeneralState` error) as subtitle, translated here. */

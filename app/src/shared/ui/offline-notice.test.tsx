@@ -3,8 +3,8 @@ import { ConnectivityMonitor, ProviderScope, type ConnectivityKind } from 'ostra
 import { ManualConnectivityMonitor } from 'ostrand-core/testing';
 import type { AnswerReport } from '../../platform/app-shell-worker';
 import { AppShellWorker } from '../../platform/app-shell-worker';
-import { FakeAppShellWorker } from '../../platform/app-shell-worker-fake';
-import { loadTestTranslations } from '../utils/i18n-for-tests';
+import { FakeAppShellWorker } from '../../platform/testing/app-shell-worker-fake';
+import { loadTestTranslations } from '../testing/i18n-for-tests';
 import { OfflineNotice } from './offline-notice';
 import { OfflineNoticeState, type OfflineNoticeReason } from './offline-notice-state';
 

@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { LocalizableText, ProviderContainer, ProviderScope } from 'ostrand-core';
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadTestTranslations } from '../utils/i18n-for-tests';
+import { loadTestTranslations } from '../testing/i18n-for-tests';
 import { Overlays } from '../utils/overlays';
 import { OverlayHost, shownPageHeader } from './overlay-host';
 

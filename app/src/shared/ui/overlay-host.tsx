@@ -1,7 +1,7 @@
 import { useWatch } from 'ostrand-core';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Overlays, type DialogRequest, type ToastRequest } from '../utils/overlays';
-import { useTranslate } from '../utils/translate';
+import { useTranslate } from '../i18n/translate';
 import './overlay-host.css';
 
 // The toast and alert elements load with the first overlay, or once the start is over: a start needs none.

@@ -15,7 +15,7 @@ import { pageHandlersOf, setDebugLogSink } from 'ostrand-core/testing';
 import { StrictMode, type ReactNode } from 'react';
 import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadTestTranslations } from '../utils/i18n-for-tests';
+import { loadTestTranslations } from '../testing/i18n-for-tests';
 import { NoSearchResult } from './no-search-result';
 import { PagedList, type PagedListLayout } from './paged-list';
 

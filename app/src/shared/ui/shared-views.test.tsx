@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GeneralErrorEvent, LocalizableText, RemoteErrorType, RemoteException } from 'ostrand-core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadTestTranslations } from '../utils/i18n-for-tests';
+import { loadTestTranslations } from '../testing/i18n-for-tests';
 import { GeneralGlobalErrorWidget } from './general-global-error-widget';
 import { GlobalErrorWidget } from './global-error-widget';
 import { NoInternetScreen } from './no-internet-screen';

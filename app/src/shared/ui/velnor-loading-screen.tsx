@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { LocalizableText } from 'ostrand-core';
-import { buildSettings } from '../shared/build-settings';
-import { currentLanguage, translate } from '../utils/translate';
+import { buildSettings } from '../config/build-settings';
+import { currentLanguage, translate } from '../i18n/translate';
 import './velnor-loading-screen.css';
 
 /**

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStrings, forgetAppStrings } from './app-strings';
-import { loadTestTranslations } from './i18n-for-tests';
+import { loadTestTranslations } from '../testing/i18n-for-tests';
 
 beforeEach(() => forgetAppStrings());
 

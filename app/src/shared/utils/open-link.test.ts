@@ -1,7 +1,7 @@
 import { LocalizableText } from 'ostrand-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeUrlOpener } from '../../platform/url-opener-fake';
-import { loadTestTranslations } from './i18n-for-tests';
+import { FakeUrlOpener } from '../../platform/testing/url-opener-fake';
+import { loadTestTranslations } from '../testing/i18n-for-tests';
 import { openLink } from './open-link';
 import { Overlays, type ToastRequest } from './overlays';
 import { NotificationIcons, UiHelpers } from './ui-helpers';

@@ -1,6 +1,6 @@
 import { LocalizableText } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { FakeShareSheet } from '../../platform/share-sheet-fake';
+import { FakeShareSheet } from '../../platform/testing/share-sheet-fake';
 import { shareAndTell } from './share-and-tell';
 import { NotificationIcons, type UiHelpers } from './ui-helpers';
 

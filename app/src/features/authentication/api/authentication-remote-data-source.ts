@@ -1,10 +1,10 @@
 import { decodeGuard, decodeJson, decodeList, decodeRecord, decodeString, type Decoder } from 'ostrand-core';
-import type { ApiConsumer } from '../../../../core/api/api-consumer';
-import { AppEndpoints } from '../../../../core/api/app-endpoints';
-import type { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
-import { AreaModel } from '../models/area-model';
-import { CityModel } from '../models/city-model';
-import { ProfileModel } from '../models/profile-model';
+import type { ApiConsumer } from '../../../shared/api/api-consumer';
+import { AppEndpoints } from '../../../shared/api/app-endpoints';
+import type { SaveUserAddressParams } from '../usecases/save-user-address';
+import { AreaModel } from '../records/area-model';
+import { CityModel } from '../records/city-model';
+import { ProfileModel } from '../records/profile-model';
 
 /**
  * The account calls of the backend. Each raises the `ServerException` of the gateway for a transport

@@ -6,13 +6,13 @@ import {
   RecordingBackend,
   loopbackHarness,
   type Reply,
-} from '../../../../core/testing/loopback-api-fake';
-import { NetworkFailure, ServerFailure, type Result } from '../../../../core/errors/failures';
-import { AppFlavor, Flavor } from '../../../../flavors';
-import { injector, ServiceTokens } from '../../../../injector';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
-import { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
-import type { AuthCubit } from '../../presentation/providers/auth-cubit';
+} from '../../../shared/testing/loopback-api-fake';
+import { NetworkFailure, ServerFailure, type Result } from '../../../shared/api/failures';
+import { AppFlavor, Flavor } from '../../../shared/config/flavors';
+import { injector, ServiceTokens } from '../../../app/injector';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake-platform';
+import { SaveUserAddressParams } from '../usecases/save-user-address';
+import type { AuthCubit } from '../state/auth-cubit';
 import {
   AuthGetAreasError,
   AuthGetCitiesError,
@@ -21,11 +21,11 @@ import {
   AuthLoading,
   AuthSaveUserAddressError,
   type AuthState,
-} from '../../presentation/providers/auth-state';
-import { AreaModel } from '../models/area-model';
-import { CityModel } from '../models/city-model';
-import { CountryModel } from '../models/country-model';
-import { ProfileModel } from '../models/profile-model';
+} from '../state/auth-state';
+import { AreaModel } from '../records/area-model';
+import { CityModel } from '../records/city-model';
+import { CountryModel } from '../records/country-model';
+import { ProfileModel } from '../records/profile-model';
 
 const GUEST_TOKEN = 'g-7f3a9c1e5b2d4f60';
 const PUSH_TOKEN = 'fake-push-token';

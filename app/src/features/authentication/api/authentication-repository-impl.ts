@@ -1,15 +1,15 @@
 import { debugLog, PreferenceKeys, type ITokenRepository, type PreferencesStore } from 'ostrand-core';
-import { repositoryCall } from '../../../../core/errors/repository-call';
-import type { Result } from '../../../../core/errors/failures';
-import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { NetworkInfo } from '../../../../core/network_info/network-info';
-import type { PushMessaging } from '../../../../platform/push-messaging';
-import type { AuthenticationRepository } from '../../domain/repositories/authentication-repository';
-import type { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
-import type { AuthenticationRemoteDataSource } from '../datasources/authentication-remote-data-source';
-import type { AreaModel } from '../models/area-model';
-import type { CityModel } from '../models/city-model';
-import type { ProfileModel } from '../models/profile-model';
+import { repositoryCall } from '../../../shared/api/repository-call';
+import type { Result } from '../../../shared/api/failures';
+import type { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { NetworkInfo } from '../../../shared/api/network-info';
+import type { PushMessaging } from '../../../platform/push-messaging';
+import type { AuthenticationRepository } from './authentication-repository';
+import type { SaveUserAddressParams } from '../usecases/save-user-address';
+import type { AuthenticationRemoteDataSource } from './authentication-remote-data-source';
+import type { AreaModel } from '../records/area-model';
+import type { CityModel } from '../records/city-model';
+import type { ProfileModel } from '../records/profile-model';
 
 /** What the repository is built over. */
 export interface AuthenticationRepositoryDependencies {

@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/errors/failures';
-import type { AreaModel } from '../../data/models/area-model';
-import type { CityModel } from '../../data/models/city-model';
-import type { ProfileModel } from '../../data/models/profile-model';
+import type { Result } from '../../../shared/api/failures';
+import type { AreaModel } from '../records/area-model';
+import type { CityModel } from '../records/city-model';
+import type { ProfileModel } from '../records/profile-model';
 import type { SaveUserAddressParams } from '../usecases/save-user-address';
 
 /**

@@ -2,8 +2,8 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { locationSharp } from 'ionicons/icons';
 import { useRef, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CustomFormField, type FormFieldHandle } from '../../../../core/components/custom-form-field';
-import { DefaultButton } from '../../../../core/components/default-button';
+import { CustomFormField, type FormFieldHandle } from '../../../shared/ui/custom-form-field';
+import { DefaultButton } from '../../../shared/ui/default-button';
 import './location-screens.css';
 
 export interface AddressSheetProps {

@@ -1,4 +1,4 @@
-import type { LatLng, Placemark } from '../../../../platform/geocoder';
+import type { LatLng, Placemark } from '../../../platform/geocoder';
 
 /** The one country the app serves, as the geocoder names it. */
 export const SERVICE_COUNTRY_CODE = 'SA';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeGeocoder } from '../../../../platform/geocoder-fake';
+import { FakeGeocoder } from '../../../platform/testing/geocoder-fake';
 import { PickerSelection } from './picker-selection';
 
 const first = { latitude: 24.71, longitude: 46.67 };

@@ -1,5 +1,5 @@
 import { StateNotifier } from 'ostrand-core';
-import type { Geocoder, LatLng } from '../../../../platform/geocoder';
+import type { Geocoder, LatLng } from '../../../platform/geocoder';
 import { addressTextOf, type PickedAddress } from './picked-address';
 
 export interface PickerSelectionState {

@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle, locationOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CustomFormField } from '../../../../core/components/custom-form-field';
-import type { PlacePrediction, PlacesClient } from '../../../../platform/places';
+import { CustomFormField } from '../../../shared/ui/custom-form-field';
+import type { PlacePrediction, PlacesClient } from '../../../platform/places';
 import './location-screens.css';
 
 /** The pause in typing after which the places search runs. */

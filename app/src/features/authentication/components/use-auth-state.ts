@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { AuthCubit } from '../providers/auth-cubit';
-import type { AuthState } from '../providers/auth-state';
+import type { AuthCubit } from '../state/auth-cubit';
+import type { AuthState } from '../state/auth-state';
 
 /** The current state of the shared `AuthCubit`; the view draws again on every publication. */
 export function useAuthState(cubit: AuthCubit): AuthState {

@@ -1,5 +1,5 @@
 import { PreferenceKeys, type PreferencesStore } from 'ostrand-core';
-import type { AppNavigator } from '../../../../config/routes/app-navigator';
+import type { AppNavigator } from '../../../shared/routing/app-navigator';
 
 /**
  * Where the location screens go once an address is saved: the main layout. The first save marks the

@@ -1,9 +1,9 @@
 import { waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { navigatorKey } from '../../../../config/routes/navigator-key';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
+import { navigatorKey } from '../../../shared/routing/navigator-key';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { SaveUserAddressParams } from '../usecases/save-user-address';
 import { SKIPPED_LOCATION } from './location-permission-screen';
 import {
   FakeAuthenticationRepository,
@@ -11,7 +11,7 @@ import {
   navigate,
   shownPage,
   stackIs,
-} from './location-screens-test-kit';
+} from '../testing/location-screens-test-kit';
 
 const { latitude, longitude } = SKIPPED_LOCATION;
 const page = () => within(shownPage());

@@ -1,11 +1,11 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../../../config/routes/navigator-key';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
-import { AuthLoading, AuthSaveUserAddressError } from '../providers/auth-state';
+import { navigatorKey } from '../../../shared/routing/navigator-key';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { createFakePlatform } from '../../../platform/testing/fake-platform';
+import { SaveUserAddressParams } from '../usecases/save-user-address';
+import { AuthLoading, AuthSaveUserAddressError } from '../state/auth-state';
 import { PICKER_BACK_DELAY_MS, PICKER_ZOOM } from './choose-location-screen';
 import {
   FakeAuthenticationRepository,
@@ -14,7 +14,7 @@ import {
   shownPage,
   stackIs,
   type MountOptions,
-} from './location-screens-test-kit';
+} from '../testing/location-screens-test-kit';
 import { SKIPPED_LOCATION } from './location-permission-screen';
 
 const device = { latitude: 24.7136, longitude: 46.6753 };

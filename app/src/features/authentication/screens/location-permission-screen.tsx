@@ -2,12 +2,12 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic
 import { useWatch } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { BackButton } from '../../../../core/components/back-button';
-import { DefaultButton } from '../../../../core/components/default-button';
-import type { LocationFailureKind } from '../../../../core/helpers/location-helper';
-import { Platform } from '../../../../platform/platform';
-import { SaveUserAddressParams } from '../../domain/usecases/save-user-address';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { BackButton } from '../../../shared/ui/back-button';
+import { DefaultButton } from '../../../shared/ui/default-button';
+import type { LocationFailureKind } from '../location-helper';
+import { Platform } from '../../../platform/platform';
+import { SaveUserAddressParams } from '../usecases/save-user-address';
 import { WarningNotice } from '../components/warning-notice';
 
 /** The point saved for a shopper who skips the location and picks a city and an area only. */

@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../../../../core/components/back-button';
+import { BackButton } from '../../../shared/ui/back-button';
 
 /** The header of the city and area lists: back, and the title. */
 export function LocationToolbar({ title }: { readonly title: string }) {

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
+import { useNavigator } from '../../../shared/routing/navigator-context';
 import { WarningNotice } from '../components/warning-notice';
 import { useNavigationInstance } from './use-navigation-instance';
 

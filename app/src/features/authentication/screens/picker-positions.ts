@@ -1,5 +1,5 @@
 import { provider } from 'ostrand-core';
-import type { LatLng } from '../../../../platform/geocoder';
+import type { LatLng } from '../../../platform/geocoder';
 
 /**
  * What the map pickers of one run share: the device's position (absent until a fix, and again after a

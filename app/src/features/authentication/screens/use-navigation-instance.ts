@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { RouteName } from '../../../../config/routes/route-args';
-import { navKeyOf } from '../../../../config/routes/route-settings';
+import type { RouteName } from '../../../shared/routing/route-args';
+import { navKeyOf } from '../../../shared/routing/route-settings';
 
 export interface NavigationInstance {
   /** The key of the navigation shown last on this route: a new one for every push or replace to it. */

@@ -6,21 +6,21 @@ import {
   setDebugLogSink,
 } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NotFoundException, readServerMessage } from '../../../../core/errors/exceptions';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import { FakeAdvertisingClient } from '../../../../platform/advertising-events-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import { FakePushMessaging } from '../../../../platform/push-messaging-fake';
-import type { AuthenticationRemoteDataSource } from '../../data/datasources/authentication-remote-data-source';
-import { AreaModel } from '../../data/models/area-model';
-import { CityModel } from '../../data/models/city-model';
-import { CountryModel } from '../../data/models/country-model';
-import type { ProfileModel } from '../../data/models/profile-model';
-import { AuthenticationRepositoryImpl } from '../../data/repositories/authentication-repository-impl';
-import { GetAreas } from '../../domain/usecases/get-areas';
-import { GetCities } from '../../domain/usecases/get-cities';
-import { GetGuestToken } from '../../domain/usecases/get-guest-token';
-import { SaveUserAddress, SaveUserAddressParams } from '../../domain/usecases/save-user-address';
+import { NotFoundException, readServerMessage } from '../../../shared/api/exceptions';
+import { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import { FakeAdvertisingClient } from '../../../platform/testing/advertising-events-fake';
+import { FakeAnalyticsClient } from '../../../platform/testing/analytics-client-fake';
+import { FakePushMessaging } from '../../../platform/testing/push-messaging-fake';
+import type { AuthenticationRemoteDataSource } from '../api/authentication-remote-data-source';
+import { AreaModel } from '../records/area-model';
+import { CityModel } from '../records/city-model';
+import { CountryModel } from '../records/country-model';
+import type { ProfileModel } from '../records/profile-model';
+import { AuthenticationRepositoryImpl } from '../api/authentication-repository-impl';
+import { GetAreas } from '../usecases/get-areas';
+import { GetCities } from '../usecases/get-cities';
+import { GetGuestToken } from '../usecases/get-guest-token';
+import { SaveUserAddress, SaveUserAddressParams } from '../usecases/save-user-address';
 import { AuthCubit } from './auth-cubit';
 import {
   AuthGetAreasSuccess,

@@ -1,11 +1,11 @@
 import { debugLog, StateNotifier } from 'ostrand-core';
-import type { Result } from '../../../../core/errors/failures';
-import type { AreaModel } from '../../data/models/area-model';
-import type { CityModel } from '../../data/models/city-model';
-import { GetAreasParams, type GetAreas } from '../../domain/usecases/get-areas';
-import type { GetCities } from '../../domain/usecases/get-cities';
-import type { GetGuestToken } from '../../domain/usecases/get-guest-token';
-import type { SaveUserAddress, SaveUserAddressParams } from '../../domain/usecases/save-user-address';
+import type { Result } from '../../../shared/api/failures';
+import type { AreaModel } from '../records/area-model';
+import type { CityModel } from '../records/city-model';
+import { GetAreasParams, type GetAreas } from '../usecases/get-areas';
+import type { GetCities } from '../usecases/get-cities';
+import type { GetGuestToken } from '../usecases/get-guest-token';
+import type { SaveUserAddress, SaveUserAddressParams } from '../usecases/save-user-address';
 import {
   AuthGetAreasError,
   AuthGetAreasSuccess,

@@ -1,8 +1,8 @@
 import { Equatable } from 'ostrand-core';
-import type { Result } from '../../../../core/errors/failures';
-import type { UseCase } from '../../../../core/usecases/usecase';
-import type { AreaModel } from '../../data/models/area-model';
-import type { AuthenticationRepository } from '../repositories/authentication-repository';
+import type { Result } from '../../../shared/api/failures';
+import type { UseCase } from '../../../shared/api/usecase';
+import type { AreaModel } from '../records/area-model';
+import type { AuthenticationRepository } from '../api/authentication-repository';
 
 /** The city whose areas are asked for. */
 export class GetAreasParams extends Equatable {

@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/errors/failures';
-import type { NoParams, UseCase } from '../../../../core/usecases/usecase';
-import type { CityModel } from '../../data/models/city-model';
-import type { AuthenticationRepository } from '../repositories/authentication-repository';
+import type { Result } from '../../../shared/api/failures';
+import type { NoParams, UseCase } from '../../../shared/api/usecase';
+import type { CityModel } from '../records/city-model';
+import type { AuthenticationRepository } from '../api/authentication-repository';
 
 /** The cities the shopper can be served in. */
 export class GetCities implements UseCase<CityModel[], NoParams> {

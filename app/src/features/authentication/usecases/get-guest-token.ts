@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/errors/failures';
-import type { NoParams, UseCase } from '../../../../core/usecases/usecase';
-import type { AuthenticationRepository } from '../repositories/authentication-repository';
+import type { Result } from '../../../shared/api/failures';
+import type { NoParams, UseCase } from '../../../shared/api/usecase';
+import type { AuthenticationRepository } from '../api/authentication-repository';
 
 /** Obtains a guest token for this device; the value is the token. */
 export class GetGuestToken implements UseCase<string, NoParams> {

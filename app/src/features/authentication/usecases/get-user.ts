@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/errors/failures';
-import type { NoParams, UseCase } from '../../../../core/usecases/usecase';
-import type { ProfileModel } from '../../data/models/profile-model';
-import type { AuthenticationRepository } from '../repositories/authentication-repository';
+import type { Result } from '../../../shared/api/failures';
+import type { NoParams, UseCase } from '../../../shared/api/usecase';
+import type { ProfileModel } from '../records/profile-model';
+import type { AuthenticationRepository } from '../api/authentication-repository';
 
 /** Reads the user record of the guest token. */
 export class GetUser implements UseCase<ProfileModel, NoParams> {

@@ -1,7 +1,7 @@
 import { Equatable } from 'ostrand-core';
-import type { Result } from '../../../../core/errors/failures';
-import type { UseCase } from '../../../../core/usecases/usecase';
-import type { AuthenticationRepository } from '../repositories/authentication-repository';
+import type { Result } from '../../../shared/api/failures';
+import type { UseCase } from '../../../shared/api/usecase';
+import type { AuthenticationRepository } from '../api/authentication-repository';
 
 /**
  * The address being built by the location screens (also the argument of "/chooseCity" and

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { LocalizableText, RemoteErrorType } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { answerJson as json, failureOf, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
-import { ProductModel } from '../../../home/data/models/product-model';
-import { StoreModel } from '../../../home/data/models/store-model';
-import { CartRepository } from '../../domain/repositories/cart-repository';
-import { AddCartItemRequest } from '../models/add-cart-item-request';
-import { CartModel } from '../models/cart-model';
-import { GetCartRequest } from '../models/get-cart-request';
-import { GetUnavilableItemsRequest } from '../models/get-unavilable-items-request';
-import { PrintCartRequest } from '../models/print-cart-request';
-import { SaveCartRequest } from '../models/save-cart-request';
+import { answerJson as json, failureOf, repositoryHarness } from '../../../shared/testing/loopback-api-fake';
+import { ProductModel } from '../../../entities/product/product-model';
+import { StoreModel } from '../../../entities/store/store-model';
+import { CartRepository } from './cart-repository';
+import { AddCartItemRequest } from '../records/add-cart-item-request';
+import { CartModel } from '../records/cart-model';
+import { GetCartRequest } from '../records/get-cart-request';
+import { GetUnavailableItemsRequest } from '../records/get-unavailable-items-request';
+import { PrintCartRequest } from '../records/print-cart-request';
+import { SaveCartRequest } from '../records/save-cart-request';
 
 const harness = repositoryHarness({ answer: (_asked, res) => json(res, 200, { message: 'ok' }) });
 const server = harness.server;
@@ -56,7 +56,7 @@ describe('CartRepository requests', () => {
     },
     {
       name: 'the missing items',
-      call: () => cart().getUnavailableProducts(new GetUnavilableItemsRequest(2, 3)),
+      call: () => cart().getUnavailableProducts(new GetUnavailableItemsRequest(2, 3)),
       request: ['GET', '/api/v2/app/carts/not-available?store_id=2&super_category_id=3', null],
     },
     {
@@ -71,7 +71,7 @@ describe('CartRepository requests', () => {
     },
     {
       name: 'the store link',
-      call: () => cart().getStoreLink(new GetUnavilableItemsRequest(2, 3)),
+      call: () => cart().getStoreLink(new GetUnavailableItemsRequest(2, 3)),
       request: ['GET', '/api/v2/app/carts/get-link?store_id=2&super_category_id=3', null],
     },
     {
@@ -134,10 +134,10 @@ describe('CartRepository answers', () => {
       if (asked.url.pathname.endsWith('get-link')) return json(res, 200, { data: 'https://danube.example/cart/add' });
       return json(res, 200, { pdf_url: 'http://127.0.0.1:1/prints/a1.pdf' });
     });
-    expect(await cart().getUnavailableProducts(new GetUnavilableItemsRequest(2, 0))).toEqual([
+    expect(await cart().getUnavailableProducts(new GetUnavailableItemsRequest(2, 0))).toEqual([
       ProductModel.decode(productJson(9, 1), '$'),
     ]);
-    expect(await cart().getStoreLink(new GetUnavilableItemsRequest(2, 0))).toBe('https://danube.example/cart/add');
+    expect(await cart().getStoreLink(new GetUnavailableItemsRequest(2, 0))).toBe('https://danube.example/cart/add');
     expect(await cart().printCart(new PrintCartRequest(2, 0))).toBe('http://127.0.0.1:1/prints/a1.pdf');
   });
 
@@ -156,7 +156,7 @@ describe('CartRepository answers', () => {
     },
     {
       name: 'a link answer without its address',
-      call: () => cart().getStoreLink(new GetUnavilableItemsRequest(2, 0)),
+      call: () => cart().getStoreLink(new GetUnavailableItemsRequest(2, 0)),
       body: { message: 'ok' },
       path: '$.data',
     },
@@ -178,7 +178,7 @@ describe('CartRepository answers', () => {
     [404, { message: 'This store has no web address' }, RemoteErrorType.notFound],
   ])('passes a %i of the backend through with its message', async (status, body, type) => {
     server.answer((_asked, res) => json(res, status, body));
-    const error = await failureOf(cart().getStoreLink(new GetUnavilableItemsRequest(2, 0)));
+    const error = await failureOf(cart().getStoreLink(new GetUnavailableItemsRequest(2, 0)));
     expect([error.type, error.statusCode, error.serverMessage]).toEqual([
       type,
       status,

@@ -1,13 +1,13 @@
 import { decodeList, decodeRecord, decodeString, type RemoteClient, ResponseBody } from 'ostrand-core';
-import { ProductModel } from '../../../home/data/models/product-model';
-import { StoreModel } from '../../../home/data/models/store-model';
-import type { CartRepository } from '../../domain/repositories/cart-repository';
-import type { AddCartItemRequest } from '../models/add-cart-item-request';
-import { CartModel } from '../models/cart-model';
-import type { GetCartRequest } from '../models/get-cart-request';
-import type { GetUnavilableItemsRequest } from '../models/get-unavilable-items-request';
-import type { PrintCartRequest } from '../models/print-cart-request';
-import type { SaveCartRequest } from '../models/save-cart-request';
+import { ProductModel } from '../../../entities/product/product-model';
+import { StoreModel } from '../../../entities/store/store-model';
+import type { CartRepository } from './cart-repository';
+import type { AddCartItemRequest } from '../records/add-cart-item-request';
+import { CartModel } from '../records/cart-model';
+import type { GetCartRequest } from '../records/get-cart-request';
+import type { GetUnavailableItemsRequest } from '../records/get-unavailable-items-request';
+import type { PrintCartRequest } from '../records/print-cart-request';
+import type { SaveCartRequest } from '../records/save-cart-request';
 
 const paths = {
   stores: 'current-cart/stores',
@@ -47,7 +47,7 @@ export class CartRepositoryImpl implements CartRepository {
     return response.data;
   }
 
-  async getUnavailableProducts(request: GetUnavilableItemsRequest): Promise<readonly ProductModel[]> {
+  async getUnavailableProducts(request: GetUnavailableItemsRequest): Promise<readonly ProductModel[]> {
     const response = await this.#client.request('GET', paths.notAvailable, {
       queryParameters: request.toJson(),
       decode: decodeProducts,
@@ -66,7 +66,7 @@ export class CartRepositoryImpl implements CartRepository {
     await this.#client.request('POST', paths.add, { data: request.toJson(), decode: ResponseBody.decode });
   }
 
-  async getStoreLink(request: GetUnavilableItemsRequest): Promise<string> {
+  async getStoreLink(request: GetUnavailableItemsRequest): Promise<string> {
     const response = await this.#client.request('GET', paths.link, {
       queryParameters: request.toJson(),
       decode: decodeLink,

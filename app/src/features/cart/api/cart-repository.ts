@@ -1,13 +1,13 @@
 import { provider, watchSharedRemoteClient } from 'ostrand-core';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import type { StoreModel } from '../../../home/data/models/store-model';
-import type { AddCartItemRequest } from '../../data/models/add-cart-item-request';
-import type { CartModel } from '../../data/models/cart-model';
-import type { GetCartRequest } from '../../data/models/get-cart-request';
-import type { GetUnavilableItemsRequest } from '../../data/models/get-unavilable-items-request';
-import type { PrintCartRequest } from '../../data/models/print-cart-request';
-import type { SaveCartRequest } from '../../data/models/save-cart-request';
-import { CartRepositoryImpl } from '../../data/repositories/cart-repository-impl';
+import type { ProductModel } from '../../../entities/product/product-model';
+import type { StoreModel } from '../../../entities/store/store-model';
+import type { AddCartItemRequest } from '../records/add-cart-item-request';
+import type { CartModel } from '../records/cart-model';
+import type { GetCartRequest } from '../records/get-cart-request';
+import type { GetUnavailableItemsRequest } from '../records/get-unavailable-items-request';
+import type { PrintCartRequest } from '../records/print-cart-request';
+import type { SaveCartRequest } from '../records/save-cart-request';
+import { CartRepositoryImpl } from './cart-repository-impl';
 
 /**
  * The shopper's current cart of each super-category, priced by the backend in every store. Every
@@ -20,12 +20,12 @@ export interface CartRepository {
   /** The cart with one store's prices. */
   getMyCart(request: GetCartRequest): Promise<CartModel>;
   /** The cart's products that the store lacks. */
-  getUnavailableProducts(request: GetUnavilableItemsRequest): Promise<readonly ProductModel[]>;
+  getUnavailableProducts(request: GetUnavailableItemsRequest): Promise<readonly ProductModel[]>;
   clearMyCart(request: SaveCartRequest): Promise<void>;
   /** Sets (does not add to) a product's quantity; 0 removes it. */
   addProductToCart(request: AddCartItemRequest): Promise<void>;
   /** The address that hands the cart over to the store. */
-  getStoreLink(request: GetUnavilableItemsRequest): Promise<string>;
+  getStoreLink(request: GetUnavailableItemsRequest): Promise<string>;
   /** The address of a printable document of the cart at the store. */
   printCart(request: PrintCartRequest): Promise<string>;
 }

@@ -1,12 +1,12 @@
 import { cartOutline } from 'ionicons/icons';
 import { FailureOperationState, LoadedPageState, useNotifier, useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { CartScreenArgs } from '../../../../config/routes/route-args';
-import { Platform } from '../../../../platform/platform';
-import { CartItemsProvider } from '../providers/cart-items-provider';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { CartScreenArgs } from '../../../shared/routing/route-args';
+import { Platform } from '../../../platform/platform';
+import { CartItemsProvider } from '../state/cart-items-provider';
 import './cart-controls.css';
-import { SvgIcon } from '../../../../core/components/svg-icon';
+import { SvgIcon } from '../../../shared/ui/svg-icon';
 
 export interface CartBadgeButtonProps {
   /** The super-category of the screen the button stands on. */

@@ -2,12 +2,12 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalizableText, ProviderContainer, ProviderScope } from 'ostrand-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { Overlays, type ToastRequest } from '../../../../core/utils/overlays';
-import { NotificationIcons } from '../../../../core/utils/ui-helpers';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import { ClearCartAleartDialog } from './clear-cart-aleart-dialog';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { Overlays, type ToastRequest } from '../../../shared/utils/overlays';
+import { NotificationIcons } from '../../../shared/utils/ui-helpers';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import { ClearCartAlertDialog } from './clear-cart-alert-dialog';
 import { PromoCodeDialog } from './promo-code-dialog';
 
 let platform: FakePlatform;
@@ -81,11 +81,11 @@ describe('PromoCodeDialog', () => {
   });
 });
 
-describe('ClearCartAleartDialog', () => {
+describe('ClearCartAlertDialog', () => {
   it('confirms with "yesDeleteCart" and dismisses with "cancel"', async () => {
     const onConfirm = vi.fn();
     const onDismiss = vi.fn();
-    inScope(<ClearCartAleartDialog onConfirm={onConfirm} onDismiss={onDismiss} />);
+    inScope(<ClearCartAlertDialog onConfirm={onConfirm} onDismiss={onDismiss} />);
     expect(screen.getByRole('dialog', { name: 'Clear cart' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Yes, clear the cart' }));
     expect(onConfirm).toHaveBeenCalledOnce();
@@ -100,7 +100,7 @@ describe('ClearCartAleartDialog', () => {
     rerender(
       <ProviderScope container={container}>
         <button type="button">before</button>
-        <ClearCartAleartDialog onConfirm={() => undefined} onDismiss={() => undefined} />
+        <ClearCartAlertDialog onConfirm={() => undefined} onDismiss={() => undefined} />
       </ProviderScope>,
     );
     expect(screen.getByRole('button', { name: 'Yes, clear the cart' })).toHaveFocus();

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import type { CartModel } from '../../data/models/cart-model';
+import type { CartModel } from '../records/cart-model';
 import './cart-screen.css';
 
 /**

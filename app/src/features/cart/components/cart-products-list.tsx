@@ -1,8 +1,8 @@
 import { ErrorPageState, LoadedPageState, type PageState } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import type { ProductModel } from '../../../home/data/models/product-model';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import type { ProductModel } from '../../../entities/product/product-model';
 import { isPriced } from '../screens/cart-screen-rules';
 import { QuantityControls } from './quantity-controls';
 import './cart-screen.css';

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { exitOutline, locationOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import type { StoreModel } from '../../../home/data/models/store-model';
+import type { StoreModel } from '../../../entities/store/store-model';
 import { couponAction, serviceRows, type ServiceRow } from '../screens/cart-screen-rules';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
 import './cart-screen.css';
 
 export interface ChooseServiceSheetProps {

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
 import './cart-dialogs.css';
 
-export interface ClearCartAleartDialogProps {
+export interface ClearCartAlertDialogProps {
   /** "yesDeleteCart": the caller runs its action (without waiting for it) and stops rendering the dialog. */
   readonly onConfirm: () => void;
   /** "cancel", a tap outside, escape or back. */
@@ -10,7 +10,7 @@ export interface ClearCartAleartDialogProps {
 }
 
 /** Asks before a whole cart goes: the cart screen's clear and the saved cart's removal. */
-export function ClearCartAleartDialog({ onConfirm, onDismiss }: ClearCartAleartDialogProps) {
+export function ClearCartAlertDialog({ onConfirm, onDismiss }: ClearCartAlertDialogProps) {
   const { t } = useTranslation();
   const titleId = useDialogLabelId();
   return (

@@ -1,6 +1,6 @@
 import { LocalizableText } from 'ostrand-core';
-import type { ClipboardService } from '../../../../platform/clipboard';
-import { NotificationIcons, type UiHelpers } from '../../../../core/utils/ui-helpers';
+import type { ClipboardService } from '../../../platform/clipboard';
+import { NotificationIcons, type UiHelpers } from '../../../shared/utils/ui-helpers';
 
 /**
  * Puts `text` on the clipboard and tells the shopper with the green "promoCodeCopied" notice. A

@@ -2,11 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { openLink } from '../../../../core/utils/open-link';
-import { UiHelpers } from '../../../../core/utils/ui-helpers';
-import { Platform } from '../../../../platform/platform';
+import { openLink } from '../../../shared/utils/open-link';
+import { UiHelpers } from '../../../shared/utils/ui-helpers';
+import { Platform } from '../../../platform/platform';
 import { copyWithNotice } from './copy-with-notice';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
 import './cart-dialogs.css';
 
 export interface PromoCodeDialogProps {

@@ -1,7 +1,7 @@
 import { add, cartOutline, remove } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import './cart-controls.css';
-import { SvgIcon } from '../../../../core/components/svg-icon';
+import { SvgIcon } from '../../../shared/ui/svg-icon';
 
 export interface QuantityControlsProps {
   readonly quantity: number;

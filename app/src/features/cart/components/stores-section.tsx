@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { StoreModel } from '../../../home/data/models/store-model';
+import type { StoreModel } from '../../../entities/store/store-model';
 import {
   availabilityBadge,
   STORES_PER_PAGE,

@@ -1,5 +1,5 @@
 import { decodeBool, decodeInt, decodeList, decodeRecord, decodeString, Equatable, type Decoder } from 'ostrand-core';
-import { ProductModel } from '../../../home/data/models/product-model';
+import { ProductModel } from '../../../entities/product/product-model';
 
 export interface CartModelFields {
   readonly products: readonly ProductModel[];

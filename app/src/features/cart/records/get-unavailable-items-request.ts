@@ -1,7 +1,7 @@
 import { Equatable } from 'ostrand-core';
 
 /** Names one store and one super-category's cart: the products the store lacks, and its hand-over link. */
-export class GetUnavilableItemsRequest extends Equatable {
+export class GetUnavailableItemsRequest extends Equatable {
   constructor(
     readonly storeId: number,
     readonly superCategoryId: number,

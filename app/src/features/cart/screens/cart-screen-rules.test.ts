@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PriceModel } from '../../../home/data/models/price-model';
-import { ProductModel } from '../../../home/data/models/product-model';
-import { StoreModel, type StoreModelFields } from '../../../home/data/models/store-model';
-import { StoreServiceModel } from '../../../home/data/models/store-service-model';
-import { StoreTypeModel } from '../../../home/data/models/store-type-model';
+import { PriceModel } from '../../../entities/product/price-model';
+import { ProductModel } from '../../../entities/product/product-model';
+import { StoreModel, type StoreModelFields } from '../../../entities/store/store-model';
+import { StoreServiceModel } from '../../../entities/store/store-service-model';
+import { StoreTypeModel } from '../../../entities/store/store-type-model';
 import {
   availabilityBadge,
   couponAction,

@@ -1,6 +1,6 @@
-import { isPricedAt } from '../../../home/data/models/price-model';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import type { StoreModel } from '../../../home/data/models/store-model';
+import { isPricedAt } from '../../../entities/product/price-model';
+import type { ProductModel } from '../../../entities/product/product-model';
+import type { StoreModel } from '../../../entities/store/store-model';
 
 /** Store tiles per swiped page of the stores section. */
 export const STORES_PER_PAGE = 8;

@@ -12,30 +12,29 @@ import {
 import { MemoryPreferencesStore, setDebugLogSink } from 'ostrand-core/testing';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../../config/routes/app-navigator';
-import { NavigatorContext } from '../../../../config/routes/navigator-context';
-import { CartScreenArgs } from '../../../../config/routes/route-args';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { Overlays, type DialogRequest, type ToastRequest } from '../../../../core/utils/overlays';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import { FavoriteRepository } from '../../../favorite/domain/repositories/favorite-repository';
-import { PriceModel } from '../../../home/data/models/price-model';
-import { ProductModel } from '../../../home/data/models/product-model';
-import { StoreModel, type StoreModelFields } from '../../../home/data/models/store-model';
-import { StoreServiceModel } from '../../../home/data/models/store-service-model';
-import { StoreTypeModel } from '../../../home/data/models/store-type-model';
-import { HomeRepository } from '../../../home/domain/repositories/home-repository';
-import { AddCartItemRequest } from '../../data/models/add-cart-item-request';
-import { CartModel } from '../../data/models/cart-model';
-import { FakeCartRepository } from '../../data/repositories/cart-repository-fake';
-import { CartRepository } from '../../domain/repositories/cart-repository';
-import { SaveCartRequest } from '../../data/models/save-cart-request';
-import { SetFavoriteCartRequest } from '../../../favorite/data/models/set-favorite-cart-request';
-import { startTour } from '../../../../core/components/feature-tour';
+import { AppNavigator } from '../../../shared/routing/app-navigator';
+import { NavigatorContext } from '../../../shared/routing/navigator-context';
+import { CartScreenArgs } from '../../../shared/routing/route-args';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { Overlays, type DialogRequest, type ToastRequest } from '../../../shared/utils/overlays';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import { FavoriteRepository, SetFavoriteCartRequest } from '../../favorite';
+import { PriceModel } from '../../../entities/product/price-model';
+import { ProductModel } from '../../../entities/product/product-model';
+import { StoreModel, type StoreModelFields } from '../../../entities/store/store-model';
+import { StoreServiceModel } from '../../../entities/store/store-service-model';
+import { StoreTypeModel } from '../../../entities/store/store-type-model';
+import { StoreViews } from '../../../entities/slide/store-views';
+import { AddCartItemRequest } from '../records/add-cart-item-request';
+import { CartModel } from '../records/cart-model';
+import { FakeCartRepository } from '../testing/cart-repository-fake';
+import { CartRepository } from '../api/cart-repository';
+import { SaveCartRequest } from '../records/save-cart-request';
+import { startTour } from '../../../shared/ui/feature-tour';
 import { CartScreen } from './cart-screen';
 
-vi.mock('../../../../core/components/feature-tour', () => ({
+vi.mock('../../../shared/ui/feature-tour', () => ({
   startTour: vi.fn(async () => undefined),
   stopTour: vi.fn(),
 }));
@@ -86,7 +85,7 @@ beforeEach(async () => {
       ...platformOverrides(platform),
       CartRepository.provider.overrideWithValue(repository),
       FavoriteRepository.provider.overrideWithValue(favorites as unknown as FavoriteRepository),
-      HomeRepository.provider.overrideWithValue({ setBannerView: async () => undefined } as unknown as HomeRepository),
+      StoreViews.provider.overrideWithValue({ setBannerView: async () => undefined }),
       SharedPreferencesProviders.provider.overrideWithValue(preferences),
       Overlays.provider.overrideWithValue(
         new Overlays({

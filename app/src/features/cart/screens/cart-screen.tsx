@@ -13,34 +13,34 @@ import {
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { ProductDetailsScreenArgs, type CartScreenArgs } from '../../../../config/routes/route-args';
-import { navKeyOf } from '../../../../config/routes/route-settings';
-import { startTour, stopTour, type TourOptions } from '../../../../core/components/feature-tour';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { LoadingWidget } from '../../../../core/components/loading-widget';
-import { openLink } from '../../../../core/utils/open-link';
-import { shareAndTell } from '../../../../core/utils/share-and-tell';
-import { Overlays } from '../../../../core/utils/overlays';
-import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
-import { Platform } from '../../../../platform/platform';
-import { SavedCartsProvider } from '../../../favorite/presentation/providers/saved-carts-provider';
-import type { StoreModel } from '../../../home/data/models/store-model';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { ProductDetailsScreenArgs, type CartScreenArgs } from '../../../shared/routing/route-args';
+import { navKeyOf } from '../../../shared/routing/route-settings';
+import { startTour, stopTour, type TourOptions } from '../../../shared/ui/feature-tour';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { LoadingWidget } from '../../../shared/ui/loading-widget';
+import { openLink } from '../../../shared/utils/open-link';
+import { shareAndTell } from '../../../shared/utils/share-and-tell';
+import { Overlays } from '../../../shared/utils/overlays';
+import { NotificationIcons, UiHelpers } from '../../../shared/utils/ui-helpers';
+import { Platform } from '../../../platform/platform';
+import { SavedCartsProvider } from '../../favorite';
+import type { StoreModel } from '../../../entities/store/store-model';
 import { CartFavoriteRow } from '../components/cart-favorite-row';
 import { CartProductsList, CartRowsPlaceholder, type CartRowActions } from '../components/cart-products-list';
-import { ClearCartAleartDialog } from '../components/clear-cart-aleart-dialog';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
+import { ClearCartAlertDialog } from '../components/clear-cart-alert-dialog';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
 import { ProductsViewSwitch } from '../components/products-view-switch';
 import { PromoCodeDialog } from '../components/promo-code-dialog';
 import { StoresSection } from '../components/stores-section';
-import { CartItemsProvider } from '../providers/cart-items-provider';
-import { CartStoresProvider } from '../providers/cart-stores-provider';
-import { SelectedCartStoreProvider } from '../providers/selected-cart-store-provider';
-import { UnavilableCartItemsProvider } from '../providers/unavilable-cart-items-provider';
+import { CartItemsProvider } from '../state/cart-items-provider';
+import { CartStoresProvider } from '../state/cart-stores-provider';
+import { SelectedCartStoreProvider } from '../state/selected-cart-store-provider';
+import { UnavailableCartItemsProvider } from '../state/unavailable-cart-items-provider';
 import { APPROXIMATE_STEP, cartTourPlan, cartTourSteps, STORES_STEP } from './cart-tour';
 import { couponAction, isPriced, needsApproximateWarning, type ServiceRow } from './cart-screen-rules';
 import '../components/cart-screen.css';
-import { BackButton } from '../../../../core/components/back-button';
+import { BackButton } from '../../../shared/ui/back-button';
 
 // The sheet loads with its first opening, so it weighs on neither the start nor the cart's first draw.
 const ChooseServiceSheet = lazy(() => import('../components/choose-service-sheet'));
@@ -140,7 +140,7 @@ function CartBody({ args, stores }: { readonly args: CartScreenArgs; readonly st
   const storesHolder = container.read(CartStoresProvider.provider.notifier);
   const [chosen, selected] = useNotifier(SelectedCartStoreProvider.provider);
   const [cartState, cartHolder] = useNotifier(CartItemsProvider.provider);
-  const [missingState, missingHolder] = useNotifier(UnavilableCartItemsProvider.provider);
+  const [missingState, missingHolder] = useNotifier(UnavailableCartItemsProvider.provider);
   const [showsAvailable, setShowsAvailable] = useState(true);
   const [shown, setShown] = useState<Shown>();
   const [busy, setBusy] = useState(false);
@@ -350,7 +350,7 @@ function CartBody({ args, stores }: { readonly args: CartScreenArgs; readonly st
         </button>
       </div>
       {shown?.kind === 'clear' && (
-        <ClearCartAleartDialog
+        <ClearCartAlertDialog
           onConfirm={() => {
             cartHolder.clearCart().catch(ignore);
             changed();

@@ -1,5 +1,5 @@
 import { PreferenceKeys, type PreferencesStore } from 'ostrand-core';
-import type { TourStep } from '../../../../core/components/feature-tour';
+import type { TourStep } from '../../../shared/ui/feature-tour';
 
 /** The marks the tour points at, as `data-tour` values on the cart screen. */
 export type CartTourTarget = 'clear-cart' | 'info' | 'stores' | 'approx-store' | 'favorite' | 'view-switch' | 'finish';

@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { ProviderContainer, ProviderScope } from 'ostrand-core';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../../config/routes/app-navigator';
-import { NavigatorContext } from '../../../../config/routes/navigator-context';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { Overlays } from '../../../../core/utils/overlays';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import { CompeleteOrderScreen, ORDER_CONFIRMATION_MS } from './compelete-order-screen';
+import { AppNavigator } from '../../../shared/routing/app-navigator';
+import { NavigatorContext } from '../../../shared/routing/navigator-context';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { Overlays } from '../../../shared/utils/overlays';
+import { createFakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import { CompleteOrderScreen, ORDER_CONFIRMATION_MS } from './complete-order-screen';
 
 let container: ProviderContainer;
 let navigator: AppNavigator;
@@ -39,13 +39,13 @@ const show = () =>
     <ProviderScope container={container}>
       <MemoryRouter initialEntries={['/completeOrder?nav=one']}>
         <NavigatorContext.Provider value={navigator}>
-          <CompeleteOrderScreen args="A-1042" />
+          <CompleteOrderScreen args="A-1042" />
         </NavigatorContext.Provider>
       </MemoryRouter>
     </ProviderScope>,
   );
 
-describe('CompeleteOrderScreen', () => {
+describe('CompleteOrderScreen', () => {
   it('shows the order number and gives way to the main layout five seconds after it opened', () => {
     const replace = vi.spyOn(navigator, 'replace');
     show();

@@ -3,10 +3,10 @@ import { useWatch } from 'ostrand-core';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { navKeyOf } from '../../../../config/routes/route-settings';
-import { UiHelpers } from '../../../../core/utils/ui-helpers';
-import { Platform } from '../../../../platform/platform';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { navKeyOf } from '../../../shared/routing/route-settings';
+import { UiHelpers } from '../../../shared/utils/ui-helpers';
+import { Platform } from '../../../platform/platform';
 import { copyWithNotice } from '../components/copy-with-notice';
 import '../components/cart-dialogs.css';
 import '../components/cart-screen.css';
@@ -54,7 +54,7 @@ function OrderConfirmation({ orderNumber }: { readonly orderNumber: string }) {
  * The order confirmation ("/completeOrder", reached by its name only): the order number with its copy
  * button, then, five seconds after each opening, the main layout in its place unless it was left.
  */
-export function CompeleteOrderScreen({ args }: { readonly args: string }) {
+export function CompleteOrderScreen({ args }: { readonly args: string }) {
   const location = useLocation();
   const shownKey = location.pathname === ROUTE ? (navKeyOf(location.search) ?? '') : undefined;
   const [visit, setVisit] = useState(shownKey ?? '');
@@ -68,4 +68,4 @@ export function CompeleteOrderScreen({ args }: { readonly args: string }) {
   );
 }
 
-export default CompeleteOrderScreen;
+export default CompleteOrderScreen;

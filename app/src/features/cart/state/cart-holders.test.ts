@@ -13,28 +13,28 @@ import {
 } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from '../../../../core/events/cart-events';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import { CategoryModel } from '../../../home/data/models/category-model';
-import { PriceModel } from '../../../home/data/models/price-model';
-import { ProductModel } from '../../../home/data/models/product-model';
-import { StoreModel } from '../../../home/data/models/store-model';
-import { SendBannerViewedRequest } from '../../../home/data/models/send-banner-viewed-request';
-import { HomeRepository } from '../../../home/domain/repositories/home-repository';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { cartFeature } from '../../cart-feature';
-import { AddCartItemRequest } from '../../data/models/add-cart-item-request';
-import { CartModel } from '../../data/models/cart-model';
-import { GetCartRequest } from '../../data/models/get-cart-request';
-import { GetUnavilableItemsRequest } from '../../data/models/get-unavilable-items-request';
-import { SaveCartRequest } from '../../data/models/save-cart-request';
-import { deferred, FakeCartRepository } from '../../data/repositories/cart-repository-fake';
-import { CartRepository } from '../../domain/repositories/cart-repository';
+import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from '../events';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { PriceModel } from '../../../entities/product/price-model';
+import { ProductModel } from '../../../entities/product/product-model';
+import { StoreModel } from '../../../entities/store/store-model';
+import { SendBannerViewedRequest } from '../../../entities/slide/send-banner-viewed-request';
+import { StoreViews } from '../../../entities/slide/store-views';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { cartFeature } from '../cart-feature';
+import { AddCartItemRequest } from '../records/add-cart-item-request';
+import { CartModel } from '../records/cart-model';
+import { GetCartRequest } from '../records/get-cart-request';
+import { GetUnavailableItemsRequest } from '../records/get-unavailable-items-request';
+import { SaveCartRequest } from '../records/save-cart-request';
+import { deferred, FakeCartRepository } from '../testing/cart-repository-fake';
+import { CartRepository } from '../api/cart-repository';
 import { CartItemsProvider } from './cart-items-provider';
 import { CartStoresProvider } from './cart-stores-provider';
 import { SelectedCartStoreProvider } from './selected-cart-store-provider';
-import { UnavilableCartItemsProvider } from './unavilable-cart-items-provider';
+import { UnavailableCartItemsProvider } from './unavailable-cart-items-provider';
 
 const store = (id: number, availability: number, extra: { approximatePrice?: boolean; total?: number } = {}) =>
   new StoreModel({ id, name: `Store ${id}`, image: `s${id}.png`, availability, ...extra });
@@ -58,8 +58,8 @@ const refused = () =>
     statusCode: 422,
   });
 
-/** The catalogue repository as the stores holder uses it: only banner views, recorded. */
-class RecordingStoreViews implements HomeRepository {
+/** The store views the stores holder reports, recorded. */
+class RecordingStoreViews implements StoreViews {
   readonly reported: SendBannerViewedRequest[] = [];
   answer: () => Promise<void> = async () => undefined;
 
@@ -67,20 +67,6 @@ class RecordingStoreViews implements HomeRepository {
     this.reported.push(request);
     return this.answer();
   }
-
-  getCategories = notUsed;
-  getSubCategories = notUsed;
-  getBrandsCategories = notUsed;
-  getBrands = notUsed;
-  getCategoryBanners = notUsed;
-  getFullAdsBanners = notUsed;
-  getProducts = notUsed;
-  getLatesProducts = notUsed;
-  getBestOffersProducts = notUsed;
-}
-
-function notUsed(): never {
-  throw new Error('the stores holder reads nothing else of the catalogue');
 }
 
 /** Lets queued microtasks and the event bus run. */
@@ -103,7 +89,7 @@ beforeEach(() => {
     overrides: [
       ...platformOverrides(platform),
       CartRepository.provider.overrideWithValue(repository),
-      HomeRepository.provider.overrideWithValue(storeViews),
+      StoreViews.provider.overrideWithValue(storeViews),
     ],
   });
   events = [];
@@ -118,7 +104,7 @@ afterEach(() => {
 
 const selected = () => container.read(SelectedCartStoreProvider.provider.notifier);
 const items = () => container.read(CartItemsProvider.provider.notifier);
-const missing = () => container.read(UnavilableCartItemsProvider.provider.notifier);
+const missing = () => container.read(UnavailableCartItemsProvider.provider.notifier);
 
 /** Opens the stores holder as the cart screen does: watched, so that it stays. */
 function openStores(): CartStoresProvider {
@@ -262,7 +248,7 @@ describe('the cart and its missing items', () => {
     await missing().fetch();
     expect(dataOf(items().state)).toEqual(cartOf(product(7, 2)));
     expect(repository.requestsOf('getMyCart')).toContainEqual(new GetCartRequest(1, 0));
-    expect(repository.requestsOf('getUnavailableProducts')).toContainEqual(new GetUnavilableItemsRequest(1, 0));
+    expect(repository.requestsOf('getUnavailableProducts')).toContainEqual(new GetUnavailableItemsRequest(1, 0));
   });
 
   it('is asked for the chosen store, even when the store list came back empty', async () => {
@@ -270,18 +256,18 @@ describe('the cart and its missing items', () => {
     await items().fetch();
     await missing().fetch();
     expect(repository.requestsOf('getMyCart').at(-1)).toEqual(new GetCartRequest(9, 0));
-    expect(repository.requestsOf('getUnavailableProducts').at(-1)).toEqual(new GetUnavilableItemsRequest(9, 0));
+    expect(repository.requestsOf('getUnavailableProducts').at(-1)).toEqual(new GetUnavailableItemsRequest(9, 0));
   });
 
   it('loads again for the newly chosen store, and not for a fresh record of the same store', async () => {
     repository.stores = [store(1, 100)];
     keepAlive.push(container.listen(CartItemsProvider.provider, () => undefined));
-    keepAlive.push(container.listen(UnavilableCartItemsProvider.provider, () => undefined));
+    keepAlive.push(container.listen(UnavailableCartItemsProvider.provider, () => undefined));
     await settle();
     selected().choose(store(2, 90));
     await settle();
     expect(repository.requestsOf('getMyCart').at(-1)).toEqual(new GetCartRequest(2, 0));
-    expect(repository.requestsOf('getUnavailableProducts').at(-1)).toEqual(new GetUnavilableItemsRequest(2, 0));
+    expect(repository.requestsOf('getUnavailableProducts').at(-1)).toEqual(new GetUnavailableItemsRequest(2, 0));
     const asked = repository.calls.length;
     selected().choose(store(2, 90, { total: 12 }));
     await settle();

@@ -8,13 +8,13 @@ import {
   type PageState,
   type Ref,
 } from 'ostrand-core';
-import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from '../../../../core/events/cart-events';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { AddCartItemRequest } from '../../data/models/add-cart-item-request';
-import { CartModel } from '../../data/models/cart-model';
-import { GetCartRequest } from '../../data/models/get-cart-request';
-import { SaveCartRequest } from '../../data/models/save-cart-request';
-import { CartRepository } from '../../domain/repositories/cart-repository';
+import { AddToCartEvent, ClearCartEvent, DeleteFromCart } from '../events';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { AddCartItemRequest } from '../records/add-cart-item-request';
+import { CartModel } from '../records/cart-model';
+import { GetCartRequest } from '../records/get-cart-request';
+import { SaveCartRequest } from '../records/save-cart-request';
+import { CartRepository } from '../api/cart-repository';
 import { CartStoresProvider } from './cart-stores-provider';
 import { LatestPageNotifier } from './latest-page-notifier';
 import { pricingStoreId, watchChosenStoreId } from './pricing-store';

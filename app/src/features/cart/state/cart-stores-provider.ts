@@ -5,12 +5,12 @@ import {
   type PageHandlers,
   type PageState,
 } from 'ostrand-core';
-import { SendBannerViewedRequest } from '../../../home/data/models/send-banner-viewed-request';
-import type { StoreModel } from '../../../home/data/models/store-model';
-import { HomeRepository } from '../../../home/domain/repositories/home-repository';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { SaveCartRequest } from '../../data/models/save-cart-request';
-import { CartRepository } from '../../domain/repositories/cart-repository';
+import { SendBannerViewedRequest } from '../../../entities/slide/send-banner-viewed-request';
+import type { StoreModel } from '../../../entities/store/store-model';
+import { StoreViews } from '../../../entities/slide/store-views';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { SaveCartRequest } from '../records/save-cart-request';
+import { CartRepository } from '../api/cart-repository';
 import { LatestPageNotifier } from './latest-page-notifier';
 import { SelectedCartStoreProvider } from './selected-cart-store-provider';
 
@@ -32,7 +32,7 @@ export function keptChoice(ordered: readonly StoreModel[], chosen: StoreModel | 
 export interface CartStoresDeps {
   readonly repository: CartRepository;
   /** Where store views are reported: the catalogue's banner views, typed as seen in the cart. */
-  readonly storeViews: Pick<HomeRepository, 'setBannerView'>;
+  readonly storeViews: StoreViews;
   readonly superCategoryId: number;
   readonly selectedStore: SelectedCartStoreProvider;
   readonly handlers: PageHandlers;
@@ -48,7 +48,7 @@ export class CartStoresProvider extends LatestPageNotifier<readonly StoreModel[]
     (ref) =>
       new CartStoresProvider({
         repository: ref.watch(CartRepository.provider),
-        storeViews: ref.watch(HomeRepository.provider),
+        storeViews: ref.watch(StoreViews.provider),
         superCategoryId: ref.watch(SelectedSuperCategoryProvider.provider).id,
         selectedStore: ref.read(SelectedCartStoreProvider.provider.notifier),
         handlers: {

@@ -1,6 +1,6 @@
 import type { Ref } from 'ostrand-core';
-import { SaveCartRequest } from '../../data/models/save-cart-request';
-import type { CartRepository } from '../../domain/repositories/cart-repository';
+import { SaveCartRequest } from '../records/save-cart-request';
+import type { CartRepository } from '../api/cart-repository';
 import { SelectedCartStoreProvider } from './selected-cart-store-provider';
 
 /**

@@ -1,8 +1,8 @@
 import { AppEvent, EventBus, LocalizableText, RemoteErrorEvent, RemoteErrorType, RemoteException } from 'ostrand-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AddToCartEvent, DeleteFromCart } from '../../../../core/events/cart-events';
-import { AddCartItemRequest } from '../../data/models/add-cart-item-request';
-import { deferred, FakeCartRepository } from '../../data/repositories/cart-repository-fake';
+import { AddToCartEvent, DeleteFromCart } from '../events';
+import { AddCartItemRequest } from '../records/add-cart-item-request';
+import { deferred, FakeCartRepository } from '../testing/cart-repository-fake';
 import { ProductListCart } from './product-list-cart';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

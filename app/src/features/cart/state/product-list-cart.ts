@@ -1,7 +1,7 @@
 import { AppEvent, RemoteErrorEvent, RemoteException, type EventBus, type Ref } from 'ostrand-core';
-import { AddToCartEvent, DeleteFromCart } from '../../../../core/events/cart-events';
-import { AddCartItemRequest } from '../../data/models/add-cart-item-request';
-import { CartRepository } from '../../domain/repositories/cart-repository';
+import { AddToCartEvent, DeleteFromCart } from '../events';
+import { AddCartItemRequest } from '../records/add-cart-item-request';
+import { CartRepository } from '../api/cart-repository';
 
 /**
  * The cart operations of a product list's cards: set a product's quantity, and only once the backend

@@ -6,8 +6,8 @@ import {
   PaginatedListNotifierMixin,
   type Ref,
 } from 'ostrand-core';
-import { ProductListCart } from '../../../cart/presentation/providers/product-list-cart';
-import type { ProductModel } from '../../data/models/product-model';
+import { ProductListCart } from '..';
+import type { ProductModel } from '../../../entities/product/product-model';
 
 /**
  * A paged product list of one super-category whose cards carry cart controls. The cart operations

@@ -1,11 +1,11 @@
 import { AppEvent, EventBus, LocalizableText, RemoteErrorEvent, RemoteErrorType, RemoteException } from 'ostrand-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeMapsOpener } from '../../../../platform/maps-opener-fake';
-import { FakeUrlOpener } from '../../../../platform/url-opener-fake';
-import { StoreModel } from '../../../home/data/models/store-model';
-import { GetUnavilableItemsRequest } from '../../data/models/get-unavilable-items-request';
-import { PrintCartRequest } from '../../data/models/print-cart-request';
-import { FakeCartRepository } from '../../data/repositories/cart-repository-fake';
+import { FakeMapsOpener } from '../../../platform/testing/maps-opener-fake';
+import { FakeUrlOpener } from '../../../platform/testing/url-opener-fake';
+import { StoreModel } from '../../../entities/store/store-model';
+import { GetUnavailableItemsRequest } from '../records/get-unavailable-items-request';
+import { PrintCartRequest } from '../records/print-cart-request';
+import { FakeCartRepository } from '../testing/cart-repository-fake';
 import { SelectedCartStoreProvider } from './selected-cart-store-provider';
 
 const danube = new StoreModel({ id: 5, name: 'Danube', image: 'd.png', availability: 100 });
@@ -41,7 +41,7 @@ const handOvers = [
     name: 'the store link',
     run: () => holder.getStoreLinkFromStoreId(dismiss),
     operation: 'getStoreLink',
-    request: new GetUnavilableItemsRequest(5, 4),
+    request: new GetUnavailableItemsRequest(5, 4),
     answer: (url: Promise<string>) => (repository.answers.getStoreLink = () => url),
   },
   {

@@ -7,14 +7,14 @@ import {
   StateNotifier,
   type EventBus,
 } from 'ostrand-core';
-import type { MapsOpener } from '../../../../platform/maps-opener';
-import { Platform } from '../../../../platform/platform';
-import type { UrlOpener } from '../../../../platform/url-opener';
-import type { StoreModel } from '../../../home/data/models/store-model';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { GetUnavilableItemsRequest } from '../../data/models/get-unavilable-items-request';
-import { PrintCartRequest } from '../../data/models/print-cart-request';
-import { CartRepository } from '../../domain/repositories/cart-repository';
+import type { MapsOpener } from '../../../platform/maps-opener';
+import { Platform } from '../../../platform/platform';
+import type { UrlOpener } from '../../../platform/url-opener';
+import type { StoreModel } from '../../../entities/store/store-model';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { GetUnavailableItemsRequest } from '../records/get-unavailable-items-request';
+import { PrintCartRequest } from '../records/print-cart-request';
+import { CartRepository } from '../api/cart-repository';
 
 /**
  * How a hand-over ended: the address was opened; the platform could not open it; no store is chosen,
@@ -85,7 +85,7 @@ export class SelectedCartStoreProvider extends StateNotifier<StoreModel | undefi
   getStoreLinkFromStoreId(dismissLoading?: () => void): Promise<HandOverOutcome> {
     return this.#handOver(
       (storeId) =>
-        this.#deps.repository.getStoreLink(new GetUnavilableItemsRequest(storeId, this.#deps.superCategoryId)),
+        this.#deps.repository.getStoreLink(new GetUnavailableItemsRequest(storeId, this.#deps.superCategoryId)),
       dismissLoading,
     );
   }

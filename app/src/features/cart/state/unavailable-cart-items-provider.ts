@@ -5,14 +5,14 @@ import {
   type PageHandlers,
   type PageState,
 } from 'ostrand-core';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { GetUnavilableItemsRequest } from '../../data/models/get-unavilable-items-request';
-import { CartRepository } from '../../domain/repositories/cart-repository';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { GetUnavailableItemsRequest } from '../records/get-unavailable-items-request';
+import { CartRepository } from '../api/cart-repository';
 import { LatestPageNotifier } from './latest-page-notifier';
 import { pricingStoreId, watchChosenStoreId } from './pricing-store';
 
-export interface UnavilableCartItemsDeps {
+export interface UnavailableCartItemsDeps {
   readonly repository: CartRepository;
   readonly superCategoryId: number;
   /** The chosen store when the holder was made; a change of store makes a new holder. */
@@ -25,10 +25,10 @@ export interface UnavilableCartItemsDeps {
  * loaded again only when the store or the super-category changes, or on a retry; a quantity change alone
  * leaves it as it is.
  */
-export class UnavilableCartItemsProvider extends LatestPageNotifier<readonly ProductModel[]> {
+export class UnavailableCartItemsProvider extends LatestPageNotifier<readonly ProductModel[]> {
   static readonly provider = notifierProvider(
     (ref) =>
-      new UnavilableCartItemsProvider({
+      new UnavailableCartItemsProvider({
         repository: ref.watch(CartRepository.provider),
         superCategoryId: ref.watch(SelectedSuperCategoryProvider.provider).id,
         chosenStoreId: watchChosenStoreId(ref),
@@ -37,12 +37,12 @@ export class UnavilableCartItemsProvider extends LatestPageNotifier<readonly Pro
           successHandler: ref.watch(PageSuccessHandler.provider),
         },
       }),
-    { name: 'UnavilableCartItemsProvider.provider' },
+    { name: 'UnavailableCartItemsProvider.provider' },
   );
 
-  readonly #deps: UnavilableCartItemsDeps;
+  readonly #deps: UnavailableCartItemsDeps;
 
-  constructor(deps: UnavilableCartItemsDeps) {
+  constructor(deps: UnavailableCartItemsDeps) {
     super(deps.handlers);
     this.#deps = deps;
     void this.fetch();
@@ -55,7 +55,7 @@ export class UnavilableCartItemsProvider extends LatestPageNotifier<readonly Pro
       const storeId = await pricingStoreId(repository, superCategoryId, chosenStoreId);
       if (storeId === undefined) return this.stateFactory.createLoaded([]);
       return this.stateFactory.createLoaded(
-        await repository.getUnavailableProducts(new GetUnavilableItemsRequest(storeId, superCategoryId)),
+        await repository.getUnavailableProducts(new GetUnavailableItemsRequest(storeId, superCategoryId)),
       );
     });
   }

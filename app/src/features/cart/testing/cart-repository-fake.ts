@@ -1,7 +1,7 @@
-import type { ProductModel } from '../../../home/data/models/product-model';
-import type { StoreModel } from '../../../home/data/models/store-model';
-import type { CartRepository } from '../../domain/repositories/cart-repository';
-import { CartModel } from '../models/cart-model';
+import type { ProductModel } from '../../../entities/product/product-model';
+import type { StoreModel } from '../../../entities/store/store-model';
+import type { CartRepository } from '../api/cart-repository';
+import { CartModel } from '../records/cart-model';
 
 type Operation = keyof CartRepository;
 

@@ -6,16 +6,16 @@ import {
   eventually,
   failureOf,
   repositoryHarness,
-} from '../../../../core/testing/loopback-api-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import { SaveCartRequest } from '../../../cart/data/models/save-cart-request';
-import { ProductModel } from '../../../home/data/models/product-model';
-import { FavoriteRepository } from '../../domain/repositories/favorite-repository';
-import { AddFavoriteProductRequest } from '../models/add-favorite-product-request';
-import { FavoriteModel } from '../models/favorite-model';
-import { GetFavoriteProductsRequest } from '../models/get-favorite-products-request';
-import { GetSavedCartsRequest } from '../models/get-saved-carts-request';
-import { SetFavoriteCartRequest } from '../models/set-favorite-cart-request';
+} from '../../../shared/testing/loopback-api-fake';
+import { FakeAnalyticsClient } from '../../../platform/testing/analytics-client-fake';
+import { SaveCartRequest } from '../../cart';
+import { ProductModel } from '../../../entities/product/product-model';
+import { FavoriteRepository } from './favorite-repository';
+import { AddFavoriteProductRequest } from '../records/add-favorite-product-request';
+import { FavoriteModel } from '../records/favorite-model';
+import { GetFavoriteProductsRequest } from '../records/get-favorite-products-request';
+import { GetSavedCartsRequest } from '../records/get-saved-carts-request';
+import { SetFavoriteCartRequest } from '../records/set-favorite-cart-request';
 
 const harness = repositoryHarness({ answer: (_asked, res) => json(res, 200, { message: 'Done' }) });
 const server = harness.server;

@@ -1,14 +1,14 @@
 import { debugLog, decodeList, decodeRecord, PageList, type RemoteClient, ResponseBody } from 'ostrand-core';
-import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { SaveCartRequest } from '../../../cart/data/models/save-cart-request';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import type { FavoriteRepository } from '../../domain/repositories/favorite-repository';
-import type { AddFavoriteProductRequest } from '../models/add-favorite-product-request';
-import { FavoriteModel } from '../models/favorite-model';
-import { FavoriteProductsResponse } from '../models/favorite-products-response';
-import type { GetFavoriteProductsRequest } from '../models/get-favorite-products-request';
-import type { GetSavedCartsRequest } from '../models/get-saved-carts-request';
-import type { SetFavoriteCartRequest } from '../models/set-favorite-cart-request';
+import type { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { SaveCartRequest } from '../../cart';
+import type { ProductModel } from '../../../entities/product/product-model';
+import type { FavoriteRepository } from './favorite-repository';
+import type { AddFavoriteProductRequest } from '../records/add-favorite-product-request';
+import { FavoriteModel } from '../records/favorite-model';
+import { FavoriteProductsResponse } from '../records/favorite-products-response';
+import type { GetFavoriteProductsRequest } from '../records/get-favorite-products-request';
+import type { GetSavedCartsRequest } from '../records/get-saved-carts-request';
+import type { SetFavoriteCartRequest } from '../records/set-favorite-cart-request';
 
 const paths = {
   products: 'favorite-products/get-products',

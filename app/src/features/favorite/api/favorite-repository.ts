@@ -1,13 +1,13 @@
 import { provider, watchSharedRemoteClient, type PageList } from 'ostrand-core';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { SaveCartRequest } from '../../../cart/data/models/save-cart-request';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import type { AddFavoriteProductRequest } from '../../data/models/add-favorite-product-request';
-import type { FavoriteModel } from '../../data/models/favorite-model';
-import type { GetFavoriteProductsRequest } from '../../data/models/get-favorite-products-request';
-import type { GetSavedCartsRequest } from '../../data/models/get-saved-carts-request';
-import type { SetFavoriteCartRequest } from '../../data/models/set-favorite-cart-request';
-import { FavoriteRepositoryImpl } from '../../data/repositories/favorite-repository-impl';
+import { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { SaveCartRequest } from '../../cart';
+import type { ProductModel } from '../../../entities/product/product-model';
+import type { AddFavoriteProductRequest } from '../records/add-favorite-product-request';
+import type { FavoriteModel } from '../records/favorite-model';
+import type { GetFavoriteProductsRequest } from '../records/get-favorite-products-request';
+import type { GetSavedCartsRequest } from '../records/get-saved-carts-request';
+import type { SetFavoriteCartRequest } from '../records/set-favorite-cart-request';
+import { FavoriteRepositoryImpl } from './favorite-repository-impl';
 
 /**
  * The shopper's favourite products and saved carts of each super-category. Every operation fails with

@@ -1,8 +1,8 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LogoWidget } from '../../../../core/components/logo-widget';
-import type { CategoryModel } from '../../../home/data/models/category-model';
+import { LogoWidget } from '../../../shared/ui/logo-widget';
+import type { CategoryModel } from '../../../entities/category/category-model';
 import { FavoriteCartsScreen } from '../screens/favorite-carts-screen';
 import { FavoriteProductsScreen } from '../screens/favorite-products-screen';
 import '../screens/favorite-screens.css';

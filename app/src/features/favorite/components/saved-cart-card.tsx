@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { CachedImage } from '../../../../core/components/cached-image';
-import type { FavoriteModel } from '../../data/models/favorite-model';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import type { FavoriteModel } from '../records/favorite-model';
 import { OrderNowButton } from './order-now-button';
 import './saved-cart-card.css';
 

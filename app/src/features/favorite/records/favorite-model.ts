@@ -1,5 +1,5 @@
 import { decodeInt, decodeList, decodeRecord, Equatable, type Decoder } from 'ostrand-core';
-import { ProductModel } from '../../../home/data/models/product-model';
+import { ProductModel } from '../../../entities/product/product-model';
 
 /** One saved cart: a copy of a current cart that the backend keeps, each product with its quantity in it. */
 export class FavoriteModel extends Equatable {

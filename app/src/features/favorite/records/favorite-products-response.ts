@@ -1,5 +1,5 @@
 import { decodeList, decodeRecord, Equatable, type Decoder } from 'ostrand-core';
-import { ProductModel } from '../../../home/data/models/product-model';
+import { ProductModel } from '../../../entities/product/product-model';
 
 /** One page of the shopper's favourite products. */
 export class FavoriteProductsResponse extends Equatable {

@@ -3,15 +3,15 @@ import { trashOutline } from 'ionicons/icons';
 import { LoadedPageState, useNotifier } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import type { FavCartDetailsScreenArgs } from '../../../../config/routes/route-args';
-import { ClearCartAleartDialog } from '../../../cart/presentation/components/clear-cart-aleart-dialog';
-import { FavoriteModel } from '../../data/models/favorite-model';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import type { FavCartDetailsScreenArgs } from '../../../shared/routing/route-args';
+import { ClearCartAlertDialog } from '../../cart';
+import { FavoriteModel } from '../records/favorite-model';
 import { OrderNowButton } from '../components/order-now-button';
-import { SavedCartsProvider } from '../providers/saved-carts-provider';
+import { SavedCartsProvider } from '../state/saved-carts-provider';
 import './favorite-screens.css';
-import { BackButton } from '../../../../core/components/back-button';
+import { BackButton } from '../../../shared/ui/back-button';
 
 /** What a failed saved-cart operation leaves to do: the shopper has already been told. */
 const reported = () => undefined;
@@ -86,7 +86,7 @@ export function FavCartDetailsScreen({ args }: { readonly args: FavCartDetailsSc
           <OrderNowButton onClick={orderNow} />
         </div>
       </footer>
-      {asking && <ClearCartAleartDialog onConfirm={remove} onDismiss={() => setAsking(false)} />}
+      {asking && <ClearCartAlertDialog onConfirm={remove} onDismiss={() => setAsking(false)} />}
     </IonPage>
   );
 }

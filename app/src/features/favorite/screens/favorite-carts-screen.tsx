@@ -1,15 +1,15 @@
 import { IonContent } from '@ionic/react';
 import { ErrorPageState, LoadedPageState, useNotifier } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { PullToRefresh } from '../../../../core/components/pull-to-refresh';
-import { LatestProductsLoadingList } from '../../../../core/components/latest-products-loading-list';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { FavCartDetailsScreenArgs } from '../../../../config/routes/route-args';
-import type { CategoryModel } from '../../../home/data/models/category-model';
-import type { FavoriteModel } from '../../data/models/favorite-model';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { PullToRefresh } from '../../../shared/ui/pull-to-refresh';
+import { LatestProductsLoadingList } from '../../../entities/product/latest-products-loading-list';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { FavCartDetailsScreenArgs } from '../../../shared/routing/route-args';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import type { FavoriteModel } from '../records/favorite-model';
 import { SavedCartCard } from '../components/saved-cart-card';
-import { SavedCartsProvider } from '../providers/saved-carts-provider';
+import { SavedCartsProvider } from '../state/saved-carts-provider';
 import './favorite-screens.css';
 
 /** What a failed saved-cart operation leaves to do: the shopper has already been told. */

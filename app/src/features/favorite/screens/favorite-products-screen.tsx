@@ -1,11 +1,11 @@
 import { useContainer } from 'ostrand-core';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LatestProductsLoadingList } from '../../../../core/components/latest-products-loading-list';
-import { PagedList } from '../../../../core/components/paged-list';
-import { LatestProductWidget } from '../../../home/presentation/components/latest-product-widget';
-import { productListControls } from '../../../home/presentation/components/product-list-controls';
-import { FavoriteProductsProvider } from '../providers/favorite-products-provider';
+import { LatestProductsLoadingList } from '../../../entities/product/latest-products-loading-list';
+import { PagedList } from '../../../shared/ui/paged-list';
+import { LatestProductWidget } from '../../../entities/product/latest-product-widget';
+import { productListControls } from '../../../entities/product/product-list-controls';
+import { FavoriteProductsProvider } from '../state/favorite-products-provider';
 import './favorite-screens.css';
 
 /**

@@ -7,12 +7,12 @@ import {
   type PageList,
   type Ref,
 } from 'ostrand-core';
-import { AddToFavorite, DeleteFromFavorite } from '../../../../core/events/favorite-events';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { ProductListProvider } from '../../../home/presentation/providers/product-list-provider';
-import { AddFavoriteProductRequest } from '../../data/models/add-favorite-product-request';
-import { GetFavoriteProductsRequest } from '../../data/models/get-favorite-products-request';
-import { FavoriteRepository } from '../../domain/repositories/favorite-repository';
+import { AddToFavorite, DeleteFromFavorite } from '../favorite-events';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { ProductListProvider } from '../../cart';
+import { AddFavoriteProductRequest } from '../records/add-favorite-product-request';
+import { GetFavoriteProductsRequest } from '../records/get-favorite-products-request';
+import { FavoriteRepository } from '../api/favorite-repository';
 
 /**
  * The favourite products of a super-category, page by page, with the cards' cart operations. Adding

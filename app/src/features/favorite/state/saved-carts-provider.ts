@@ -9,12 +9,12 @@ import {
   type EventBus,
   type Ref,
 } from 'ostrand-core';
-import { AddToSavedCarts, DeleteFromSavedCarts, SetAsCartEvent } from '../../../../core/events/saved-carts-events';
-import { SaveCartRequest } from '../../../cart/data/models/save-cart-request';
-import type { FavoriteModel } from '../../data/models/favorite-model';
-import { GetSavedCartsRequest } from '../../data/models/get-saved-carts-request';
-import { SetFavoriteCartRequest } from '../../data/models/set-favorite-cart-request';
-import { FavoriteRepository } from '../../domain/repositories/favorite-repository';
+import { AddToSavedCarts, DeleteFromSavedCarts, SetAsCartEvent } from '../saved-carts-events';
+import { SaveCartRequest } from '../../cart';
+import type { FavoriteModel } from '../records/favorite-model';
+import { GetSavedCartsRequest } from '../records/get-saved-carts-request';
+import { SetFavoriteCartRequest } from '../records/set-favorite-cart-request';
+import { FavoriteRepository } from '../api/favorite-repository';
 
 /**
  * The saved carts of a super-category, in the backend's order. Each operation reports its failure to

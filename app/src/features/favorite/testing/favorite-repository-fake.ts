@@ -1,7 +1,7 @@
 import { PageList } from 'ostrand-core';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import type { FavoriteRepository } from '../../domain/repositories/favorite-repository';
-import type { FavoriteModel } from '../models/favorite-model';
+import type { ProductModel } from '../../../entities/product/product-model';
+import type { FavoriteRepository } from '../api/favorite-repository';
+import type { FavoriteModel } from '../records/favorite-model';
 
 type Operation = keyof FavoriteRepository;
 

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { RemoteErrorType } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { answerJson, eventually, failureOf, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import { HomeRepository } from '../../domain/repositories/home-repository';
-import { BrandModel } from '../models/brand-model';
-import { CategoryModel } from '../models/category-model';
-import { GetBrandCategoriesRequest } from '../models/get-brand-categories-request';
-import { GetCategoriessRequest } from '../models/get-categoriess-request';
-import { GetProductsRequest, ProductSort } from '../models/get-products-request';
-import { ProductModel } from '../models/product-model';
-import { SendBannerViewedRequest } from '../models/send-banner-viewed-request';
-import { SlideModel } from '../models/slide-model';
-import { catalogueJson } from './catalogue-server-fake';
+import { answerJson, eventually, failureOf, repositoryHarness } from '../../../shared/testing/loopback-api-fake';
+import { FakeAnalyticsClient } from '../../../platform/testing/analytics-client-fake';
+import { HomeRepository } from './home-repository';
+import { BrandModel } from '../../../entities/category/brand-model';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { GetBrandCategoriesRequest } from '../records/get-brand-categories-request';
+import { GetCategoriesRequest } from '../records/get-categories-request';
+import { GetProductsRequest, ProductSort } from '../../../entities/product/get-products-request';
+import { ProductModel } from '../../../entities/product/product-model';
+import { SendBannerViewedRequest } from '../../../entities/slide/send-banner-viewed-request';
+import { SlideModel } from '../../../entities/slide/slide-model';
+import { catalogueJson } from '../testing/catalogue-server-fake';
 
 const harness = repositoryHarness();
 const server = harness.server;
@@ -25,7 +25,7 @@ describe('HomeRepository reads', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, string>, unknown, unknown]>([
     [
       'the categories of a super-category',
-      () => home().getCategories(new GetCategoriessRequest(2)),
+      () => home().getCategories(new GetCategoriesRequest(2)),
       'content/categories',
       { category_id: '2' },
       { categories: [catalogueJson.category] },
@@ -33,7 +33,7 @@ describe('HomeRepository reads', () => {
     ],
     [
       'the sub-categories of a category',
-      () => home().getSubCategories(new GetCategoriessRequest(11)),
+      () => home().getSubCategories(new GetCategoriesRequest(11)),
       'content/sub-categories',
       { category_id: '11' },
       { sub_categories: [catalogueJson.category] },
@@ -97,7 +97,7 @@ describe('HomeRepository reads', () => {
       () => home().getProducts(new GetProductsRequest({ category: 11, page: 1 })),
       { category: '11', page: '1' },
     ],
-    ['the latest products', () => home().getLatesProducts(1, 3), { category: '1', sort_by: 'latest', page: '3' }],
+    ['the latest products', () => home().getLatestProducts(1, 3), { category: '1', sort_by: 'latest', page: '3' }],
     [
       'the best offers',
       () => home().getBestOffersProducts(1, 1),
@@ -122,7 +122,7 @@ describe('HomeRepository failures', () => {
   it('fails a categories answer without its list as badResponse naming the member', async () => {
     server.answer((_asked, res) => answerJson(res, 200, { sub_categories: [catalogueJson.category] }));
 
-    const error = await failureOf(home().getCategories(new GetCategoriessRequest(1)));
+    const error = await failureOf(home().getCategories(new GetCategoriesRequest(1)));
 
     expect(error.type).toBe(RemoteErrorType.badResponse);
     expect(error.error).toMatchObject({ name: 'DecodingError', path: '$.categories' });
@@ -142,7 +142,7 @@ describe('HomeRepository failures', () => {
       }),
     );
 
-    const error = await failureOf(home().getLatesProducts(2, 2));
+    const error = await failureOf(home().getLatestProducts(2, 2));
 
     expect(error.type).toBe(RemoteErrorType.badResponse);
     expect(String(error.error)).toContain('GET products, page 2: $.products[3].price.total: expected a string');
@@ -163,7 +163,7 @@ describe('HomeRepository failures', () => {
     server.answer((_asked, res) => answerJson(res, status, body));
 
     for (const call of [
-      () => home().getSubCategories(new GetCategoriessRequest(1)),
+      () => home().getSubCategories(new GetCategoriesRequest(1)),
       () => home().getProducts(new GetProductsRequest({ page: 1 })),
       () => home().setBannerView(new SendBannerViewedRequest(2, 'banner')),
     ]) {
@@ -190,7 +190,7 @@ describe('HomeRepository reports', () => {
 
     let settled = false;
     const categories = home()
-      .getCategories(new GetCategoriessRequest(1))
+      .getCategories(new GetCategoriesRequest(1))
       .finally(() => (settled = true));
     await eventually(() => expect(server.asked).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,17 +1,17 @@
 import { debugLog, decodeList, fetchPage, type PageList, type RemoteClient, ResponseBody } from 'ostrand-core';
-import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { HomeRepository } from '../../domain/repositories/home-repository';
-import { BrandsListResponse } from '../models/brands-list-response';
-import type { BrandModel } from '../models/brand-model';
-import { CategoriesResponse } from '../models/categories-response';
-import type { CategoryModel } from '../models/category-model';
-import type { GetBrandCategoriesRequest } from '../models/get-brand-categories-request';
-import type { GetCategoriessRequest } from '../models/get-categoriess-request';
-import { GetProductsRequest, ProductSort } from '../models/get-products-request';
-import { ProductModel } from '../models/product-model';
-import type { SendBannerViewedRequest } from '../models/send-banner-viewed-request';
-import { SlideModel } from '../models/slide-model';
-import { SubCategoriesResponse } from '../models/sub-categories-response';
+import type { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { HomeRepository } from './home-repository';
+import { BrandsListResponse } from '../records/brands-list-response';
+import type { BrandModel } from '../../../entities/category/brand-model';
+import { CategoriesResponse } from '../records/categories-response';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import type { GetBrandCategoriesRequest } from '../records/get-brand-categories-request';
+import type { GetCategoriesRequest } from '../records/get-categories-request';
+import { GetProductsRequest, ProductSort } from '../../../entities/product/get-products-request';
+import { ProductModel } from '../../../entities/product/product-model';
+import type { SendBannerViewedRequest } from '../../../entities/slide/send-banner-viewed-request';
+import { SlideModel } from '../../../entities/slide/slide-model';
+import { SubCategoriesResponse } from '../records/sub-categories-response';
 
 const paths = {
   categories: 'content/categories',
@@ -36,7 +36,7 @@ export class HomeRepositoryImpl implements HomeRepository {
   }
 
   /** Waits for the screen view to be reported, so a failed report fails the call. */
-  async getCategories(request: GetCategoriessRequest): Promise<readonly CategoryModel[]> {
+  async getCategories(request: GetCategoriesRequest): Promise<readonly CategoryModel[]> {
     const response = await this.#client.request('GET', paths.categories, {
       queryParameters: request.toJson(),
       decode: CategoriesResponse.decode,
@@ -45,7 +45,7 @@ export class HomeRepositoryImpl implements HomeRepository {
     return response.data.categories;
   }
 
-  async getSubCategories(request: GetCategoriessRequest): Promise<readonly CategoryModel[]> {
+  async getSubCategories(request: GetCategoriesRequest): Promise<readonly CategoryModel[]> {
     const response = await this.#client.request('GET', paths.subCategories, {
       queryParameters: request.toJson(),
       decode: SubCategoriesResponse.decode,
@@ -100,7 +100,7 @@ export class HomeRepositoryImpl implements HomeRepository {
     );
   }
 
-  getLatesProducts(superCategoryId: number, page: number): Promise<PageList<ProductModel>> {
+  getLatestProducts(superCategoryId: number, page: number): Promise<PageList<ProductModel>> {
     return this.getProducts(new GetProductsRequest({ category: superCategoryId, sortBy: ProductSort.latest, page }));
   }
 

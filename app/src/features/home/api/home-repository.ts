@@ -1,14 +1,14 @@
 import { provider, watchSharedRemoteClient, type PageList } from 'ostrand-core';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { CategoryModel } from '../../data/models/category-model';
-import type { BrandModel } from '../../data/models/brand-model';
-import type { GetBrandCategoriesRequest } from '../../data/models/get-brand-categories-request';
-import type { GetCategoriessRequest } from '../../data/models/get-categoriess-request';
-import type { GetProductsRequest } from '../../data/models/get-products-request';
-import type { ProductModel } from '../../data/models/product-model';
-import type { SendBannerViewedRequest } from '../../data/models/send-banner-viewed-request';
-import type { SlideModel } from '../../data/models/slide-model';
-import { HomeRepositoryImpl } from '../../data/repositories/home-repository-impl';
+import { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import type { BrandModel } from '../../../entities/category/brand-model';
+import type { GetBrandCategoriesRequest } from '../records/get-brand-categories-request';
+import type { GetCategoriesRequest } from '../records/get-categories-request';
+import type { GetProductsRequest } from '../../../entities/product/get-products-request';
+import type { ProductModel } from '../../../entities/product/product-model';
+import type { SendBannerViewedRequest } from '../../../entities/slide/send-banner-viewed-request';
+import type { SlideModel } from '../../../entities/slide/slide-model';
+import { HomeRepositoryImpl } from './home-repository-impl';
 
 /**
  * The catalogue's categories, brands, banners and product lists. Every operation fails with the remote
@@ -16,9 +16,9 @@ import { HomeRepositoryImpl } from '../../data/repositories/home-repository-impl
  */
 export interface HomeRepository {
   /** The categories of a super-category (0: all of them). */
-  getCategories(request: GetCategoriessRequest): Promise<readonly CategoryModel[]>;
+  getCategories(request: GetCategoriesRequest): Promise<readonly CategoryModel[]>;
   /** The sub-categories of a category. */
-  getSubCategories(request: GetCategoriessRequest): Promise<readonly CategoryModel[]>;
+  getSubCategories(request: GetCategoriesRequest): Promise<readonly CategoryModel[]>;
   /** The sub-categories holding a brand's products within a super-category. */
   getBrandsCategories(request: GetBrandCategoriesRequest): Promise<readonly CategoryModel[]>;
   /** The brands of a category or sub-category; none when the answer lists none. */
@@ -30,7 +30,7 @@ export interface HomeRepository {
   /** One page of a product list (`request.page` counted from 1). */
   getProducts(request: GetProductsRequest): Promise<PageList<ProductModel>>;
   /** A page (counted from 1) of a super-category's newest products. */
-  getLatesProducts(superCategoryId: number, page: number): Promise<PageList<ProductModel>>;
+  getLatestProducts(superCategoryId: number, page: number): Promise<PageList<ProductModel>>;
   /** A page (counted from 1) of a super-category's products on offer. */
   getBestOffersProducts(superCategoryId: number, page: number): Promise<PageList<ProductModel>>;
 }

@@ -1,17 +1,17 @@
 import { ErrorPageState, LoadedPageState, PaginationLoader, useNotifier } from 'ostrand-core';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BestProductsLoadingList } from '../../../../core/components/best-products-loading-list';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { LoadingWidget } from '../../../../core/components/loading-widget';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { AllProductsScreenArgs } from '../../../../config/routes/route-args';
-import type { CategoryModel } from '../../data/models/category-model';
-import type { ProductModel } from '../../data/models/product-model';
-import { BestProductsProvider } from '../providers/best-products-provider';
-import { BestProductWidget } from './best-product-widget';
-import { productListControls } from './product-list-controls';
-import { SectionHeader } from './section-header';
+import { BestProductsLoadingList } from '../../../entities/product/best-products-loading-list';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { LoadingWidget } from '../../../shared/ui/loading-widget';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { AllProductsScreenArgs } from '../../../shared/routing/route-args';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { BestProductsProvider } from '../state/best-products-provider';
+import { BestProductWidget } from '../../../entities/product/best-product-widget';
+import { productListControls } from '../../../entities/product/product-list-controls';
+import { SectionHeader } from '../../../entities/product/section-header';
 
 /** The best offers of the super-category: a horizontal row of cards that loads more as it scrolls. */
 export function BestOffersSection({ superCategory }: { readonly superCategory: CategoryModel }) {

@@ -1,7 +1,7 @@
 import { AsyncValue, notifierFamily, useNotifier, useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { BrandsListProvider } from '../providers/brands-list-provider';
-import { ChosenId } from '../providers/category-products-provider';
+import { BrandsListProvider } from '../state/brands-list-provider';
+import { ChosenId } from '../state/category-products-provider';
 import { ChipRow, ChipRowLoading } from './chip-row';
 
 /** Brand id 0 stands for every brand and is never sent. */

@@ -1,8 +1,8 @@
 import { GeneralStateExtension, useNotifier } from 'ostrand-core';
-import { GeneralGlobalErrorWidget } from '../../../../core/components/general-global-error-widget';
-import { CarouselLoadingWidget } from '../../../layout/presentation/components/carousel-loading-widget';
-import { CustomCuroselWidget } from '../../../layout/presentation/components/custom-curosel-widget';
-import { CategoryBannersProvider } from '../providers/category-banners-provider';
+import { GeneralGlobalErrorWidget } from '../../../shared/ui/general-global-error-widget';
+import { CarouselLoadingWidget } from '../../../entities/slide/carousel-loading-widget';
+import { CustomCarouselWidget } from '../../../entities/slide/custom-carousel-widget';
+import { CategoryBannersProvider } from '../state/category-banners-provider';
 
 const BANNER_HEIGHT = 120;
 
@@ -21,7 +21,7 @@ export function CategoryBannersSection({
   return GeneralStateExtension.when(
     state,
     () => <CarouselLoadingWidget height={BANNER_HEIGHT} />,
-    (slides) => <CustomCuroselWidget slides={slides} height={BANNER_HEIGHT} active={active} />,
+    (slides) => <CustomCarouselWidget slides={slides} height={BANNER_HEIGHT} active={active} />,
     {
       onError: (message) => (
         <div data-testid="category-banners-error">

@@ -1,9 +1,9 @@
 import { useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { Platform } from '../../../../platform/platform';
-import type { CategoryModel } from '../../data/models/category-model';
-import { BarcodeScannerButton } from './barcode-button';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { Platform } from '../../../platform/platform';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import { BarcodeScannerButton } from '../../search';
 
 /**
  * The search row: a field that only leads to the search screen for the super-category, with the

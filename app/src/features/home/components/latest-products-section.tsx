@@ -1,15 +1,15 @@
 import { ErrorPageState, LoadedPageState, PaginationLoader, type PageState, useNotifier } from 'ostrand-core';
 import { useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { LoadingWidget } from '../../../../core/components/loading-widget';
-import { NoProductsWidget } from '../../../../core/components/no-products-widget';
-import type { CategoryModel } from '../../data/models/category-model';
-import type { ProductModel } from '../../data/models/product-model';
-import { LatestProductsProvider } from '../providers/latest-products-provider';
-import type { ProductListProvider } from '../providers/product-list-provider';
-import { LatestProductWidget } from './latest-product-widget';
-import { productListControls } from './product-list-controls';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { LoadingWidget } from '../../../shared/ui/loading-widget';
+import { NoProductsWidget } from '../../../shared/ui/no-products-widget';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { LatestProductsProvider } from '../state/latest-products-provider';
+import type { ProductListProvider } from '../../cart';
+import { LatestProductWidget } from '../../../entities/product/latest-product-widget';
+import { productListControls } from '../../../entities/product/product-list-controls';
 
 /** Pixels rendered beyond each edge of the screen, so a quick fling does not uncover blank rows. */
 const overscan = 400;

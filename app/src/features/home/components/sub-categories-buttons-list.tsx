@@ -1,8 +1,8 @@
 import { AsyncValue, notifierFamily, useNotifier, useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { GlobalSearchParamsModel } from '../../data/models/global-search-params-model';
-import { ChosenId } from '../providers/category-products-provider';
-import { ALL_SUB_CATEGORIES_ID, SubCategoriesProvider } from '../providers/sub-categories-provider';
+import { GlobalSearchParamsModel } from '../../search';
+import { ChosenId } from '../state/category-products-provider';
+import { ALL_SUB_CATEGORIES_ID, SubCategoriesProvider } from '../state/sub-categories-provider';
 import { BrandsButtonsList } from './brands-buttons-list';
 import { ChipRow, ChipRowLoading } from './chip-row';
 

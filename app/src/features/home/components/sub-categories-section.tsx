@@ -1,13 +1,13 @@
 import { AsyncValue, notifierProvider, StateNotifier, useContainer, useNotifier, useWatch } from 'ostrand-core';
 import { useRef, type UIEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { SubCategoriesLoading } from '../../../../core/components/sub-categories-loading';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { SubCategoryScreenArgs } from '../../../../config/routes/route-args';
-import type { CategoryModel } from '../../data/models/category-model';
-import { CategoriesProvider } from '../providers/categories-provider';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { SubCategoriesLoading } from '../../../shared/ui/sub-categories-loading';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { SubCategoryScreenArgs } from '../../../shared/routing/route-args';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import { CategoriesProvider } from '../state/categories-provider';
 
 /** Up to this many categories fit the row without scrolling, and the indicator is one bar. */
 const ONE_PAGE = 6;

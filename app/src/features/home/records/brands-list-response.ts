@@ -1,5 +1,5 @@
 import { decodeList, decodeRecord, Equatable, type Decoder } from 'ostrand-core';
-import { BrandModel } from './brand-model';
+import { BrandModel } from '../../../entities/category/brand-model';
 
 /** The brands of a category level; an answer without "brands" means none. */
 export class BrandsListResponse extends Equatable {

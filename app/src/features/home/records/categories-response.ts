@@ -1,5 +1,5 @@
 import { decodeList, decodeRecord, Equatable, type Decoder } from 'ostrand-core';
-import { CategoryModel } from './category-model';
+import { CategoryModel } from '../../../entities/category/category-model';
 
 /** The categories of a super-category, in server order. */
 export class CategoriesResponse extends Equatable {

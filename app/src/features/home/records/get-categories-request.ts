@@ -1,7 +1,7 @@
 import { Equatable } from 'ostrand-core';
 
 /** Asks for the children of one category level: "category_id" is a super-category or a category. */
-export class GetCategoriessRequest extends Equatable {
+export class GetCategoriesRequest extends Equatable {
   constructor(readonly categoryId: number) {
     super();
     Object.freeze(this);

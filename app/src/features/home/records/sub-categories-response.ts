@@ -1,5 +1,5 @@
 import { decodeList, decodeRecord, Equatable, type Decoder } from 'ostrand-core';
-import { CategoryModel } from './category-model';
+import { CategoryModel } from '../../../entities/category/category-model';
 
 /** The sub-categories of a category or of a brand, in server order. */
 export class SubCategoriesResponse extends Equatable {

@@ -2,17 +2,17 @@ import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { useNotifier, type NotifierProvider, type PageState } from 'ostrand-core';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { AllProductsScreenArgs } from '../../../../config/routes/route-args';
-import { PagedList } from '../../../../core/components/paged-list';
-import { CartBadgeButton } from '../../../cart/presentation/components/cart-badge-button';
-import type { ProductModel } from '../../data/models/product-model';
-import { CategoryProductCell } from '../components/category-products-grid';
-import { productListControls } from '../components/product-list-controls';
-import { BestProductsProvider } from '../providers/best-products-provider';
-import type { ProductListProvider } from '../providers/product-list-provider';
+import type { AllProductsScreenArgs } from '../../../shared/routing/route-args';
+import { PagedList } from '../../../shared/ui/paged-list';
+import { CartBadgeButton } from '../../cart';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { CategoryProductCell } from '../../../entities/product/category-products-grid';
+import { productListControls } from '../../../entities/product/product-list-controls';
+import { BestProductsProvider } from '../state/best-products-provider';
+import type { ProductListProvider } from '../../cart';
 import './catalogue-toolbar.css';
 import './sub-category-screen.css';
-import { BackButton } from '../../../../core/components/back-button';
+import { BackButton } from '../../../shared/ui/back-button';
 
 /**
  * A show-all screen: a home section's list as a grid that pages on as it scrolls, without

@@ -1,5 +1,5 @@
-import type { AllProductsScreenArgs } from '../../../../config/routes/route-args';
-import { LatestProductsProvider } from '../providers/latest-products-provider';
+import type { AllProductsScreenArgs } from '../../../shared/routing/route-args';
+import { LatestProductsProvider } from '../state/latest-products-provider';
 import { AllProductsGridScreen } from './all-best-products-screen';
 
 /**

@@ -5,16 +5,16 @@ import { ConnectionChecker, ConnectivityMonitor, ProviderContainer, ProviderScop
 import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../../config/routes/app-navigator';
-import { NavigatorContext } from '../../../../config/routes/navigator-context';
-import { FilterSubCategoryScreenArgs, SubCategoryScreenArgs } from '../../../../config/routes/route-args';
-import { loopbackOverrides } from '../../../../core/testing/loopback-api-fake';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import { CategoryModel } from '../../data/models/category-model';
-import { answerJson, CatalogueServerFake } from '../../data/repositories/catalogue-server-fake';
+import { AppNavigator } from '../../../shared/routing/app-navigator';
+import { NavigatorContext } from '../../../shared/routing/navigator-context';
+import { FilterSubCategoryScreenArgs, SubCategoryScreenArgs } from '../../../shared/routing/route-args';
+import { loopbackOverrides } from '../../../shared/testing/loopback-api-fake';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { FakeAnalyticsClient } from '../../../platform/testing/analytics-client-fake';
+import { createFakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { answerJson, CatalogueServerFake } from '../testing/catalogue-server-fake';
 import { FilterScreen } from './filter-screen';
 import { FilterSubCategoryScreen } from './filter-sub-category-screen';
 

@@ -1,17 +1,17 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { AsyncValue, useContainer, useWatch, type FutureProvider } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import type { CategoryRef } from '../../../../config/routes/catalogue-refs';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { FilterSubCategoryScreenArgs } from '../../../../config/routes/route-args';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { LoadingWidget } from '../../../../core/components/loading-widget';
-import { Platform } from '../../../../platform/platform';
-import type { CategoryModel } from '../../data/models/category-model';
-import { CategoriesProvider } from '../providers/categories-provider';
+import type { CategoryRef } from '../../../shared/routing/catalogue-refs';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { FilterSubCategoryScreenArgs } from '../../../shared/routing/route-args';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { LoadingWidget } from '../../../shared/ui/loading-widget';
+import { Platform } from '../../../platform/platform';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import { CategoriesProvider } from '../state/categories-provider';
 import './catalogue-toolbar.css';
 import './filter-screen.css';
-import { BackButton } from '../../../../core/components/back-button';
+import { BackButton } from '../../../shared/ui/back-button';
 
 /**
  * A filter step: a titled list of categories, one row each, in the order given. While the list loads

@@ -1,10 +1,10 @@
 import { useWatch } from 'ostrand-core';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { type FilterSubCategoryScreenArgs, SubCategoryScreenArgs } from '../../../../config/routes/route-args';
-import { Platform } from '../../../../platform/platform';
-import type { CategoryModel } from '../../data/models/category-model';
-import { GlobalSearchParamsModel } from '../../data/models/global-search-params-model';
-import { ALL_SUB_CATEGORIES_ID, SubCategoriesProvider } from '../providers/sub-categories-provider';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { type FilterSubCategoryScreenArgs, SubCategoryScreenArgs } from '../../../shared/routing/route-args';
+import { Platform } from '../../../platform/platform';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import { GlobalSearchParamsModel } from '../../search';
+import { ALL_SUB_CATEGORIES_ID, SubCategoriesProvider } from '../state/sub-categories-provider';
 import { FilterStepPage } from './filter-screen';
 
 /**

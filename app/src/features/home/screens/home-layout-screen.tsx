@@ -3,16 +3,16 @@ import { notifierProvider, StateNotifier, useContainer, useNotifier } from 'ostr
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
-import type { CategoryRef } from '../../../../config/routes/catalogue-refs';
-import { navKeyOf } from '../../../../config/routes/route-settings';
-import { CategoryModel } from '../../data/models/category-model';
-import { refreshHomeLists } from '../providers/home-lists';
+import type { CategoryRef } from '../../../shared/routing/catalogue-refs';
+import { navKeyOf } from '../../../shared/routing/route-settings';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { refreshHomeLists } from '../state/home-lists';
 import { HomeScreen } from './home-screen';
 import './home-screen.css';
 
-const FavoriteScreen = lazy(() => import('../../../favorite/presentation/components/favorite-screen'));
-const OffersScreen = lazy(() => import('../../../offers/presentation/components/offers-screen'));
-const MoreScreen = lazy(() => import('../../../more/presentation/components/more-screen'));
+const FavoriteScreen = lazy(() => import('../../favorite/components/favorite-screen'));
+const OffersScreen = lazy(() => import('../../offers/components/offers-screen'));
+const MoreScreen = lazy(() => import('../../more/components/more-screen'));
 
 /** The selected tab of the home area: 0 home, 1 offers, 2 favourites, 3 more. */
 export class HomeTabIndex extends StateNotifier<number> {

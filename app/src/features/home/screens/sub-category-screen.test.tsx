@@ -6,23 +6,18 @@ import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } f
 import { StrictMode } from 'react';
 import { VirtuosoGridMockContext } from 'react-virtuoso';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../../config/routes/app-navigator';
-import { NavigatorContext } from '../../../../config/routes/navigator-context';
-import type { CartScreenArgs } from '../../../../config/routes/route-args';
-import { SubCategoryScreenArgs } from '../../../../config/routes/route-args';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import { loopbackOverrides } from '../../../../core/testing/loopback-api-fake';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { CategoryModel } from '../../data/models/category-model';
-import {
-  answerJson,
-  catalogueJson,
-  CatalogueServerFake,
-  type AskedRequest,
-} from '../../data/repositories/catalogue-server-fake';
+import { AppNavigator } from '../../../shared/routing/app-navigator';
+import { NavigatorContext } from '../../../shared/routing/navigator-context';
+import type { CartScreenArgs } from '../../../shared/routing/route-args';
+import { SubCategoryScreenArgs } from '../../../shared/routing/route-args';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { FakeAnalyticsClient } from '../../../platform/testing/analytics-client-fake';
+import { createFakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import { loopbackOverrides } from '../../../shared/testing/loopback-api-fake';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { answerJson, catalogueJson, CatalogueServerFake, type AskedRequest } from '../testing/catalogue-server-fake';
 import { SubCategoryScreen } from './sub-category-screen';
 
 setupIonicReact({ animated: false });

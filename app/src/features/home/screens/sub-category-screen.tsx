@@ -1,22 +1,22 @@
 import { IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useContainer, useNotifier } from 'ostrand-core';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import type { SubCategoryScreenArgs } from '../../../../config/routes/route-args';
-import { LogoWidget } from '../../../../core/components/logo-widget';
-import { NoSearchResult } from '../../../../core/components/no-search-result';
-import { PagedList } from '../../../../core/components/paged-list';
-import { CartBadgeButton } from '../../../cart/presentation/components/cart-badge-button';
-import { CategoryModel } from '../../data/models/category-model';
-import type { ProductModel } from '../../data/models/product-model';
+import type { SubCategoryScreenArgs } from '../../../shared/routing/route-args';
+import { LogoWidget } from '../../../shared/ui/logo-widget';
+import { NoSearchResult } from '../../../shared/ui/no-search-result';
+import { PagedList } from '../../../shared/ui/paged-list';
+import { CartBadgeButton } from '../../cart';
+import { CategoryModel } from '../../../entities/category/category-model';
+import type { ProductModel } from '../../../entities/product/product-model';
 import { BrandsButtonsList } from '../components/brands-buttons-list';
-import { CategoryProductCell } from '../components/category-products-grid';
+import { CategoryProductCell } from '../../../entities/product/category-products-grid';
 import { HomeSearchRow } from '../components/home-search-row';
-import { productListControls } from '../components/product-list-controls';
+import { productListControls } from '../../../entities/product/product-list-controls';
 import { SubCategoriesButtonsList } from '../components/sub-categories-buttons-list';
-import { CategoryProductsProvider } from '../providers/category-products-provider';
+import { CategoryProductsProvider } from '../state/category-products-provider';
 import './catalogue-toolbar.css';
 import './sub-category-screen.css';
-import { BackButton } from '../../../../core/components/back-button';
+import { BackButton } from '../../../shared/ui/back-button';
 
 const superCategoryOf = (args: SubCategoryScreenArgs): CategoryModel =>
   args.superCategory instanceof CategoryModel

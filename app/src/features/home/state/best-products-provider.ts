@@ -1,7 +1,7 @@
 import { notifierFamily, type PageList, type Ref } from 'ostrand-core';
-import type { ProductModel } from '../../data/models/product-model';
-import { HomeRepository } from '../../domain/repositories/home-repository';
-import { ProductListProvider } from './product-list-provider';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { HomeRepository } from '../api/home-repository';
+import { ProductListProvider } from '../../cart';
 
 /** The products on offer in a super-category, page by page, with the cards' cart operations. */
 export class BestProductsProvider extends ProductListProvider {

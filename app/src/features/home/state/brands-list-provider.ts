@@ -1,6 +1,6 @@
 import { futureFamily } from 'ostrand-core';
-import type { BrandModel } from '../../data/models/brand-model';
-import { HomeRepository } from '../../domain/repositories/home-repository';
+import type { BrandModel } from '../../../entities/category/brand-model';
+import { HomeRepository } from '../api/home-repository';
 
 export const BrandsListProvider = {
   /** The brands of a category or sub-category, by its id; dropped when no screen shows them. */

@@ -1,12 +1,12 @@
 import { futureFamily } from 'ostrand-core';
-import { GetCategoriessRequest } from '../../data/models/get-categoriess-request';
-import { HomeRepository } from '../../domain/repositories/home-repository';
+import { GetCategoriesRequest } from '../records/get-categories-request';
+import { HomeRepository } from '../api/home-repository';
 
 export const CategoriesProvider = {
   /** The categories of a super-category, in server order; dropped when no screen shows them. */
   futureProvider: futureFamily(
     (ref, superCategoryId: number) =>
-      ref.watch(HomeRepository.provider).getCategories(new GetCategoriessRequest(superCategoryId)),
+      ref.watch(HomeRepository.provider).getCategories(new GetCategoriesRequest(superCategoryId)),
     { name: 'CategoriesProvider.futureProvider', autoDispose: true },
   ),
 };

@@ -6,10 +6,10 @@ import {
   StateNotifier,
   type GeneralState as GeneralStateOf,
 } from 'ostrand-core';
-import type { ErrorReporter } from '../../../../platform/error-reporter';
-import { Platform } from '../../../../platform/platform';
-import type { SlideModel } from '../../data/models/slide-model';
-import { HomeRepository } from '../../domain/repositories/home-repository';
+import type { ErrorReporter } from '../../../platform/error-reporter';
+import { Platform } from '../../../platform/platform';
+import type { SlideModel } from '../../../entities/slide/slide-model';
+import { HomeRepository } from '../api/home-repository';
 
 export type CategoryBannersState = GeneralStateOf<readonly SlideModel[]>;
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { LoadedPageState } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { SubCategoryScreenArgs } from '../../../../config/routes/route-args';
-import { type Answer, answerJson, eventually, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { CategoryModel } from '../../data/models/category-model';
-import { GlobalSearchParamsModel } from '../../data/models/global-search-params-model';
-import type { ProductModel } from '../../data/models/product-model';
-import { catalogueJson } from '../../data/repositories/catalogue-server-fake';
+import { SubCategoryScreenArgs } from '../../../shared/routing/route-args';
+import { type Answer, answerJson, eventually, repositoryHarness } from '../../../shared/testing/loopback-api-fake';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { GlobalSearchParamsModel } from '../../search';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { catalogueJson } from '../testing/catalogue-server-fake';
 import { CategoryProductsProvider, type CategoryChoice } from './category-products-provider';
 
 /** Answers every products request with a full page of ten, numbered by the page asked. */

@@ -1,11 +1,11 @@
 import { notifierFamily, StateNotifier, type PageList, type Ref } from 'ostrand-core';
-import type { SubCategoryScreenArgs } from '../../../../config/routes/route-args';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { GetProductsRequest } from '../../data/models/get-products-request';
-import { GlobalSearchParamsModel } from '../../data/models/global-search-params-model';
-import type { ProductModel } from '../../data/models/product-model';
-import { HomeRepository } from '../../domain/repositories/home-repository';
-import { ProductListProvider } from './product-list-provider';
+import type { SubCategoryScreenArgs } from '../../../shared/routing/route-args';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { GetProductsRequest } from '../../../entities/product/get-products-request';
+import { GlobalSearchParamsModel } from '../../search';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { HomeRepository } from '../api/home-repository';
+import { ProductListProvider } from '../../cart';
 
 /**
  * What the shopper has chosen on a sub-category screen; absent means every sub-category, every brand.

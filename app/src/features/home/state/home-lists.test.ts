@@ -11,17 +11,16 @@ import {
 } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
-import { Platform } from '../../../../platform/platform';
-import type { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
-import { CartRepository } from '../../../cart/domain/repositories/cart-repository';
-import { LayoutRepository } from '../../../layout/domain/repositories/layout-repository';
-import { SuperCategoryProvider } from '../../../layout/presentation/providers/super-category-provider';
-import { CategoryModel } from '../../data/models/category-model';
-import { ProductModel } from '../../data/models/product-model';
-import { SlideModel } from '../../data/models/slide-model';
-import type { HomeRepository } from '../../domain/repositories/home-repository';
-import { HomeRepository as HomeRepositoryValue } from '../../domain/repositories/home-repository';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake-platform';
+import { Platform } from '../../../platform/platform';
+import type { AddCartItemRequest } from '../../cart';
+import { CartRepository } from '../../cart';
+import { LayoutRepository, SuperCategoryProvider } from '../../layout';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { ProductModel } from '../../../entities/product/product-model';
+import { SlideModel } from '../../../entities/slide/slide-model';
+import type { HomeRepository } from '../api/home-repository';
+import { HomeRepository as HomeRepositoryValue } from '../api/home-repository';
 import { BestProductsProvider } from './best-products-provider';
 import { CategoryBannersProvider } from './category-banners-provider';
 import { refreshHomeLists, setHomeListsQuantity } from './home-lists';
@@ -59,7 +58,7 @@ class FakeHomeRepository implements Partial<HomeRepository> {
     Promise.resolve(new PageList(page((call.page - 1) * 10 + (call.list === 'best' ? 100 : 1), 10)));
   banners = (): Promise<readonly SlideModel[]> => Promise.resolve([new SlideModel(1, 'https://x/1.svg')]);
 
-  getLatesProducts(superCategoryId: number, pageNumber: number) {
+  getLatestProducts(superCategoryId: number, pageNumber: number) {
     const call = { list: 'latest', superCategoryId, page: pageNumber } as const;
     this.calls.push(call);
     return this.answer(call);

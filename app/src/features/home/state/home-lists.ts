@@ -1,9 +1,8 @@
 import type { ProviderContainer } from 'ostrand-core';
 import { BestProductsProvider } from './best-products-provider';
 import { LatestProductsProvider } from './latest-products-provider';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { SuperCategoryProvider } from '../../../layout/presentation/providers/super-category-provider';
-import type { ProductListProvider } from './product-list-provider';
+import { SelectedSuperCategoryProvider, SuperCategoryProvider } from '../../layout';
+import type { ProductListProvider } from '../../cart';
 
 const homeLists = (superCategoryId: number) =>
   [BestProductsProvider.provider(superCategoryId), LatestProductsProvider.provider(superCategoryId)] as const;

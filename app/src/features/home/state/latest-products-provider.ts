@@ -1,7 +1,7 @@
 import { notifierFamily, type PageList, type Ref } from 'ostrand-core';
-import type { ProductModel } from '../../data/models/product-model';
-import { HomeRepository } from '../../domain/repositories/home-repository';
-import { ProductListProvider } from './product-list-provider';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { HomeRepository } from '../api/home-repository';
+import { ProductListProvider } from '../../cart';
 
 /** The newest products of a super-category, page by page, with the cards' cart operations. */
 export class LatestProductsProvider extends ProductListProvider {
@@ -26,6 +26,6 @@ export class LatestProductsProvider extends ProductListProvider {
   }
 
   protected getData(page: number): Promise<PageList<ProductModel>> {
-    return this.#repository.getLatesProducts(this.superCategoryId, page + 1);
+    return this.#repository.getLatestProducts(this.superCategoryId, page + 1);
   }
 }

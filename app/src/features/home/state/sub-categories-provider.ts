@@ -1,11 +1,11 @@
 import i18next from 'i18next';
 import { futureFamily } from 'ostrand-core';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { CategoryModel } from '../../data/models/category-model';
-import { GetBrandCategoriesRequest } from '../../data/models/get-brand-categories-request';
-import { GetCategoriessRequest } from '../../data/models/get-categoriess-request';
-import type { GlobalSearchParamsModel } from '../../data/models/global-search-params-model';
-import { HomeRepository } from '../../domain/repositories/home-repository';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { GetBrandCategoriesRequest } from '../records/get-brand-categories-request';
+import { GetCategoriesRequest } from '../records/get-categories-request';
+import type { GlobalSearchParamsModel } from '../../search';
+import { HomeRepository } from '../api/home-repository';
 
 /** The id of the "all" entry; it stands for no choice and is never sent as a category. */
 export const ALL_SUB_CATEGORIES_ID = 0;
@@ -21,7 +21,7 @@ export const SubCategoriesProvider = {
       const repository = ref.watch(HomeRepository.provider);
       const answer =
         key.brandId === undefined
-          ? await repository.getSubCategories(new GetCategoriessRequest(key.categoryId))
+          ? await repository.getSubCategories(new GetCategoriesRequest(key.categoryId))
           : await repository.getBrandsCategories(
               new GetBrandCategoriesRequest(key.brandId, ref.watch(SelectedSuperCategoryProvider.provider).id),
             );

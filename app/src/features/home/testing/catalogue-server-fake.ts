@@ -1,7 +1,7 @@
-import { RecordingBackend } from '../../../../core/testing/loopback-api-fake';
+import { RecordingBackend } from '../../../shared/testing/loopback-api-fake';
 
-export { answerJson, eventually } from '../../../../core/testing/loopback-api-fake';
-export type { Answer, AskedRequest } from '../../../../core/testing/loopback-api-fake';
+export { answerJson, eventually } from '../../../shared/testing/loopback-api-fake';
+export type { Answer, AskedRequest } from '../../../shared/testing/loopback-api-fake';
 
 /** A loopback backend standing in for the catalogue: it records every request and answers as the test sets. */
 export class CatalogueServerFake extends RecordingBackend {}

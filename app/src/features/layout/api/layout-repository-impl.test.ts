@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { RemoteErrorType } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { answerByRoute, eventually, failureOf, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
-import { CategoryModel } from '../../../home/data/models/category-model';
-import { SlideModel } from '../../../home/data/models/slide-model';
-import { LayoutRepository } from '../../domain/repositories/layout-repository';
-import { layoutJson } from '../../test-support/layout-server-fake';
+import { answerByRoute, eventually, failureOf, repositoryHarness } from '../../../shared/testing/loopback-api-fake';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { SlideModel } from '../../../entities/slide/slide-model';
+import { LayoutRepository } from './layout-repository';
+import { layoutJson } from '../testing/layout-server-fake';
 
 const harness = repositoryHarness({ answer: answerByRoute({}) });
 const server = harness.server;

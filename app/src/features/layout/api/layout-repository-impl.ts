@@ -1,9 +1,9 @@
 import { debugLog, decodeList, type RemoteClient } from 'ostrand-core';
-import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { CategoryModel } from '../../../home/data/models/category-model';
-import { SlideModel } from '../../../home/data/models/slide-model';
-import type { LayoutRepository } from '../../domain/repositories/layout-repository';
-import { SuperCategories } from '../models/super-categories';
+import type { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import { SlideModel } from '../../../entities/slide/slide-model';
+import type { LayoutRepository } from './layout-repository';
+import { SuperCategories } from '../records/super-categories';
 
 const paths = {
   superCategories: 'content/super-categories',

@@ -1,8 +1,8 @@
 import { provider, watchSharedRemoteClient } from 'ostrand-core';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { CategoryModel } from '../../../home/data/models/category-model';
-import type { SlideModel } from '../../../home/data/models/slide-model';
-import { LayoutRepositoryImpl } from '../../data/repositories/layout-repository-impl';
+import { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import type { SlideModel } from '../../../entities/slide/slide-model';
+import { LayoutRepositoryImpl } from './layout-repository-impl';
 
 /**
  * The main layout's data: the super-categories and their banners. Every operation fails with the

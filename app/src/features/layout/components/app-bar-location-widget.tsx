@@ -4,10 +4,7 @@ import { GeneralStateExtension, useWatch } from 'ostrand-core';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
-import { ChooseDeliveryLocationSheet } from '../../../profile/presentation/components/choose-delivery-location-sheet';
-import { LocationProvider } from '../../../profile/presentation/providers/location-provider';
-import { ProfileCubit } from '../../../profile/presentation/providers/profile-cubit';
-import { ProfileLoading } from '../../../profile/presentation/providers/profile-state';
+import { ChooseDeliveryLocationSheet, LocationProvider, ProfileCubit, ProfileLoading } from '../../profile';
 
 function Dots() {
   const { t } = useTranslation();

@@ -3,10 +3,10 @@ import { refresh } from 'ionicons/icons';
 import { useContainer, useWatch, type AsyncValue } from 'ostrand-core';
 import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { h } from '../../../../config/themes/design-units';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import type { AppClosedModel } from '../../data/models/app-closed-model';
-import { ClosedAppProvider } from '../providers/closed-app-provider';
+import { h } from '../../../shared/theme/design-units';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import type { AppClosedModel } from '../records/app-closed-model';
+import { ClosedAppProvider } from '../state/closed-app-provider';
 import './closed-service-check.css';
 
 type Settled = Exclude<AsyncValue<AppClosedModel>, { status: 'loading' }>;

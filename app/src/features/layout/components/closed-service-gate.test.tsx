@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { ProviderContainer, ProviderScope, RemoteErrorType, RemoteException } from 'ostrand-core';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { AppClosedModel } from '../../data/models/app-closed-model';
-import { ClosedAppProvider } from '../providers/closed-app-provider';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { AppClosedModel } from '../records/app-closed-model';
+import { ClosedAppProvider } from '../state/closed-app-provider';
 import { ClosedServiceGate } from './closed-service-gate';
 
 interface Held {

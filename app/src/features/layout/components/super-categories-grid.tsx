@@ -1,10 +1,10 @@
 import { AsyncValue, LocalizableText, RemoteException, useWatch } from 'ostrand-core';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { ProductsLoadingGrid } from '../../../../core/components/products-loading-grid';
-import { useTranslate } from '../../../../core/utils/translate';
-import type { CategoryModel } from '../../../home/data/models/category-model';
-import { SelectedSuperCategoryProvider } from '../providers/selected-super-category-provider';
-import { SuperCategoryProvider } from '../providers/super-category-provider';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { ProductsLoadingGrid } from '../../../shared/ui/products-loading-grid';
+import { useTranslate } from '../../../shared/i18n/translate';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import { SelectedSuperCategoryProvider } from '../state/selected-super-category-provider';
+import { SuperCategoryProvider } from '../state/super-category-provider';
 import { SuperCategoryWidget } from './super-category-widget';
 
 /** What the grid says of a failed list: the remote error's text, or the general one. */

@@ -1,5 +1,5 @@
-import { CachedImage } from '../../../../core/components/cached-image';
-import type { CategoryModel } from '../../../home/data/models/category-model';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import type { CategoryModel } from '../../../entities/category/category-model';
 
 /** One super-category card: its picture, and its name in bold below. */
 export function SuperCategoryWidget({

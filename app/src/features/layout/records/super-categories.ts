@@ -1,5 +1,5 @@
 import { decodeList, decodeRecord, Equatable, type Decoder } from 'ostrand-core';
-import { CategoryModel } from '../../../home/data/models/category-model';
+import { CategoryModel } from '../../../entities/category/category-model';
 
 /** The super-categories the backend offers, in server order. */
 export class SuperCategories extends Equatable {

@@ -3,14 +3,14 @@ import { AsyncValue, useContainer, useWatch } from 'ostrand-core';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { LogoWidget } from '../../../../core/components/logo-widget';
-import { VelnorLoadingScreen } from '../../../../core/components/velnor-loading-screen';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { LogoWidget } from '../../../shared/ui/logo-widget';
+import { VelnorLoadingScreen } from '../../../shared/ui/velnor-loading-screen';
 import { AppBarLocationWidget } from '../components/app-bar-location-widget';
-import { BannarsSection } from '../components/bannars-section';
+import { BannersSection } from '../components/banners-section';
 import { SuperCategoriesGrid } from '../components/super-categories-grid';
-import { SuperCategoryProvider } from '../providers/super-category-provider';
+import { SuperCategoryProvider } from '../state/super-category-provider';
 import './layout-screen.css';
 
 function LayoutHeader() {
@@ -43,7 +43,7 @@ function LayoutPage() {
       <LayoutHeader />
       <IonContent>
         <main className="velnor-layout__body">
-          <BannarsSection active={active} />
+          <BannersSection active={active} />
           <h1 className="velnor-layout__title">{t('availableCategories')}</h1>
           <SuperCategoriesGrid />
         </main>

@@ -2,12 +2,12 @@
 import { GeneralState, LocalizableText, ProviderContainer } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
-import { SendBannerViewedRequest } from '../../../home/data/models/send-banner-viewed-request';
-import { SlideModel } from '../../../home/data/models/slide-model';
-import { LayoutRepository } from '../../domain/repositories/layout-repository';
-import { eventually, layoutJson, layoutOverrides, LayoutServerFake } from '../../test-support/layout-server-fake';
+import { FakeAnalyticsClient } from '../../../platform/testing/analytics-client-fake';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake-platform';
+import { SendBannerViewedRequest } from '../../../entities/slide/send-banner-viewed-request';
+import { SlideModel } from '../../../entities/slide/slide-model';
+import { LayoutRepository } from '../api/layout-repository';
+import { eventually, layoutJson, layoutOverrides, LayoutServerFake } from '../testing/layout-server-fake';
 import { BannersProvider } from './banners-provider';
 
 const server = new LayoutServerFake();

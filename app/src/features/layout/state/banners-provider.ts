@@ -6,12 +6,12 @@ import {
   RemoteException,
   StateNotifier,
 } from 'ostrand-core';
-import type { ErrorReporter } from '../../../../platform/error-reporter';
-import { Platform } from '../../../../platform/platform';
-import type { SendBannerViewedRequest } from '../../../home/data/models/send-banner-viewed-request';
-import type { SlideModel } from '../../../home/data/models/slide-model';
-import { HomeRepository } from '../../../home/domain/repositories/home-repository';
-import { LayoutRepository } from '../../domain/repositories/layout-repository';
+import type { ErrorReporter } from '../../../platform/error-reporter';
+import { Platform } from '../../../platform/platform';
+import type { SendBannerViewedRequest } from '../../../entities/slide/send-banner-viewed-request';
+import type { SlideModel } from '../../../entities/slide/slide-model';
+import { StoreViews } from '../../../entities/slide/store-views';
+import { LayoutRepository } from '../api/layout-repository';
 
 export type BannersState = GeneralState<readonly SlideModel[]>;
 
@@ -26,7 +26,7 @@ export class BannersProvider extends StateNotifier<BannersState> {
     (ref) => {
       const holder = new BannersProvider(
         ref.watch(LayoutRepository.provider),
-        ref.watch(HomeRepository.provider),
+        ref.watch(StoreViews.provider),
         ref.watch(Platform.provider).errorReporter,
       );
       void holder.getBanners();
@@ -36,17 +36,17 @@ export class BannersProvider extends StateNotifier<BannersState> {
   );
 
   readonly #layout: Pick<LayoutRepository, 'getSuperCategoryBanners'>;
-  readonly #home: Pick<HomeRepository, 'setBannerView'>;
+  readonly #storeViews: StoreViews;
   readonly #reporter: Pick<ErrorReporter, 'captureException'>;
 
   constructor(
     layout: Pick<LayoutRepository, 'getSuperCategoryBanners'>,
-    home: Pick<HomeRepository, 'setBannerView'>,
+    storeViews: StoreViews,
     reporter: Pick<ErrorReporter, 'captureException'>,
   ) {
     super(GeneralState.idle);
     this.#layout = layout;
-    this.#home = home;
+    this.#storeViews = storeViews;
     this.#reporter = reporter;
   }
 
@@ -63,7 +63,7 @@ export class BannersProvider extends StateNotifier<BannersState> {
   /** Reports a store's banner as seen; success leaves the state alone, a failure replaces the carousel by the error view. */
   async setBannerView(request: SendBannerViewedRequest): Promise<void> {
     try {
-      await this.#home.setBannerView(request);
+      await this.#storeViews.setBannerView(request);
     } catch (error) {
       this.#fail(error);
     }

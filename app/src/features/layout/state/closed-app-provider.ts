@@ -1,5 +1,5 @@
-import { futureProvider, SharedRemoteConifg, watchSharedRemoteClient } from 'ostrand-core';
-import { AppClosedModel } from '../../data/models/app-closed-model';
+import { futureProvider, SharedRemoteConfig, watchSharedRemoteClient } from 'ostrand-core';
+import { AppClosedModel } from '../records/app-closed-model';
 
 /**
  * Whether the service is closed. Fetched when the gate first asks, again whenever the shared remote
@@ -8,7 +8,7 @@ import { AppClosedModel } from '../../data/models/app-closed-model';
 export const ClosedAppProvider = {
   provider: futureProvider<AppClosedModel>(
     async (ref) => {
-      ref.watch(SharedRemoteConifg.provider);
+      ref.watch(SharedRemoteConfig.provider);
       const response = await watchSharedRemoteClient(ref).request('GET', 'content/getCaseCloseApp', {
         decode: AppClosedModel.decodeResponse,
       });

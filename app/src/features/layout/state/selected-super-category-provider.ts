@@ -1,5 +1,5 @@
 import { notifierProvider, StateNotifier } from 'ostrand-core';
-import { CategoryModel } from '../../../home/data/models/category-model';
+import { CategoryModel } from '../../../entities/category/category-model';
 
 /**
  * The super-category the shopper chose on the main layout, for the whole app. Catalogue, cart and

@@ -1,10 +1,10 @@
 import { type Override } from 'ostrand-core';
-import { answerJson, LoopbackApi, loopbackOverrides } from '../../../core/testing/loopback-api-fake';
+import { answerJson, LoopbackApi, loopbackOverrides } from '../../../shared/testing/loopback-api-fake';
 import type { AnalyticsClient } from '../../../platform/analytics-client';
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake-platform';
 import { platformOverrides } from '../../../platform/platform';
 
-export { eventually } from '../../../core/testing/loopback-api-fake';
+export { eventually } from '../../../shared/testing/loopback-api-fake';
 
 /** What a test answers one request with: a status and a JSON body, or a held answer it releases later. */
 export type Reply = { status: number; body: unknown } | Promise<{ status: number; body: unknown }>;

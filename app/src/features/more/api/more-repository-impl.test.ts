@@ -6,10 +6,10 @@ import {
   answerJson as json,
   failureOf,
   repositoryHarness,
-} from '../../../../core/testing/loopback-api-fake';
-import { MoreRepository } from '../../domain/repositories/more-repository';
-import { SendSupportRequest } from '../models/send-support-request';
-import { SocialModel } from '../models/social-model';
+} from '../../../shared/testing/loopback-api-fake';
+import { MoreRepository } from './more-repository';
+import { SendSupportRequest } from '../records/send-support-request';
+import { SocialModel } from '../records/social-model';
 
 const social = {
   facebook: 'https://facebook.com/velnor',

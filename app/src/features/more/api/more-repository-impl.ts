@@ -1,10 +1,10 @@
 import { ResponseBody } from 'ostrand-core';
 import type { RemoteClient } from 'ostrand-core';
-import type { MoreRepository } from '../../domain/repositories/more-repository';
-import type { SendSupportRequest } from '../models/send-support-request';
-import { SetLangResponse } from '../models/set-lang-response';
-import { SocialModel } from '../models/social-model';
-import { StaticPagesResponse } from '../models/static-pages-response';
+import type { MoreRepository } from './more-repository';
+import type { SendSupportRequest } from '../records/send-support-request';
+import { SetLangResponse } from '../records/set-lang-response';
+import { SocialModel } from '../records/social-model';
+import { StaticPagesResponse } from '../records/static-pages-response';
 
 const paths = {
   aboutUs: 'content/pages/about-us',

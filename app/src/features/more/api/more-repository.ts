@@ -1,7 +1,7 @@
 import { provider, watchSharedRemoteClient } from 'ostrand-core';
-import { MoreRepositoryImpl } from '../../data/repositories/more-repository-impl';
-import type { SendSupportRequest } from '../../data/models/send-support-request';
-import type { SocialModel } from '../../data/models/social-model';
+import { MoreRepositoryImpl } from './more-repository-impl';
+import type { SendSupportRequest } from '../records/send-support-request';
+import type { SocialModel } from '../records/social-model';
 
 /**
  * The settings menu's data: the static pages (HTML as the backend sends it, never drawn unsanitised),

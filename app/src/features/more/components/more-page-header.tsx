@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../../../../core/components/back-button';
+import { BackButton } from '../../../shared/ui/back-button';
 
 /** The app bar of a screen behind the settings menu: back, and its title. */
 export function MorePageHeader({ title }: { readonly title: string }) {

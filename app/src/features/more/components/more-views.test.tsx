@@ -5,13 +5,13 @@ import { LocalizableText, ProviderContainer, ProviderScope } from 'ostrand-core'
 import { setDebugLogSink } from 'ostrand-core/testing';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../../config/routes/app-navigator';
-import { NavigatorContext } from '../../../../config/routes/navigator-context';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import { CategoryModel } from '../../../home/data/models/category-model';
+import { AppNavigator } from '../../../shared/routing/app-navigator';
+import { NavigatorContext } from '../../../shared/routing/navigator-context';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { NotificationIcons, UiHelpers } from '../../../shared/utils/ui-helpers';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import { CategoryModel } from '../../../entities/category/category-model';
 import { MoreScreen } from './more-screen';
 import { StaticHtmlView } from './static-html-view';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { xssPayloads } from '../../../../../e2e/xss-payloads';
+import { xssPayloads } from '../../../../e2e/xss-payloads';
 import { sanitizePageHtml } from './sanitize-page-html';
 
 const PROSE = new Set(

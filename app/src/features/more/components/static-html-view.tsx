@@ -1,8 +1,8 @@
 import { useWatch } from 'ostrand-core';
 import { useMemo, type MouseEvent } from 'react';
-import { openLink } from '../../../../core/utils/open-link';
-import { UiHelpers } from '../../../../core/utils/ui-helpers';
-import { Platform } from '../../../../platform/platform';
+import { openLink } from '../../../shared/utils/open-link';
+import { UiHelpers } from '../../../shared/utils/ui-helpers';
+import { Platform } from '../../../platform/platform';
 import { sanitizePageHtml } from './sanitize-page-html';
 
 /**

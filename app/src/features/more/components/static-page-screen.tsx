@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { AsyncValue, useContainer, useWatch, type FutureProvider } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { PullToRefresh } from '../../../../core/components/pull-to-refresh';
+import { PullToRefresh } from '../../../shared/ui/pull-to-refresh';
 import { MorePageHeader } from './more-page-header';
 import { StaticHtmlView } from './static-html-view';
 import './more.css';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StaticPageScreen } from '../components/static-page-screen';
-import { AboutUsProvider } from '../providers/static-page-providers';
+import { AboutUsProvider } from '../state/static-page-providers';
 
 /** About the product ("/about"), under its logo. */
 export function AboutUsScreen() {

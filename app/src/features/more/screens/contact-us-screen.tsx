@@ -2,12 +2,12 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { logoFacebook, logoInstagram, logoX } from 'ionicons/icons';
 import { AsyncValue, RemoteException, useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { openLink } from '../../../../core/utils/open-link';
-import { useTranslate } from '../../../../core/utils/translate';
-import { UiHelpers } from '../../../../core/utils/ui-helpers';
-import { Platform } from '../../../../platform/platform';
+import { openLink } from '../../../shared/utils/open-link';
+import { useTranslate } from '../../../shared/i18n/translate';
+import { UiHelpers } from '../../../shared/utils/ui-helpers';
+import { Platform } from '../../../platform/platform';
 import { MorePageHeader } from '../components/more-page-header';
-import { SocialMediaProvider } from '../providers/static-page-providers';
+import { SocialMediaProvider } from '../state/static-page-providers';
 import '../components/more.css';
 
 /** The contact page ("/contact"): a picture, a word of help and the product's three social accounts. */

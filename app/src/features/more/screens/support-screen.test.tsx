@@ -4,9 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { ProviderContainer, ProviderScope, RemoteErrorType, RemoteException } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadTestTranslations, translationFile } from '../../../../core/utils/i18n-for-tests';
-import type { SendSupportRequest } from '../../data/models/send-support-request';
-import { MoreRepository } from '../../domain/repositories/more-repository';
+import { loadTestTranslations, translationFile } from '../../../shared/testing/i18n-for-tests';
+import type { SendSupportRequest } from '../records/send-support-request';
+import { MoreRepository } from '../api/more-repository';
 import { SupportForm } from './support-screen';
 
 setupIonicReact({ animated: false });

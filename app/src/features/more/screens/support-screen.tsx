@@ -8,21 +8,21 @@ import {
 } from 'ostrand-core';
 import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CustomFormField, type FormFieldHandle } from '../../../../core/components/custom-form-field';
-import { DefaultButton } from '../../../../core/components/default-button';
-import { LoadingWidget } from '../../../../core/components/loading-widget';
-import { useTranslate } from '../../../../core/utils/translate';
-import { useRouteVisit } from '../../../offers/presentation/components/use-route-visit';
-import { SendSupportRequest } from '../../data/models/send-support-request';
+import { CustomFormField, type FormFieldHandle } from '../../../shared/ui/custom-form-field';
+import { DefaultButton } from '../../../shared/ui/default-button';
+import { LoadingWidget } from '../../../shared/ui/loading-widget';
+import { useTranslate } from '../../../shared/i18n/translate';
+import { useRouteVisit } from '../../offers';
+import { SendSupportRequest } from '../records/send-support-request';
 import {
   nameInput,
   validateEmail,
   validateMessage,
   validateName,
   type SupportFormError,
-} from '../../domain/entities/support-form-rules';
+} from '../records/support-form-rules';
 import { MorePageHeader } from '../components/more-page-header';
-import { SendBugProvider } from '../providers/send-bug-provider';
+import { SendBugProvider } from '../state/send-bug-provider';
 import '../components/more.css';
 
 const ROUTE = '/support';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StaticPageScreen } from '../components/static-page-screen';
-import { PolicyProvider } from '../providers/static-page-providers';
+import { PolicyProvider } from '../state/static-page-providers';
 
 /** The usage policy ("/policy"). */
 export function UsagePolicyScreen() {

@@ -1,7 +1,7 @@
 import { GeneralState, LocalizableText, RemoteErrorType, RemoteException } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SendSupportRequest } from '../../data/models/send-support-request';
+import { SendSupportRequest } from '../records/send-support-request';
 import { SendBugProvider } from './send-bug-provider';
 
 const request = new SendSupportRequest('Sara', ' sara@example.com ', 'Hello');

@@ -1,6 +1,6 @@
 import { GeneralState, LoadingGeneralState, notifierProvider, StateNotifier } from 'ostrand-core';
-import type { SendSupportRequest } from '../../data/models/send-support-request';
-import { MoreRepository } from '../../domain/repositories/more-repository';
+import type { SendSupportRequest } from '../records/send-support-request';
+import { MoreRepository } from '../api/more-repository';
 import { failureText } from './failure-text';
 
 export type SendBugState = GeneralState<void>;

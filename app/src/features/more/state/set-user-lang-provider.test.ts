@@ -2,10 +2,10 @@ import i18next from 'i18next';
 import { GeneralState, LocalizableText, RemoteErrorType, RemoteException } from 'ostrand-core';
 import { MemoryPreferencesStore, setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { FakeAppControl } from '../../../../platform/app-control-fake';
-import { FakeToast } from '../../../../platform/toast-fake';
-import { PENDING_TOPIC_CHANGES_KEY, PushTopicSync } from '../../../../core/helpers/push-topic-sync';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { FakeAppControl } from '../../../platform/testing/app-control-fake';
+import { FakeToast } from '../../../platform/testing/toast-fake';
+import { PENDING_TOPIC_CHANGES_KEY, PushTopicSync } from '../../push';
 import { LANGUAGE_RESTART_DELAY_MS, SetUserLangProvider, type AppLocale } from './set-user-lang-provider';
 
 /** A push client that records each change in order; topics named in `failing` are refused. */

@@ -8,16 +8,16 @@ import {
   StateNotifier,
   SuccessGeneralState,
 } from 'ostrand-core';
-import { currentLanguage, translate } from '../../../../core/utils/translate';
-import type { AppControl } from '../../../../platform/app-control';
-import { Platform } from '../../../../platform/platform';
-import type { ToastService } from '../../../../platform/toast';
+import { currentLanguage, translate } from '../../../shared/i18n/translate';
+import type { AppControl } from '../../../platform/app-control';
+import { Platform } from '../../../platform/platform';
+import type { ToastService } from '../../../platform/toast';
 // The price alerts' keeper of topic changes: a change the push client does not make now is made
 // again at the next start, and the language switch restarts the app at once.
-import { PushTopicSync, TopicChangeFailure, type TopicChange } from '../../../../core/helpers/push-topic-sync';
-import { offerTopic } from '../../../notifiable_products/data/models/offer-topic';
-import { LocationProvider } from '../../../profile/presentation/providers/location-provider';
-import { MoreRepository } from '../../domain/repositories/more-repository';
+import { PushTopicSync, TopicChangeFailure, type TopicChange } from '../../push';
+import { offerTopic } from '../../notifiable-products';
+import { LocationProvider } from '../../profile';
+import { MoreRepository } from '../api/more-repository';
 import { failureText } from './failure-text';
 
 export type SetUserLangState = GeneralState<void>;

@@ -1,5 +1,5 @@
 import { futureProvider } from 'ostrand-core';
-import { MoreRepository } from '../../domain/repositories/more-repository';
+import { MoreRepository } from '../api/more-repository';
 
 // Each is asked for when its screen first opens and then held for the application's life: later
 // visits show the held value until the retry or a pull-down refreshes it.

@@ -6,10 +6,10 @@ import {
   failureOf,
   LOOPBACK_GUEST_TOKEN,
   repositoryHarness,
-} from '../../../../core/testing/loopback-api-fake';
-import { OrdersRepository } from '../../domain/repositories/orders-repository';
-import { GetOrdersParams } from '../models/get-orders-params';
-import { formatPrice } from '../models/order-amount';
+} from '../../../shared/testing/loopback-api-fake';
+import { OrdersRepository } from './orders-repository';
+import { GetOrdersParams } from '../records/get-orders-params';
+import { formatPrice } from '../records/order-amount';
 
 const harness = repositoryHarness({ answer: (_asked, res) => json(res, 200, { data: [] }) });
 const server = harness.server;

@@ -1,7 +1,7 @@
 import { decodeList, decodeRecord, decodeString, PageList, type RemoteClient } from 'ostrand-core';
-import type { OrdersRepository } from '../../domain/repositories/orders-repository';
-import type { GetOrdersParams } from '../models/get-orders-params';
-import { OrderModel } from '../models/order-model';
+import type { OrdersRepository } from './orders-repository';
+import type { GetOrdersParams } from '../records/get-orders-params';
+import { OrderModel } from '../records/order-model';
 
 const paths = {
   orders: 'orders/get-orders',

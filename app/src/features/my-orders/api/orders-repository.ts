@@ -1,7 +1,7 @@
 import { provider, watchSharedRemoteClient, type PageList } from 'ostrand-core';
-import type { GetOrdersParams } from '../../data/models/get-orders-params';
-import type { OrderModel } from '../../data/models/order-model';
-import { OrdersRepositoryImpl } from '../../data/repositories/orders-repository-impl';
+import type { GetOrdersParams } from '../records/get-orders-params';
+import type { OrderModel } from '../records/order-model';
+import { OrdersRepositoryImpl } from './orders-repository-impl';
 
 /**
  * The shopper's past orders, read only. Every operation fails with the remote client's

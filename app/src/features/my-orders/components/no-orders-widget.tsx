@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
+import { useNavigator } from '../../../shared/routing/navigator-context';
 import './orders.css';
 
 /** An empty history: the empty-cart picture and the way back to shopping, which starts again from the main layout. */

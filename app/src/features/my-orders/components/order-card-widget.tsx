@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { formatPrice } from '../../data/models/order-amount';
-import type { OrderModel } from '../../data/models/order-model';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import { formatPrice } from '../records/order-amount';
+import type { OrderModel } from '../records/order-model';
 import { OrderDateTimeWidget } from './order-date-time-widget';
 import { useOrderStatusText } from './order-status-text';
 import './orders.css';

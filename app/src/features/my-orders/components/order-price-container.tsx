@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { feeAmount, formatPrice } from '../../data/models/order-amount';
-import type { OrderModel } from '../../data/models/order-model';
+import { feeAmount, formatPrice } from '../records/order-amount';
+import type { OrderModel } from '../records/order-model';
 import './orders.css';
 
 /** One amount of the price box: the translation key of its label and its amount text. */

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { CachedImage } from '../../../../core/components/cached-image';
-import type { Price } from '../../data/models/price';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import type { Price } from '../records/price';
 import './orders.css';
 
 /** One ordered line: the product's picture, name and summary, the quantity and the line total. */

@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { ORDER_STATUS_KEYS } from '../../data/models/order-status';
+import { ORDER_STATUS_KEYS } from '../records/order-status';
 import './orders.css';
 
 /**
  * The four steps of an order's way, top to bottom. Only the step the order is at is drawn done, with
  * a check mark and a green title; every other step shows its number.
  */
-export function OrderStatusSteper({ status }: { readonly status: number | undefined }) {
+export function OrderStatusStepper({ status }: { readonly status: number | undefined }) {
   const { t } = useTranslation();
   return (
     <ol className="velnor-order-steps" data-testid="order-steps">

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { orderStatusKey } from '../../data/models/order-status';
+import { orderStatusKey } from '../records/order-status';
 
 /** An order's status as text; an unknown or absent status shows none. */
 export function useOrderStatusText(status: number | undefined): string {

@@ -1,5 +1,5 @@
-import { loadingScreenProductName } from '../../../../core/components/velnor-loading-screen';
-import { currentLanguage } from '../../../../core/utils/translate';
+import { loadingScreenProductName } from '../../../shared/ui/velnor-loading-screen';
+import { currentLanguage } from '../../../shared/i18n/translate';
 import './orders.css';
 
 /**

@@ -2,13 +2,13 @@ import { setupIonicReact } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { OrderModel } from '../../data/models/order-model';
-import { OrderProduct } from '../../data/models/order-product';
-import { Price } from '../../data/models/price';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { OrderModel } from '../records/order-model';
+import { OrderProduct } from '../records/order-product';
+import { Price } from '../records/price';
 import { OrderCardWidget } from './order-card-widget';
 import { OrderPriceContainer } from './order-price-container';
-import { OrderStatusSteper } from './order-status-steper';
+import { OrderStatusStepper } from './order-status-stepper';
 
 setupIonicReact({ animated: false });
 
@@ -87,9 +87,9 @@ describe('OrderCardWidget', () => {
   });
 });
 
-describe('OrderStatusSteper', () => {
+describe('OrderStatusStepper', () => {
   it('marks only the step of the status as the current one, every other step with its number', () => {
-    render(<OrderStatusSteper status={2} />);
+    render(<OrderStatusStepper status={2} />);
     const steps = screen.getAllByRole('listitem');
     expect(steps.map((s) => s.getAttribute('aria-current'))).toEqual([null, null, 'step', null]);
     expect(steps.map((s) => s.textContent)).toEqual([
@@ -101,7 +101,7 @@ describe('OrderStatusSteper', () => {
   });
 
   it('marks no step for an unknown status', () => {
-    render(<OrderStatusSteper status={7} />);
+    render(<OrderStatusStepper status={7} />);
     expect(screen.getAllByRole('listitem').filter((s) => s.getAttribute('aria-current'))).toEqual([]);
   });
 });

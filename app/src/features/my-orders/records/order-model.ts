@@ -7,7 +7,7 @@ import {
   DecodingError,
   type Decoder,
 } from 'ostrand-core';
-import { User } from '../../../authentication/data/models/user';
+import { User } from '../../authentication';
 import { decodeAmountText } from './order-amount';
 import { OrderStore } from './order-store';
 import { Price } from './price';

@@ -1,17 +1,17 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { ErrorPageState, LoadedPageState, useNotifier } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { BackButton } from '../../../../core/components/back-button';
-import { useRouteVisit } from '../../../offers/presentation/components/use-route-visit';
-import type { OrderModel } from '../../data/models/order-model';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { BackButton } from '../../../shared/ui/back-button';
+import { useRouteVisit } from '../../offers';
+import type { OrderModel } from '../records/order-model';
 import { OrderDateTimeWidget } from '../components/order-date-time-widget';
 import { OrderPriceContainer } from '../components/order-price-container';
 import { OrderProductLine } from '../components/order-product-line';
-import { OrderStatusSteper } from '../components/order-status-steper';
+import { OrderStatusStepper } from '../components/order-status-stepper';
 import { OrdersLoadingView } from '../components/orders-loading-view';
-import { OrderDetailsProvider } from '../providers/order-details-provider';
+import { OrderDetailsProvider } from '../state/order-details-provider';
 import '../components/orders.css';
 
 const ROUTE = '/ordersDetails';
@@ -35,7 +35,7 @@ function OrderDetailsBody({ order }: { readonly order: OrderModel }) {
       <OrderDateTimeWidget className="velnor-order-details__time" time={order.createdAt ?? new Date()} />
       <p className="velnor-order-details__delivery">{t('homeDelivery')}</p>
       <h2 className="velnor-order-details__heading">{t('trackingOrderStatus')}</h2>
-      <OrderStatusSteper status={order.status} />
+      <OrderStatusStepper status={order.status} />
       <div className="velnor-order-details__store">
         {/* No distance beside it: the order does not carry one, and a fixed figure would be false. */}
         <CachedImage src={order.store?.image} width={100} height={50} alt={order.store?.name ?? ''} fit="contain" />

@@ -1,14 +1,14 @@
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { PagedList } from '../../../../core/components/paged-list';
-import { BackButton } from '../../../../core/components/back-button';
-import { useRouteVisit } from '../../../offers/presentation/components/use-route-visit';
-import type { OrderModel } from '../../data/models/order-model';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { PagedList } from '../../../shared/ui/paged-list';
+import { BackButton } from '../../../shared/ui/back-button';
+import { useRouteVisit } from '../../offers';
+import type { OrderModel } from '../records/order-model';
 import { NoOrdersWidget } from '../components/no-orders-widget';
 import { OrderCardWidget } from '../components/order-card-widget';
 import { OrdersLoadingView } from '../components/orders-loading-view';
-import { MyOrdersProvider } from '../providers/my-orders-provider';
+import { MyOrdersProvider } from '../state/my-orders-provider';
 import '../components/orders.css';
 
 const ROUTE = '/orders';

@@ -6,9 +6,9 @@ import {
   type Ref,
   type PageList,
 } from 'ostrand-core';
-import { GetOrdersParams } from '../../data/models/get-orders-params';
-import type { OrderModel } from '../../data/models/order-model';
-import { OrdersRepository } from '../../domain/repositories/orders-repository';
+import { GetOrdersParams } from '../records/get-orders-params';
+import type { OrderModel } from '../records/order-model';
+import { OrdersRepository } from '../api/orders-repository';
 
 /**
  * The order history, page by page, newest first. One page request is on its way at a time: reaching

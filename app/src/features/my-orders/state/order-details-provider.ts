@@ -6,8 +6,8 @@ import {
   type Ref,
   type PageState,
 } from 'ostrand-core';
-import type { OrderModel } from '../../data/models/order-model';
-import { OrdersRepository } from '../../domain/repositories/orders-repository';
+import type { OrderModel } from '../records/order-model';
+import { OrdersRepository } from '../api/orders-repository';
 
 /**
  * One order's details. A failed request ends in the error state, which the screen shows with a retry;

@@ -12,11 +12,11 @@ import {
 } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import type { GetOrdersParams } from '../../data/models/get-orders-params';
-import { OrderModel } from '../../data/models/order-model';
-import { OrdersRepository } from '../../domain/repositories/orders-repository';
+import { createFakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import type { GetOrdersParams } from '../records/get-orders-params';
+import { OrderModel } from '../records/order-model';
+import { OrdersRepository } from '../api/orders-repository';
 import { MyOrdersProvider } from './my-orders-provider';
 import { OrderDetailsProvider } from './order-details-provider';
 

@@ -1,12 +1,17 @@
 // @vitest-environment node
 import { PreferenceKeys, RemoteErrorType, RemoteException } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { answerJson, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
-import { NotificationTime } from '../../domain/entities/notification-time';
-import { NotifiableProductsRepository } from '../../domain/repositories/notifiable-products-repository';
-import { NotificationOpendRepository } from '../../domain/repositories/notification-opend-repository';
-import { PENDING_TOPIC_CHANGES_KEY, TopicChangeFailure } from '../../../../core/helpers/push-topic-sync';
-import { newDevice, PriceAlertServerFake, priceAlertContainer, type PriceAlertDevice } from './price-alert-server-fake';
+import { answerJson, repositoryHarness } from '../../../shared/testing/loopback-api-fake';
+import { NotificationTime } from '../records/notification-time';
+import { NotifiableProductsRepository } from './notifiable-products-repository';
+import { NotificationOpenedRepository } from './notification-opened-repository';
+import { PENDING_TOPIC_CHANGES_KEY, TopicChangeFailure } from '../../push';
+import {
+  newDevice,
+  PriceAlertServerFake,
+  priceAlertContainer,
+  type PriceAlertDevice,
+} from '../testing/price-alert-server-fake';
 
 let device: PriceAlertDevice;
 const harness = repositoryHarness({
@@ -141,9 +146,9 @@ describe('NotifiableProductsRepositoryImpl', () => {
   });
 });
 
-describe('NotificationOpendRepository', () => {
+describe('NotificationOpenedRepository', () => {
   it('reports an opened notification by its id in the path, without parameters', async () => {
-    await harness.container.read(NotificationOpendRepository.provider).setNotificationOpened(12);
+    await harness.container.read(NotificationOpenedRepository.provider).setNotificationOpened(12);
     expect(server.asked.at(-1)).toMatchObject({
       method: 'GET',
       path: 'notifications/notification-topics/12',

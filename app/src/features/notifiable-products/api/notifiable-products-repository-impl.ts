@@ -8,13 +8,13 @@ import {
   type SimpleLocalData,
   UnknownException,
 } from 'ostrand-core';
-import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import { ProductModel } from '../../../home/data/models/product-model';
-import type { NotificationTime } from '../../domain/entities/notification-time';
-import type { NotifiableProductsRepository } from '../../domain/repositories/notifiable-products-repository';
-import type { PushTopicSync, TopicChange } from '../../../../core/helpers/push-topic-sync';
-import { NotifiableProductRequest } from '../models/notifiable-product-request';
-import { offerTopic } from '../models/offer-topic';
+import type { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import { ProductModel } from '../../../entities/product/product-model';
+import type { NotificationTime } from '../records/notification-time';
+import type { NotifiableProductsRepository } from './notifiable-products-repository';
+import type { PushTopicSync, TopicChange } from '../../push';
+import { NotifiableProductRequest } from '../records/notifiable-product-request';
+import { offerTopic } from '../records/offer-topic';
 
 const paths = {
   products: 'notifications/get-products',

@@ -1,9 +1,9 @@
 import { provider, SimpleLocalData, watchSharedRemoteClient, type PageList } from 'ostrand-core';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { PushTopicSync } from '../../../../core/helpers/push-topic-sync';
-import { NotifiableProductsRepositoryImpl } from '../../data/repositories/notifiable-products-repository-impl';
-import type { NotificationTime } from '../entities/notification-time';
+import { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { PushTopicSync } from '../../push';
+import { NotifiableProductsRepositoryImpl } from './notifiable-products-repository-impl';
+import type { NotificationTime } from '../records/notification-time';
 
 /**
  * The watched products (price alerts) and the preferred notification time. Backend failures are the

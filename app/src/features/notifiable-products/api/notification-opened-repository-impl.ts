@@ -1,8 +1,8 @@
 import { ResponseBody } from 'ostrand-core';
 import type { RemoteClient } from 'ostrand-core';
-import type { NotificationOpendRepository } from '../../domain/repositories/notification-opend-repository';
+import type { NotificationOpenedRepository } from './notification-opened-repository';
 
-export class NotificationOpendRepositoryImpl implements NotificationOpendRepository {
+export class NotificationOpenedRepositoryImpl implements NotificationOpenedRepository {
   readonly #client: RemoteClient;
 
   constructor(client: RemoteClient) {

@@ -14,15 +14,15 @@ import {
 import { MemoryPreferencesStore, setDebugLogSink } from 'ostrand-core/testing';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../../config/routes/app-navigator';
-import { NavigatorContext } from '../../../../config/routes/navigator-context';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import { CartRepository } from '../../../cart/domain/repositories/cart-repository';
-import { ProductModel } from '../../../home/data/models/product-model';
-import type { NotificationTime } from '../../domain/entities/notification-time';
-import { NotifiableProductsRepository } from '../../domain/repositories/notifiable-products-repository';
+import { AppNavigator } from '../../../shared/routing/app-navigator';
+import { NavigatorContext } from '../../../shared/routing/navigator-context';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { createFakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import { CartRepository } from '../../cart';
+import { ProductModel } from '../../../entities/product/product-model';
+import type { NotificationTime } from '../records/notification-time';
+import { NotifiableProductsRepository } from '../api/notifiable-products-repository';
 import { NotificationCenterScreen } from './notification-center-screen';
 
 setupIonicReact({ animated: false });

@@ -2,17 +2,17 @@ import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { useNotifier } from 'ostrand-core';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { CategoryRef } from '../../../../config/routes/catalogue-refs';
-import { PagedList } from '../../../../core/components/paged-list';
-import { ShimmerCells } from '../../../../core/components/shimmer-cells';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { LatestProductWidget } from '../../../home/presentation/components/latest-product-widget';
-import { productListControls } from '../../../home/presentation/components/product-list-controls';
-import { notificationTimes, type NotificationTime } from '../../domain/entities/notification-time';
-import { NotifiableProductsProvider } from '../providers/notifiable-products-provider';
-import { NotificationTimeProvider } from '../providers/notification-time-provider';
+import type { CategoryRef } from '../../../shared/routing/catalogue-refs';
+import { PagedList } from '../../../shared/ui/paged-list';
+import { ShimmerCells } from '../../../shared/ui/shimmer-cells';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { LatestProductWidget } from '../../../entities/product/latest-product-widget';
+import { productListControls } from '../../../entities/product/product-list-controls';
+import { notificationTimes, type NotificationTime } from '../records/notification-time';
+import { NotifiableProductsProvider } from '../state/notifiable-products-provider';
+import { NotificationTimeProvider } from '../state/notification-time-provider';
 import './notification-center-screen.css';
-import { BackButton } from '../../../../core/components/back-button';
+import { BackButton } from '../../../shared/ui/back-button';
 
 /** Day or night, side by side; the chosen one in green. A refused choice keeps the one shown. */
 function NotificationTimeChoice() {

@@ -10,11 +10,11 @@ import {
   type PageList,
   type Ref,
 } from 'ostrand-core';
-import { AddToNotifiable, DeleteFromNotifiable } from '../../../../core/events/notifiable-events';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { ProductListProvider } from '../../../home/presentation/providers/product-list-provider';
-import { TopicChangeFailure } from '../../../../core/helpers/push-topic-sync';
-import { NotifiableProductsRepository } from '../../domain/repositories/notifiable-products-repository';
+import { AddToNotifiable, DeleteFromNotifiable } from '../events';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { ProductListProvider } from '../../cart';
+import { TopicChangeFailure } from '../../push';
+import { NotifiableProductsRepository } from '../api/notifiable-products-repository';
 
 /**
  * The watched products of a super-category, page by page, with the cards' cart operations, and the

@@ -7,8 +7,8 @@ import {
   StateNotifier,
   type IPageErrorHandler,
 } from 'ostrand-core';
-import { NotificationTime, notificationTimeNamed } from '../../domain/entities/notification-time';
-import { NotifiableProductsRepository } from '../../domain/repositories/notifiable-products-repository';
+import { NotificationTime, notificationTimeNamed } from '../records/notification-time';
+import { NotifiableProductsRepository } from '../api/notifiable-products-repository';
 
 export interface NotificationTimeDependencies {
   readonly localData: Pick<SimpleLocalData, 'readString' | 'writeString'>;

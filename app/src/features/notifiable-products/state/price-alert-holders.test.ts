@@ -11,19 +11,19 @@ import {
 } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppFrame } from '../../../../core/events/feature-hooks';
-import { AddToNotifiable, DeleteFromNotifiable } from '../../../../core/events/notifiable-events';
-import { answerJson, eventually } from '../../../../core/testing/loopback-api-fake';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { PENDING_TOPIC_CHANGES_KEY } from '../../../../core/helpers/push-topic-sync';
+import type { AppFrame } from '../../../shared/frame/feature-hooks';
+import { AddToNotifiable, DeleteFromNotifiable } from '../events';
+import { answerJson, eventually } from '../../../shared/testing/loopback-api-fake';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { PENDING_TOPIC_CHANGES_KEY } from '../../push';
 import {
   newDevice,
   PriceAlertServerFake,
   priceAlertContainer,
   type PriceAlertDevice,
-} from '../../data/repositories/price-alert-server-fake';
-import { NotificationTime } from '../../domain/entities/notification-time';
-import { notifiableProductsFeature } from '../../notifiable-products-feature';
+} from '../testing/price-alert-server-fake';
+import { NotificationTime } from '../records/notification-time';
+import { notifiableProductsFeature } from '../notifiable-products-feature';
 import { NotifiableProductsProvider } from './notifiable-products-provider';
 import { NotificationTimeProvider } from './notification-time-provider';
 

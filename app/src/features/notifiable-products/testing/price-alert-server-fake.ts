@@ -6,11 +6,11 @@ import {
   MemoryPreferencesStore,
   MemorySecureStorage,
 } from 'ostrand-core/testing';
-import { answerJson, LoopbackApi, loopbackOverrides } from '../../../../core/testing/loopback-api-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { Platform } from '../../../../platform/platform';
-import { RegistryPushMessaging, TopicRegistryClient } from '../../../../platform/push-messaging-registry';
+import { answerJson, LoopbackApi, loopbackOverrides } from '../../../shared/testing/loopback-api-fake';
+import { FakeAnalyticsClient } from '../../../platform/testing/analytics-client-fake';
+import { createFakePlatform } from '../../../platform/testing/fake-platform';
+import { Platform } from '../../../platform/platform';
+import { RegistryPushMessaging, TopicRegistryClient } from '../../../platform/push-messaging-registry';
 
 /** One request as the server saw it: the path under the API base (or "/push/…"), its query and body. */
 export interface PriceAlertRequest {

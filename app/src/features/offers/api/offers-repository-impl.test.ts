@@ -7,12 +7,12 @@ import {
   eventually,
   failureOf,
   repositoryHarness,
-} from '../../../../core/testing/loopback-api-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import { ProductModel } from '../../../home/data/models/product-model';
-import { SlideModel } from '../../../home/data/models/slide-model';
-import { StoreModel } from '../../../home/data/models/store-model';
-import { OffersRepository } from '../../domain/repositories/offers-repository';
+} from '../../../shared/testing/loopback-api-fake';
+import { FakeAnalyticsClient } from '../../../platform/testing/analytics-client-fake';
+import { ProductModel } from '../../../entities/product/product-model';
+import { SlideModel } from '../../../entities/slide/slide-model';
+import { StoreModel } from '../../../entities/store/store-model';
+import { OffersRepository } from './offers-repository';
 
 const storeJson = (id: number) => ({ id, name: `Store ${id}`, image: `http://127.0.0.1/s/${id}.png` });
 const productJson = (id: number) => ({

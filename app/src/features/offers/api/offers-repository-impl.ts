@@ -1,15 +1,15 @@
 import { debugLog, decodeList, fetchPage, type PageList, type RemoteClient } from 'ostrand-core';
-import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import { GetProductsRequest } from '../../../home/data/models/get-products-request';
-import { ProductModel } from '../../../home/data/models/product-model';
-import { SlideModel } from '../../../home/data/models/slide-model';
-import type { StoreModel } from '../../../home/data/models/store-model';
-import type { OffersRepository } from '../../domain/repositories/offers-repository';
-import { GetBannersRequest } from '../models/get-banners-request';
-import { GetSpecialProductsRequest } from '../models/get-special-products-request';
-import { GetSpecialProductsResponse } from '../models/get-special-products-response';
-import { GetStoresRequest } from '../models/get-stores-request';
-import { GetStoresResponse } from '../models/get-stores-response';
+import type { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import { GetProductsRequest } from '../../../entities/product/get-products-request';
+import { ProductModel } from '../../../entities/product/product-model';
+import { SlideModel } from '../../../entities/slide/slide-model';
+import type { StoreModel } from '../../../entities/store/store-model';
+import type { OffersRepository } from './offers-repository';
+import { GetBannersRequest } from '../records/get-banners-request';
+import { GetSpecialProductsRequest } from '../records/get-special-products-request';
+import { GetSpecialProductsResponse } from '../records/get-special-products-response';
+import { GetStoresRequest } from '../records/get-stores-request';
+import { GetStoresResponse } from '../records/get-stores-response';
 
 const paths = {
   stores: 'content/stores',

@@ -1,9 +1,9 @@
 import { provider, watchSharedRemoteClient, type PageList } from 'ostrand-core';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import type { SlideModel } from '../../../home/data/models/slide-model';
-import type { StoreModel } from '../../../home/data/models/store-model';
-import { OffersRepositoryImpl } from '../../data/repositories/offers-repository-impl';
+import { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { ProductModel } from '../../../entities/product/product-model';
+import type { SlideModel } from '../../../entities/slide/slide-model';
+import type { StoreModel } from '../../../entities/store/store-model';
+import { OffersRepositoryImpl } from './offers-repository-impl';
 
 /**
  * The offers of a super-category: its participating stores and offer banners, and each store's

@@ -1,8 +1,8 @@
 import { AsyncValue, useContainer, useWatch } from 'ostrand-core';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { CarouselLoadingWidget } from '../../../layout/presentation/components/carousel-loading-widget';
-import { CustomCuroselWidget } from '../../../layout/presentation/components/custom-curosel-widget';
-import { OfferBannersProvider } from '../providers/offer-banners-provider';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { CarouselLoadingWidget } from '../../../entities/slide/carousel-loading-widget';
+import { CustomCarouselWidget } from '../../../entities/slide/custom-carousel-widget';
+import { OfferBannersProvider } from '../state/offer-banners-provider';
 
 const BANNER_HEIGHT = 120;
 
@@ -22,7 +22,7 @@ export function OfferBannersSection({
   const value = useWatch(banners);
   return AsyncValue.when(value, {
     loading: () => <CarouselLoadingWidget height={BANNER_HEIGHT} />,
-    data: (slides) => <CustomCuroselWidget slides={slides} height={BANNER_HEIGHT} active={active} />,
+    data: (slides) => <CustomCarouselWidget slides={slides} height={BANNER_HEIGHT} active={active} />,
     error: (error) => (
       <div data-testid="offer-banners-error">
         <GlobalErrorWidget error={error} onRetry={() => container.invalidate(banners)} />

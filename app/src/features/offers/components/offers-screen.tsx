@@ -1,9 +1,9 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { LogoWidget } from '../../../../core/components/logo-widget';
-import { CartBadgeButton } from '../../../cart/presentation/components/cart-badge-button';
-import type { CategoryModel } from '../../../home/data/models/category-model';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { LogoWidget } from '../../../shared/ui/logo-widget';
+import { CartBadgeButton } from '../../cart';
+import type { CategoryModel } from '../../../entities/category/category-model';
 import { OfferBannersSection } from './offer-banners-section';
 import { OffersSearchField } from './offers-search-field';
 import { StoresGridSection } from './stores-grid-section';

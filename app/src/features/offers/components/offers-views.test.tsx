@@ -12,20 +12,20 @@ import {
 import { setDebugLogSink } from 'ostrand-core/testing';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../../config/routes/app-navigator';
-import { NavigatorContext } from '../../../../config/routes/navigator-context';
-import { ProductDetailsScreenArgs, StoreOffersScreenArges } from '../../../../config/routes/route-args';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { UiHelpers } from '../../../../core/utils/ui-helpers';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import { CartRepository } from '../../../cart/domain/repositories/cart-repository';
-import { CategoryModel } from '../../../home/data/models/category-model';
-import { PriceModel } from '../../../home/data/models/price-model';
-import { ProductModel } from '../../../home/data/models/product-model';
-import type { SlideModel } from '../../../home/data/models/slide-model';
-import { StoreModel } from '../../../home/data/models/store-model';
-import { OffersRepository } from '../../domain/repositories/offers-repository';
+import { AppNavigator } from '../../../shared/routing/app-navigator';
+import { NavigatorContext } from '../../../shared/routing/navigator-context';
+import { ProductDetailsScreenArgs, StoreOffersScreenArgs } from '../../../shared/routing/route-args';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { UiHelpers } from '../../../shared/utils/ui-helpers';
+import { createFakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import { CartRepository } from '../../cart';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { PriceModel } from '../../../entities/product/price-model';
+import { ProductModel } from '../../../entities/product/product-model';
+import type { SlideModel } from '../../../entities/slide/slide-model';
+import { StoreModel } from '../../../entities/store/store-model';
+import { OffersRepository } from '../api/offers-repository';
 import { SpecialOfferCard } from './special-offer-card';
 import { SpecialProductsSection } from './special-products-section';
 import { StoreSearchBar } from './store-search-bar';
@@ -187,7 +187,7 @@ describe('StoresGridSection', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cart Express' }));
     expect(navigator.push).toHaveBeenCalledWith(
       '/storeOffers',
-      new StoreOffersScreenArges(
+      new StoreOffersScreenArgs(
         new StoreModel({ id: 5, name: 'Cart Express', image: 'https://img.example/s/5.png' }),
         grocery,
       ),

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { ProductDetailsScreenArgs } from '../../../../config/routes/route-args';
-import { CachedImage } from '../../../../core/components/cached-image';
-import type { ProductModel } from '../../../home/data/models/product-model';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { ProductDetailsScreenArgs } from '../../../shared/routing/route-args';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import type { ProductModel } from '../../../entities/product/product-model';
 import './offers.css';
 
 /**
@@ -22,7 +22,7 @@ export function SpecialOfferCard({
   const open = () => void navigator.push('/productDetails', new ProductDetailsScreenArgs(product.id, superCategoryId));
   return (
     <article className="velnor-special-card" data-testid="special-offer" data-product-id={product.id}>
-      <img className="velnor-special-card__mark" src="/assets/icons/spicial_offer_icon.svg" alt="" />
+      <img className="velnor-special-card__mark" src="/assets/icons/special_offer_icon.svg" alt="" />
       <button type="button" className="velnor-special-card__open" onClick={open}>
         <CachedImage src={product.caption} width={70} height={70} alt="" fit="contain" />
         <span className="velnor-special-card__name">{product.name}</span>

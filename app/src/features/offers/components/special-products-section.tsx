@@ -1,9 +1,9 @@
 import { AsyncValue, useContainer, useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { BestProductsLoadingList } from '../../../../core/components/best-products-loading-list';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { SpecialProductsProvider } from '../providers/special-products-provider';
+import { BestProductsLoadingList } from '../../../entities/product/best-products-loading-list';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { SpecialProductsProvider } from '../state/special-products-provider';
 import { SpecialOfferCard } from './special-offer-card';
 import './offers.css';
 

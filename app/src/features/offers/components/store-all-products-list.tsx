@@ -1,11 +1,11 @@
 import { useNotifier } from 'ostrand-core';
 import { useMemo, type ReactNode } from 'react';
-import { NoSearchResult } from '../../../../core/components/no-search-result';
-import { PagedList } from '../../../../core/components/paged-list';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { CategoryProductCell } from '../../../home/presentation/components/category-products-grid';
-import { productListControls } from '../../../home/presentation/components/product-list-controls';
-import { StoreProductsProvider } from '../providers/store-products-provider';
+import { NoSearchResult } from '../../../shared/ui/no-search-result';
+import { PagedList } from '../../../shared/ui/paged-list';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { CategoryProductCell } from '../../../entities/product/category-products-grid';
+import { productListControls } from '../../../entities/product/product-list-controls';
+import { StoreProductsProvider } from '../state/store-products-provider';
 
 /**
  * All of a store's best-priced products as the two-column grid with the cards' cart controls, paged

@@ -1,10 +1,10 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { CartBadgeButton } from '../../../cart/presentation/components/cart-badge-button';
-import type { StoreModel } from '../../../home/data/models/store-model';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import { CartBadgeButton } from '../../cart';
+import type { StoreModel } from '../../../entities/store/store-model';
 import './offers.css';
-import { BackButton } from '../../../../core/components/back-button';
+import { BackButton } from '../../../shared/ui/back-button';
 
 /**
  * The app bar of a store's pages: back, the store's logo as the title (its name as the page's heading

@@ -1,15 +1,15 @@
 import { ErrorPageState, LoadedPageState, PaginationLoader, useNotifier } from 'ostrand-core';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BestProductsLoadingList } from '../../../../core/components/best-products-loading-list';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { LoadingWidget } from '../../../../core/components/loading-widget';
-import { NoProductsWidget } from '../../../../core/components/no-products-widget';
-import { BestProductWidget } from '../../../home/presentation/components/best-product-widget';
-import { productListControls } from '../../../home/presentation/components/product-list-controls';
-import { SectionHeader } from '../../../home/presentation/components/section-header';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { StoreProductsProvider } from '../providers/store-products-provider';
+import { BestProductsLoadingList } from '../../../entities/product/best-products-loading-list';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { LoadingWidget } from '../../../shared/ui/loading-widget';
+import { NoProductsWidget } from '../../../shared/ui/no-products-widget';
+import { BestProductWidget } from '../../../entities/product/best-product-widget';
+import { productListControls } from '../../../entities/product/product-list-controls';
+import { SectionHeader } from '../../../entities/product/section-header';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { StoreProductsProvider } from '../state/store-products-provider';
 import './offers.css';
 
 /**

@@ -1,6 +1,6 @@
-import type { CategoryRef, StoreRef } from '../../../../config/routes/catalogue-refs';
-import { CategoryModel } from '../../../home/data/models/category-model';
-import { StoreModel } from '../../../home/data/models/store-model';
+import type { CategoryRef, StoreRef } from '../../../shared/routing/catalogue-refs';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { StoreModel } from '../../../entities/store/store-model';
 
 /** A route argument's store as the catalogue's record (a bare id gets a blank name and logo). */
 export const storeOf = (store: StoreRef): StoreModel =>

@@ -1,10 +1,10 @@
 import { LocalizableText, useContainer, useNotifier } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showError } from '../../../../core/errors/show-error';
-import { GlobalSearchBar } from '../../../home/presentation/components/global-search-bar';
-import type { StoreModel } from '../../../home/data/models/store-model';
-import { StoreProductsProvider } from '../providers/store-products-provider';
+import { showError } from '../../../shared/api/show-error';
+import { GlobalSearchBar } from '../../search';
+import type { StoreModel } from '../../../entities/store/store-model';
+import { StoreProductsProvider } from '../state/store-products-provider';
 import './offers.css';
 
 const NO_SUGGESTIONS: readonly string[] = [];

@@ -1,13 +1,13 @@
 import { AsyncValue, useContainer, useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { StoreOffersScreenArges } from '../../../../config/routes/route-args';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { ProductsLoadingGrid } from '../../../../core/components/products-loading-grid';
-import type { CategoryModel } from '../../../home/data/models/category-model';
-import type { StoreModel } from '../../../home/data/models/store-model';
-import { StoresProvider } from '../providers/stores-provider';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { StoreOffersScreenArgs } from '../../../shared/routing/route-args';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { ProductsLoadingGrid } from '../../../shared/ui/products-loading-grid';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import type { StoreModel } from '../../../entities/store/store-model';
+import { StoresProvider } from '../state/stores-provider';
 import './offers.css';
 
 /** One store: its logo, named by the store, filling the tile; opens the store's offers page. */
@@ -20,7 +20,7 @@ function StoreTile({ store, superCategory }: { readonly store: StoreModel; reado
       aria-label={store.name}
       data-testid="store-tile"
       data-store-id={store.id}
-      onClick={() => void navigator.push('/storeOffers', new StoreOffersScreenArges(store, superCategory))}
+      onClick={() => void navigator.push('/storeOffers', new StoreOffersScreenArgs(store, superCategory))}
     >
       <CachedImage src={store.image} width="fill" height="fill" alt={store.name} fit="contain" />
     </button>

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { navKeyOf } from '../../../../config/routes/route-settings';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { navKeyOf } from '../../../shared/routing/route-settings';
 
 /** How long a page that left the stack keeps its content: the time its page slides away. */
 const LEAVING_MS = 500;

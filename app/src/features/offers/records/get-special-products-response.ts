@@ -1,5 +1,5 @@
 import { decodeList, decodeRecord, Equatable, type Decoder } from 'ostrand-core';
-import { ProductModel } from '../../../home/data/models/product-model';
+import { ProductModel } from '../../../entities/product/product-model';
 
 /** A store's special-offer products, in the backend's order. */
 export class GetSpecialProductsResponse extends Equatable {

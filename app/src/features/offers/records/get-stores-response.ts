@@ -1,5 +1,5 @@
 import { decodeList, decodeRecord, Equatable, type Decoder } from 'ostrand-core';
-import { StoreModel } from '../../../home/data/models/store-model';
+import { StoreModel } from '../../../entities/store/store-model';
 
 /** The participating stores of a super-category, in the backend's order. */
 export class GetStoresResponse extends Equatable {

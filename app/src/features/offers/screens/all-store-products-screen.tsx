@@ -1,13 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { useContainer } from 'ostrand-core';
 import { useEffect, useMemo } from 'react';
-import type { AllStoreProductsScreenArgs } from '../../../../config/routes/route-args';
+import type { AllStoreProductsScreenArgs } from '../../../shared/routing/route-args';
 import { StoreAllProductsList } from '../components/store-all-products-list';
 import { StoreAppBar } from '../components/store-app-bar';
 import { storeOf, superCategoryOf } from '../components/store-route-records';
 import { StoreSearchBar } from '../components/store-search-bar';
 import { useRouteVisit } from '../components/use-route-visit';
-import { StoreProductsProvider } from '../providers/store-products-provider';
+import { StoreProductsProvider } from '../state/store-products-provider';
 import '../components/offers.css';
 
 const ROUTE = '/allStoreProducts';

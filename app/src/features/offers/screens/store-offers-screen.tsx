@@ -2,8 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { provider, useContainer, type ProviderContainer } from 'ostrand-core';
 import { useLayoutEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { AllStoreProductsScreenArgs, type StoreOffersScreenArges } from '../../../../config/routes/route-args';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { AllStoreProductsScreenArgs, type StoreOffersScreenArgs } from '../../../shared/routing/route-args';
 import { OfferBannersSection } from '../components/offer-banners-section';
 import { OffersSearchField } from '../components/offers-search-field';
 import { SpecialProductsSection } from '../components/special-products-section';
@@ -11,8 +11,8 @@ import { StoreAppBar } from '../components/store-app-bar';
 import { StoreBestProductsSection } from '../components/store-best-products-section';
 import { storeOf, superCategoryOf } from '../components/store-route-records';
 import { useRouteVisit } from '../components/use-route-visit';
-import { SpecialProductsProvider } from '../providers/special-products-provider';
-import { StoreProductsProvider } from '../providers/store-products-provider';
+import { SpecialProductsProvider } from '../state/special-products-provider';
+import { StoreProductsProvider } from '../state/store-products-provider';
 import '../components/offers.css';
 
 const ROUTE = '/storeOffers';
@@ -72,7 +72,7 @@ function StoreOffersVisit({
   active,
 }: {
   readonly visit: string;
-  readonly args: StoreOffersScreenArges;
+  readonly args: StoreOffersScreenArgs;
   readonly active: boolean;
 }) {
   const { t } = useTranslation();
@@ -103,7 +103,7 @@ function StoreOffersVisit({
  * Each opening asks for the store's lists afresh. Cart changes need nothing here: the cards' own list
  * follows the changes made on it.
  */
-export function StoreOffersScreen({ args }: { readonly args: StoreOffersScreenArges }) {
+export function StoreOffersScreen({ args }: { readonly args: StoreOffersScreenArgs }) {
   const visit = useRouteVisit(ROUTE);
   return (
     <IonPage className="velnor-store-offers">

@@ -1,5 +1,5 @@
 import { futureFamily } from 'ostrand-core';
-import { OffersRepository } from '../../domain/repositories/offers-repository';
+import { OffersRepository } from '../api/offers-repository';
 
 export const SpecialProductsProvider = {
   /**

@@ -1,8 +1,8 @@
 import { notifierFamily, type PageList, type PageState, type Ref } from 'ostrand-core';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { ProductListProvider } from '../../../home/presentation/providers/product-list-provider';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { OffersRepository } from '../../domain/repositories/offers-repository';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { ProductListProvider } from '../../cart';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { OffersRepository } from '../api/offers-repository';
 
 /**
  * The products a store sells cheapest, page by page, with the cards' cart operations, and the text of

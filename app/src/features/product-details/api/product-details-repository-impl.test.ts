@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { RemoteErrorType } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { failureOf, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import { GetRecommendedProductsRequest } from '../../../home/data/models/get-recommended-products-request';
-import { ProductModel } from '../../../home/data/models/product-model';
-import { SingleProductModel } from '../../../home/data/models/single-product-model';
-import { ProductDetailsRepository } from '../../domain/repositories/product-details-repository';
+import { failureOf, repositoryHarness } from '../../../shared/testing/loopback-api-fake';
+import { FakeAnalyticsClient } from '../../../platform/testing/analytics-client-fake';
+import { GetRecommendedProductsRequest } from '../../home';
+import { ProductModel } from '../../../entities/product/product-model';
+import { SingleProductModel } from '../../../entities/product/single-product-model';
+import { ProductDetailsRepository } from './product-details-repository';
 
 const harness = repositoryHarness();
 const answerWith = (status: number, body: unknown) => harness.server.answerWith(status, body);

@@ -1,10 +1,10 @@
 import { debugLog, decodeRecord, type Decoder, type RemoteClient } from 'ostrand-core';
-import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { GetRecommendedProductsRequest } from '../../../home/data/models/get-recommended-products-request';
-import { GetProductsResponse } from '../../../home/data/models/get-products-response';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { SingleProductModel } from '../../../home/data/models/single-product-model';
-import type { ProductDetailsRepository } from '../../domain/repositories/product-details-repository';
+import type { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { GetRecommendedProductsRequest } from '../../home';
+import { GetProductsResponse } from '../../../entities/product/get-products-response';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { SingleProductModel } from '../../../entities/product/single-product-model';
+import type { ProductDetailsRepository } from './product-details-repository';
 
 const paths = {
   details: (productId: number) => `products/${productId}`,

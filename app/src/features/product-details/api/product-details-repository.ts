@@ -1,9 +1,9 @@
 import { provider, watchSharedRemoteClient } from 'ostrand-core';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { GetRecommendedProductsRequest } from '../../../home/data/models/get-recommended-products-request';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import type { SingleProductModel } from '../../../home/data/models/single-product-model';
-import { ProductDetailsRepositoryImpl } from '../../data/repositories/product-details-repository-impl';
+import { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { GetRecommendedProductsRequest } from '../../home';
+import type { ProductModel } from '../../../entities/product/product-model';
+import type { SingleProductModel } from '../../../entities/product/single-product-model';
+import { ProductDetailsRepositoryImpl } from './product-details-repository-impl';
 
 /** One product's full record and the products recommended beside it. Failures are `RemoteException`. */
 export interface ProductDetailsRepository {

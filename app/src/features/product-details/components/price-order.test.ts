@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PriceModel } from '../../../home/data/models/price-model';
-import { StoreModel } from '../../../home/data/models/store-model';
+import { PriceModel } from '../../../entities/product/price-model';
+import { StoreModel } from '../../../entities/store/store-model';
 import { inPriceOrder } from './price-order';
 
 /** A price of store `storeId`: its total, and its special-offer text when it has one. */

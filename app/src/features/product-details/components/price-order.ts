@@ -1,4 +1,4 @@
-import type { PriceModel } from '../../../home/data/models/price-model';
+import type { PriceModel } from '../../../entities/product/price-model';
 
 /** A price text as a number; one that does not read as a number sorts after every other. */
 function amountOf(total: string): number {

@@ -1,14 +1,14 @@
 import { debugLog, SharedPreferencesProviders, useWatch } from 'ostrand-core';
 import { useEffect, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { isPricedAt, type PriceModel } from '../../../home/data/models/price-model';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import { isPricedAt, type PriceModel } from '../../../entities/product/price-model';
 import { ProductTourPreferences } from './product-tour';
 
 /** Rows shown before the shopper asks for the rest. */
 export const FIRST_STORE_ROWS = 3;
 
-export interface ProuductStoresListProps {
+export interface ProductStoresListProps {
   /** In price order. */
   readonly prices: readonly PriceModel[];
   /** The tour's target of the whole list. */
@@ -24,7 +24,7 @@ export interface ProuductStoresListProps {
  * tour step; once it has been on screen, that tour is no longer due. A product no store prices is
  * said to be available in none.
  */
-export function ProuductStoresList({ prices, listRef, approximateRowRef, onBuyNow }: ProuductStoresListProps) {
+export function ProductStoresList({ prices, listRef, approximateRowRef, onBuyNow }: ProductStoresListProps) {
   const { t } = useTranslation();
   const [expanded, setExpanded] = useState(false);
   const shown = expanded ? prices : prices.slice(0, FIRST_STORE_ROWS);

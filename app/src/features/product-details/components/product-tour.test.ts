@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react';
 import { MemoryPreferencesStore, setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { stopTour } from '../../../../core/components/feature-tour';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
+import { stopTour } from '../../../shared/ui/feature-tour';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
 import {
   ProductTourPreferences,
   startDueProductTours,

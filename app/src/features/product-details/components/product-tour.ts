@@ -1,5 +1,5 @@
 import { debugLog, PreferenceKeys, type PreferencesStore } from 'ostrand-core';
-import { startTour, type TourStep } from '../../../../core/components/feature-tour';
+import { startTour, type TourStep } from '../../../shared/ui/feature-tour';
 
 /** The elements of the details screen that the tours point at. */
 export interface ProductTourTargets {

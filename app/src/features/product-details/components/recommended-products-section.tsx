@@ -1,16 +1,16 @@
 import { ErrorPageState, LoadedPageState, useNotifier } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { BestProductsLoadingList } from '../../../../core/components/best-products-loading-list';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import { BestProductWidget } from '../../../home/presentation/components/best-product-widget';
-import { RecommendedProductsProvider } from '../providers/recommended-products-provider';
+import { BestProductsLoadingList } from '../../../entities/product/best-products-loading-list';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { BestProductWidget } from '../../../entities/product/best-product-widget';
+import { RecommendedProductsProvider } from '../state/recommended-products-provider';
 
 /**
  * The products recommended beside this one, as a row of cards with their cart controls. A failure
  * shows its own error view here; the rest of the screen goes on working.
  */
-export function RecomendedProductsSection({
+export function RecommendedProductsSection({
   superCategoryId,
   productId,
 }: {

@@ -9,20 +9,20 @@ import {
 } from 'ostrand-core';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { SubCategoryScreenArgs } from '../../../../config/routes/route-args';
-import { BackButton } from '../../../../core/components/back-button';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { stopTour } from '../../../../core/components/feature-tour';
-import { openLink } from '../../../../core/utils/open-link';
-import { UiHelpers } from '../../../../core/utils/ui-helpers';
-import { Platform } from '../../../../platform/platform';
-import { PromoCodeDialog } from '../../../cart/presentation/components/promo-code-dialog';
-import { FavoriteProductsProvider } from '../../../favorite/presentation/providers/favorite-products-provider';
-import { isPricedAt, type PriceModel } from '../../../home/data/models/price-model';
-import type { SingleProductModel } from '../../../home/data/models/single-product-model';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { NotifiableProductsProvider } from '../../../notifiable_products/presentation/providers/notifiable-products-provider';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { SubCategoryScreenArgs } from '../../../shared/routing/route-args';
+import { BackButton } from '../../../shared/ui/back-button';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import { stopTour } from '../../../shared/ui/feature-tour';
+import { openLink } from '../../../shared/utils/open-link';
+import { UiHelpers } from '../../../shared/utils/ui-helpers';
+import { Platform } from '../../../platform/platform';
+import { PromoCodeDialog } from '../../cart';
+import { FavoriteProductsProvider } from '../../favorite';
+import { isPricedAt, type PriceModel } from '../../../entities/product/price-model';
+import type { SingleProductModel } from '../../../entities/product/single-product-model';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { NotifiableProductsProvider } from '../../notifiable-products';
 import { inPriceOrder } from '../components/price-order';
 import {
   ProductTourPreferences,
@@ -30,10 +30,10 @@ import {
   startFullProductTour,
   type ProductTourTargets,
 } from '../components/product-tour';
-import { ProuductStoresList } from '../components/prouduct-stores-list';
+import { ProductStoresList } from '../components/product-stores-list';
 import { QuantityControllersRow } from '../components/quantity-controllers-row';
-import { RecomendedProductsSection } from '../components/recomended-products-section';
-import type { SingleProductProvider } from '../providers/single-product-provider';
+import { RecommendedProductsSection } from '../components/recommended-products-section';
+import type { SingleProductProvider } from '../state/single-product-provider';
 
 /**
  * Runs `call` on the holder of `target` while holding it, so a holder that is dropped when nobody
@@ -245,13 +245,13 @@ export function ProductDetailsBody({ superCategoryId, product, holder }: BodyPro
             </button>
           )}
           <p className="velnor-details__description">{product.description}</p>
-          <ProuductStoresList
+          <ProductStoresList
             prices={prices}
             listRef={storeList}
             approximateRowRef={firstApproximateRow}
             onBuyNow={buyNow}
           />
-          <RecomendedProductsSection superCategoryId={superCategoryId} productId={product.id} />
+          <RecommendedProductsSection superCategoryId={superCategoryId} productId={product.id} />
         </main>
       </IonContent>
       {sold && (

@@ -1,11 +1,11 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { ErrorPageState, LoadedPageState, useNotifier } from 'ostrand-core';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { ProductDetailsScreenArgs } from '../../../../config/routes/route-args';
-import { BackButton } from '../../../../core/components/back-button';
-import { GlobalErrorWidget } from '../../../../core/components/global-error-widget';
-import { VelnorLoadingScreen } from '../../../../core/components/velnor-loading-screen';
-import { SingleProductProvider } from '../providers/single-product-provider';
+import type { ProductDetailsScreenArgs } from '../../../shared/routing/route-args';
+import { BackButton } from '../../../shared/ui/back-button';
+import { GlobalErrorWidget } from '../../../shared/ui/global-error-widget';
+import { VelnorLoadingScreen } from '../../../shared/ui/velnor-loading-screen';
+import { SingleProductProvider } from '../state/single-product-provider';
 import { ProductDetailsBody } from './product-details-body';
 import './product-details-screen.css';
 

@@ -9,13 +9,12 @@ import {
   PageResult,
 } from 'ostrand-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AddToCartEvent } from '../../../../core/events/cart-events';
-import { answerJson, eventually, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
-import { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
-import { CategoryModel } from '../../../home/data/models/category-model';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import type { SingleProductModel } from '../../../home/data/models/single-product-model';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
+import { AddToCartEvent, AddCartItemRequest } from '../../cart';
+import { answerJson, eventually, repositoryHarness } from '../../../shared/testing/loopback-api-fake';
+import { CategoryModel } from '../../../entities/category/category-model';
+import type { ProductModel } from '../../../entities/product/product-model';
+import type { SingleProductModel } from '../../../entities/product/single-product-model';
+import { SelectedSuperCategoryProvider } from '../../layout';
 import { RecommendedProductsProvider } from './recommended-products-provider';
 import { SingleProductProvider } from './single-product-provider';
 

@@ -7,12 +7,12 @@ import {
   type PageHandlers,
   type Ref,
 } from 'ostrand-core';
-import { ProductListCart } from '../../../cart/presentation/providers/product-list-cart';
-import { GetRecommendedProductsRequest } from '../../../home/data/models/get-recommended-products-request';
-import type { ProductModel } from '../../../home/data/models/product-model';
-import type { ProductListControls } from '../../../home/presentation/components/product-cart-control';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { ProductDetailsRepository } from '../../domain/repositories/product-details-repository';
+import { ProductListCart } from '../../cart';
+import { GetRecommendedProductsRequest } from '../../home';
+import type { ProductModel } from '../../../entities/product/product-model';
+import type { ProductListControls } from '../../../entities/product/product-cart-control';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { ProductDetailsRepository } from '../api/product-details-repository';
 
 /**
  * The few products recommended beside one product, in one list (no pages), with the cards' cart

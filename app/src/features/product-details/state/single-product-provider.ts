@@ -10,12 +10,10 @@ import {
   type EventBus,
   type PageHandlers,
 } from 'ostrand-core';
-import { AddToCartEvent } from '../../../../core/events/cart-events';
-import { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
-import { CartRepository } from '../../../cart/domain/repositories/cart-repository';
-import type { SingleProductModel } from '../../../home/data/models/single-product-model';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { ProductDetailsRepository } from '../../domain/repositories/product-details-repository';
+import { AddToCartEvent, AddCartItemRequest, CartRepository } from '../../cart';
+import type { SingleProductModel } from '../../../entities/product/single-product-model';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { ProductDetailsRepository } from '../api/product-details-repository';
 
 /**
  * One product's details screen: the full record, with the quantity the shopper is choosing in place of

@@ -8,9 +8,9 @@ import {
   failureOf,
   LOOPBACK_GUEST_TOKEN,
   repositoryHarness,
-} from '../../../../core/testing/loopback-api-fake';
-import { AddressesRepository } from '../../domain/repositories/addresses-repository';
-import { LocationModel } from '../models/location-model';
+} from '../../../shared/testing/loopback-api-fake';
+import { AddressesRepository } from './addresses-repository';
+import { LocationModel } from '../records/location-model';
 
 const addressesJson = [
   { id: 4, string: 'Olaya St, Riyadh', is_default: 0, city_id: 3, area_id: 9, name: 'Home' },

@@ -1,9 +1,9 @@
 import { debugLog, type RemoteClient, ResponseBody } from 'ostrand-core';
-import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { AddressesRepository } from '../../domain/repositories/addresses-repository';
-import { AddressResponse } from '../models/address-response';
-import type { LocationModel } from '../models/location-model';
-import { UpdateAddressRequest } from '../models/update-address-request';
+import type { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { AddressesRepository } from './addresses-repository';
+import { AddressResponse } from '../records/address-response';
+import type { LocationModel } from '../records/location-model';
+import { UpdateAddressRequest } from '../records/update-address-request';
 import { NoAddressesFound } from './no-addresses-found';
 
 const paths = {

@@ -1,7 +1,7 @@
 import { provider, watchSharedRemoteClient } from 'ostrand-core';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { LocationModel } from '../../data/models/location-model';
-import { AddressesRepositoryImpl } from '../../data/repositories/addresses-repository-impl';
+import { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { LocationModel } from '../records/location-model';
+import { AddressesRepositoryImpl } from './addresses-repository-impl';
 
 /**
  * The shopper's saved delivery addresses on the backend. Every operation fails with the remote

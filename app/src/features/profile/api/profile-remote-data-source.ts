@@ -1,5 +1,5 @@
-import type { ApiConsumer } from '../../../../core/api/api-consumer';
-import { AppEndpoints } from '../../../../core/api/app-endpoints';
+import type { ApiConsumer } from '../../../shared/api/api-consumer';
+import { AppEndpoints } from '../../../shared/api/app-endpoints';
 
 /** The profile calls of the backend; each raises the gateway's `ServerException` for a failure. */
 export interface ProfileRemoteDataSource {

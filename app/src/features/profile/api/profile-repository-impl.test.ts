@@ -6,18 +6,13 @@ import {
   RecordingBackend,
   loopbackHarness,
   type Reply,
-} from '../../../../core/testing/loopback-api-fake';
-import { NetworkFailure } from '../../../../core/errors/failures';
-import { AppFlavor, Flavor } from '../../../../flavors';
-import { injector, ServiceTokens } from '../../../../injector';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
-import {
-  DeleteAccountLoading,
-  DeleteAccountSuccess,
-  ProfileError,
-  ProfileLoaded,
-} from '../../presentation/providers/profile-state';
-import type { ProfileCubit } from '../../presentation/providers/profile-cubit';
+} from '../../../shared/testing/loopback-api-fake';
+import { NetworkFailure } from '../../../shared/api/failures';
+import { AppFlavor, Flavor } from '../../../shared/config/flavors';
+import { injector, ServiceTokens } from '../../../app/injector';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake-platform';
+import { DeleteAccountLoading, DeleteAccountSuccess, ProfileError, ProfileLoaded } from '../state/profile-state';
+import type { ProfileCubit } from '../state/profile-cubit';
 
 const GUEST_TOKEN = 'g-5d1e8a2c7b';
 

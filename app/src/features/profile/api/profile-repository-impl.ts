@@ -1,8 +1,8 @@
-import { repositoryCall } from '../../../../core/errors/repository-call';
-import type { Result } from '../../../../core/errors/failures';
-import type { NetworkInfo } from '../../../../core/network_info/network-info';
-import type { ProfileRepository } from '../../domain/repositories/profile-repository';
-import type { ProfileRemoteDataSource } from '../datasources/profile-remote-data-source';
+import { repositoryCall } from '../../../shared/api/repository-call';
+import type { Result } from '../../../shared/api/failures';
+import type { NetworkInfo } from '../../../shared/api/network-info';
+import type { ProfileRepository } from './profile-repository';
+import type { ProfileRemoteDataSource } from './profile-remote-data-source';
 
 /** `ProfileRepository` under the repository rule of the gateway (`repositoryCall`). */
 export class ProfileRepositoryImpl implements ProfileRepository {

@@ -1,4 +1,4 @@
-import type { Result } from '../../../../core/errors/failures';
+import type { Result } from '../../../shared/api/failures';
 
 /** The profile of the guest token on the backend. */
 export interface ProfileRepository {

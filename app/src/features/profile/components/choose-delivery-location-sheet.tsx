@@ -3,11 +3,11 @@ import { checkmarkCircle, closeOutline, locationOutline, mapOutline, trashOutlin
 import { GeneralStateExtension, useWatch } from 'ostrand-core';
 import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { GeneralGlobalErrorWidget } from '../../../../core/components/general-global-error-widget';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
-import type { LocationModel } from '../../data/models/location-model';
-import { LocationProvider } from '../providers/location-provider';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { GeneralGlobalErrorWidget } from '../../../shared/ui/general-global-error-widget';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
+import type { LocationModel } from '../records/location-model';
+import { LocationProvider } from '../state/location-provider';
 import { DeleteLocationDialog } from './delete-location-dialog';
 import { SetDefaultLocationDialog } from './set-default-location-dialog';
 import './profile-components.css';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
-import type { LocationModel } from '../../data/models/location-model';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
+import type { LocationModel } from '../records/location-model';
 import './profile-components.css';
 
 export interface DeleteLocationDialogProps {

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
 import './profile-components.css';
 
 export interface SetDefaultLocationDialogProps {
@@ -17,7 +17,7 @@ export function SetDefaultLocationDialog({ questionKey, onConfirm, onDismiss }: 
   const titleId = useDialogLabelId();
   return (
     <ModalLayer labelledBy={titleId} onDismiss={onDismiss} className="velnor-default-location-dialog">
-      <img className="velnor-default-location-dialog__icon" src="/assets/icons/smaile_icon.svg" alt="" />
+      <img className="velnor-default-location-dialog__icon" src="/assets/icons/smile_icon.svg" alt="" />
       <h2 id={titleId} className="velnor-dialog-title">
         {t(questionKey)}
       </h2>

@@ -2,17 +2,17 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonT
 import { LocalizableText, useContainer, useWatch } from 'ostrand-core';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { BackButton } from '../../../../core/components/back-button';
-import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
-import { Platform } from '../../../../platform/platform';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { BackButton } from '../../../shared/ui/back-button';
+import { NotificationIcons, UiHelpers } from '../../../shared/utils/ui-helpers';
+import { Platform } from '../../../platform/platform';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
 import { UserLocationsList } from '../components/user-locations-list';
-import { NotifiableProductsRepository } from '../../../notifiable_products/domain/repositories/notifiable-products-repository';
-import { accountTopics } from '../providers/account-topics';
-import { LocationProvider } from '../providers/location-provider';
-import { ProfileCubit } from '../providers/profile-cubit';
-import { DeleteAccountLoading, DeleteAccountSuccess, ProfileError, ProfileLoading } from '../providers/profile-state';
+import { NotifiableProductsRepository } from '../../notifiable-products';
+import { accountTopics } from '../state/account-topics';
+import { LocationProvider } from '../state/location-provider';
+import { ProfileCubit } from '../state/profile-cubit';
+import { DeleteAccountLoading, DeleteAccountSuccess, ProfileError, ProfileLoading } from '../state/profile-state';
 import './profile-screen.css';
 
 /** A phone number as the shopper reads it: the country code of Saudi Arabia is left out wherever it is. */

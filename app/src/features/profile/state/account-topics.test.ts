@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { PageList } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import type { ProductModel } from '../../../home/data/models/product-model';
+import type { ProductModel } from '../../../entities/product/product-model';
 import { accountTopics } from './account-topics';
 
 /** Watched products served ten to a page, as the backend pages them; records the pages asked. */

@@ -1,5 +1,5 @@
-import { offerTopic } from '../../../notifiable_products/data/models/offer-topic';
-import type { NotifiableProductsRepository } from '../../../notifiable_products/domain/repositories/notifiable-products-repository';
+import { offerTopic } from '../../notifiable-products';
+import type { NotifiableProductsRepository } from '../../notifiable-products';
 import type { LocationProvider } from './location-provider';
 
 /** A page of watched products shorter than this is the last one. */

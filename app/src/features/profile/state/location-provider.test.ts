@@ -8,11 +8,11 @@ import {
   RemoteException,
 } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { DefaultAddressDeleted } from '../../../../core/events/address-events';
-import { TopicChangeFailure, type TopicChange } from '../../../../core/helpers/push-topic-sync';
-import { LocationModel } from '../../data/models/location-model';
-import { NoAddressesFound } from '../../data/repositories/no-addresses-found';
-import type { AddressesRepository } from '../../domain/repositories/addresses-repository';
+import { DefaultAddressDeleted } from '../events';
+import { TopicChangeFailure, type TopicChange } from '../../push';
+import { LocationModel } from '../records/location-model';
+import { NoAddressesFound } from '../api/no-addresses-found';
+import type { AddressesRepository } from '../api/addresses-repository';
 import { LocationProvider } from './location-provider';
 
 /** Addresses as the backend lists them: id, city, default flag. */

@@ -13,14 +13,14 @@ import {
   type EventBus,
   type PreferencesStore,
 } from 'ostrand-core';
-import { DefaultAddressDeleted } from '../../../../core/events/address-events';
-import { LayoutRepository } from '../../../layout/domain/repositories/layout-repository';
+import { DefaultAddressDeleted } from '../events';
+import { LayoutRepository } from '../../layout';
 // The price alerts' keeper of topic changes: a change the push client did not make is made again at
 // the next start, so the city topics use the same one rather than a second mechanism.
-import { PushTopicSync, TopicChangeFailure, type TopicChange } from '../../../../core/helpers/push-topic-sync';
-import type { LocationModel } from '../../data/models/location-model';
-import { NoAddressesFound } from '../../data/repositories/no-addresses-found';
-import { AddressesRepository } from '../../domain/repositories/addresses-repository';
+import { PushTopicSync, TopicChangeFailure, type TopicChange } from '../../push';
+import type { LocationModel } from '../records/location-model';
+import { NoAddressesFound } from '../api/no-addresses-found';
+import { AddressesRepository } from '../api/addresses-repository';
 
 export type LocationsState = GeneralState<readonly LocationModel[]>;
 

@@ -1,9 +1,9 @@
 import { DecodingError, LocalizableText, ProviderContainer } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NetworkFailure, Result, ServerFailure } from '../../../../core/errors/failures';
-import type { NoParams, UseCase } from '../../../../core/usecases/usecase';
-import { ProfileModel } from '../../../authentication/data/models/profile-model';
+import { NetworkFailure, Result, ServerFailure } from '../../../shared/api/failures';
+import type { NoParams, UseCase } from '../../../shared/api/usecase';
+import { ProfileModel } from '../../authentication';
 import { ProfileCubit } from './profile-cubit';
 import { ProfileError, ProfileInitial, ProfileLoaded, ProfileLoading, type ProfileState } from './profile-state';
 

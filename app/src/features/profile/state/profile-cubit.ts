@@ -10,8 +10,8 @@ import {
   type Override,
   type PreferencesStore,
 } from 'ostrand-core';
-import { NoParams, type UseCase } from '../../../../core/usecases/usecase';
-import type { ProfileModel } from '../../../authentication/data/models/profile-model';
+import { NoParams, type UseCase } from '../../../shared/api/usecase';
+import type { ProfileModel } from '../../authentication';
 import {
   DeleteAccountLoading,
   DeleteAccountSuccess,

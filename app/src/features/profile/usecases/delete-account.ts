@@ -1,6 +1,6 @@
-import type { Result } from '../../../../core/errors/failures';
-import type { NoParams, UseCase } from '../../../../core/usecases/usecase';
-import type { ProfileRepository } from '../repositories/profile-repository';
+import type { Result } from '../../../shared/api/failures';
+import type { NoParams, UseCase } from '../../../shared/api/usecase';
+import type { ProfileRepository } from '../api/profile-repository';
 
 /** Deletes the account of the guest token on the backend. */
 export class DeleteAccount implements UseCase<void, NoParams> {

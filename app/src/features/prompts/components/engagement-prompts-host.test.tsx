@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { PreferenceKeys, ProviderContainer, ProviderScope, SharedPreferencesProviders } from 'ostrand-core';
 import { MemoryPreferencesStore } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { Overlays } from '../../../../core/utils/overlays';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import type { SendBannerViewedRequest } from '../../data/models/send-banner-viewed-request';
-import { SlideModel } from '../../data/models/slide-model';
-import { SendBugProvider } from '../../../more/presentation/providers/send-bug-provider';
-import { ENGAGEMENT_PROMPT_DELAY_MS, FULL_SCREEN_ADS_DELAY_MS } from '../providers/engagement-prompts';
-import { FullAdsBannersProvider } from '../providers/full-screen-ads-banners-provider';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { Overlays } from '../../../shared/utils/overlays';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import type { SendBannerViewedRequest } from '../../../entities/slide/send-banner-viewed-request';
+import { SlideModel } from '../../../entities/slide/slide-model';
+import { SendBugProvider } from '../../more';
+import { ENGAGEMENT_PROMPT_DELAY_MS, FULL_SCREEN_ADS_DELAY_MS } from '../state/engagement-prompts';
+import { FullAdsBannersProvider } from '../state/full-screen-ads-banners-provider';
 import { EngagementPromptsHost } from './engagement-prompts-host';
 
 const SLIDES = [

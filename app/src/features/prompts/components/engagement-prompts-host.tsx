@@ -1,9 +1,9 @@
 import { SharedPreferencesProviders, SuccessGeneralState, useContainer } from 'ostrand-core';
 import { useEffect, useState } from 'react';
-import { SendBannerViewedRequest } from '../../data/models/send-banner-viewed-request';
-import type { SlideModel } from '../../data/models/slide-model';
-import { EngagementPrompts, type EngagementPrompt } from '../providers/engagement-prompts';
-import { FullAdsBannersProvider } from '../providers/full-screen-ads-banners-provider';
+import { SendBannerViewedRequest } from '../../../entities/slide/send-banner-viewed-request';
+import type { SlideModel } from '../../../entities/slide/slide-model';
+import { EngagementPrompts, type EngagementPrompt } from '../state/engagement-prompts';
+import { FullAdsBannersProvider } from '../state/full-screen-ads-banners-provider';
 import { FullScreenAdDialog } from './full-screen-ad-dialog';
 import { RatePromptDialog } from './rate-prompt-dialog';
 import { SharePromptDialog } from './share-prompt-dialog';

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalizableText, ProviderContainer, ProviderScope, RemoteErrorType, RemoteException } from 'ostrand-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { Overlays, type ToastRequest } from '../../../../core/utils/overlays';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import type { SendSupportRequest } from '../../../more/data/models/send-support-request';
-import { SendBugProvider } from '../../../more/presentation/providers/send-bug-provider';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { Overlays, type ToastRequest } from '../../../shared/utils/overlays';
+import { createFakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import type { SendSupportRequest } from '../../more';
+import { SendBugProvider } from '../../more';
 import { FeedbackFormDialog } from './feedback-form-dialog';
 
 /** A support inbox whose answers the test gives, one per message, in order. */

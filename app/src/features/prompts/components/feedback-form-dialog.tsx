@@ -8,11 +8,10 @@ import {
 } from 'ostrand-core';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { buildSettings } from '../../../../core/shared/build-settings';
-import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
-import { SendSupportRequest } from '../../../more/data/models/send-support-request';
-import { SendBugProvider } from '../../../more/presentation/providers/send-bug-provider';
+import { buildSettings } from '../../../shared/config/build-settings';
+import { NotificationIcons, UiHelpers } from '../../../shared/utils/ui-helpers';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
+import { SendSupportRequest, SendBugProvider } from '../../more';
 import './engagement-prompts.css';
 
 /** The sender's address of feedback when the build names none; the backend asks for one. */

@@ -1,8 +1,8 @@
 import { CachedPreferencesStore, LocalizableText } from 'ostrand-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeAppUpdate } from '../../../../platform/app-update-fake';
-import { MemoryKeyValueBackend } from '../../../../platform/key-value-backend-fake';
-import type { DialogRequest } from '../../../../core/utils/overlays';
+import { FakeAppUpdate } from '../../../platform/testing/app-update-fake';
+import { MemoryKeyValueBackend } from '../../../platform/testing/key-value-backend-fake';
+import type { DialogRequest } from '../../../shared/utils/overlays';
 import { LAST_UPDATE_ALERT_KEY, promptForcedUpdate, UPDATE_ALERT_INTERVAL_MS } from './forced-update-prompt';
 
 const NOON = Date.UTC(2025, 0, 15, 12);

@@ -1,6 +1,6 @@
 import { LocalizableText, type PreferencesStore } from 'ostrand-core';
-import type { DialogRequest } from '../../../../core/utils/overlays';
-import type { AppUpdateService } from '../../../../platform/app-update';
+import type { DialogRequest } from '../../../shared/utils/overlays';
+import type { AppUpdateService } from '../../../platform/app-update';
 
 /** The prompt's own key in the preferences store: when it last alerted (milliseconds since the epoch). */
 export const LAST_UPDATE_ALERT_KEY = 'updatePromptLastAlert';

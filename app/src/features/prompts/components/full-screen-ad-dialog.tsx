@@ -2,9 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CachedImage } from '../../../../core/components/cached-image';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
-import type { SlideModel } from '../../data/models/slide-model';
+import { CachedImage } from '../../../shared/ui/cached-image';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
+import type { SlideModel } from '../../../entities/slide/slide-model';
 import './engagement-prompts.css';
 
 /** The shape of an advertisement until its picture says otherwise: a portrait card. */

@@ -1,8 +1,8 @@
 import { useWatch } from 'ostrand-core';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform } from '../../../../platform/platform';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
+import { Platform } from '../../../platform/platform';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
 import { FeedbackFormDialog } from './feedback-form-dialog';
 import './engagement-prompts.css';
 

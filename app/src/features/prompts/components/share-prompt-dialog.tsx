@@ -1,10 +1,10 @@
 import { LocalizableText, useWatch } from 'ostrand-core';
 import { useTranslation } from 'react-i18next';
-import { appShareContent } from '../../../../core/shared/app-link';
-import { shareAndTell } from '../../../../core/utils/share-and-tell';
-import { UiHelpers } from '../../../../core/utils/ui-helpers';
-import { Platform } from '../../../../platform/platform';
-import { ModalLayer, useDialogLabelId } from '../../../../core/components/modal-layer';
+import { appShareContent } from '../../../shared/config/app-link';
+import { shareAndTell } from '../../../shared/utils/share-and-tell';
+import { UiHelpers } from '../../../shared/utils/ui-helpers';
+import { Platform } from '../../../platform/platform';
+import { ModalLayer, useDialogLabelId } from '../../../shared/ui/modal-layer';
 import './engagement-prompts.css';
 
 /**
@@ -28,7 +28,7 @@ export function SharePromptDialog({ onClose }: { readonly onClose: () => void })
 
   return (
     <ModalLayer labelledBy={titleId} onDismiss={onClose} className="velnor-prompt">
-      <img className="velnor-prompt__picture" src="/assets/icons/very_smaile_icon.svg" alt="" />
+      <img className="velnor-prompt__picture" src="/assets/icons/very_smile_icon.svg" alt="" />
       <h2 id={titleId} className="velnor-dialog-title">
         {t('doYouHappyWithApp')}
       </h2>

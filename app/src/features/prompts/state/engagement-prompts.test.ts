@@ -1,7 +1,7 @@
 import { PreferenceKeys } from 'ostrand-core';
 import { MemoryPreferencesStore } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SlideModel } from '../../data/models/slide-model';
+import { SlideModel } from '../../../entities/slide/slide-model';
 import {
   ENGAGEMENT_PROMPT_DELAY_MS,
   EngagementPrompts,

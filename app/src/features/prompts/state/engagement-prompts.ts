@@ -1,5 +1,5 @@
 import { debugLog, PreferenceKeys, type PreferencesStore } from 'ostrand-core';
-import type { SlideModel } from '../../data/models/slide-model';
+import type { SlideModel } from '../../../entities/slide/slide-model';
 
 /** The two questions the home screen asks: share the app, and then, on a later visit, rate it. */
 export type EngagementPrompt = 'share' | 'rate';

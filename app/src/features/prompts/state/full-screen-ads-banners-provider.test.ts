@@ -9,18 +9,13 @@ import {
 } from 'ostrand-core';
 import { ManualConnectionChecker, ManualConnectivityMonitor, setDebugLogSink } from 'ostrand-core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loopbackOverrides } from '../../../../core/testing/loopback-api-fake';
-import { FakeAnalyticsClient } from '../../../../platform/analytics-client-fake';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { Platform } from '../../../../platform/platform';
-import { SendBannerViewedRequest } from '../../data/models/send-banner-viewed-request';
-import type { SlideModel } from '../../data/models/slide-model';
-import {
-  answerJson,
-  catalogueJson,
-  CatalogueServerFake,
-  eventually,
-} from '../../data/repositories/catalogue-server-fake';
+import { loopbackOverrides } from '../../../shared/testing/loopback-api-fake';
+import { FakeAnalyticsClient } from '../../../platform/testing/analytics-client-fake';
+import { createFakePlatform } from '../../../platform/testing/fake-platform';
+import { Platform } from '../../../platform/platform';
+import { SendBannerViewedRequest } from '../../../entities/slide/send-banner-viewed-request';
+import type { SlideModel } from '../../../entities/slide/slide-model';
+import { answerJson, catalogueJson, CatalogueServerFake, eventually } from '../../home/testing/catalogue-server-fake';
 import { FullAdsBannersProvider, type FullAdsBannersState } from './full-screen-ads-banners-provider';
 
 const server = new CatalogueServerFake();

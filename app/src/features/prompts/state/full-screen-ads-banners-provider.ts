@@ -6,11 +6,11 @@ import {
   StateNotifier,
   type GeneralState as GeneralStateOf,
 } from 'ostrand-core';
-import type { ErrorReporter } from '../../../../platform/error-reporter';
-import { Platform } from '../../../../platform/platform';
-import type { SendBannerViewedRequest } from '../../data/models/send-banner-viewed-request';
-import type { SlideModel } from '../../data/models/slide-model';
-import { HomeRepository } from '../../domain/repositories/home-repository';
+import type { ErrorReporter } from '../../../platform/error-reporter';
+import { Platform } from '../../../platform/platform';
+import type { SendBannerViewedRequest } from '../../../entities/slide/send-banner-viewed-request';
+import type { SlideModel } from '../../../entities/slide/slide-model';
+import { HomeRepository } from '../../home';
 
 export type FullAdsBannersState = GeneralStateOf<readonly SlideModel[]>;
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { RemoteErrorType } from 'ostrand-core';
 import { describe, expect, it } from 'vitest';
-import { answerJson, eventually, failureOf, repositoryHarness } from '../../../../core/testing/loopback-api-fake';
-import { SearchRepository } from '../../domain/repositories/search-repository';
-import { GetAutoCompleteRequest } from '../models/get-auto-complete-request';
-import { GetGlobalSearchRequest } from '../models/get-global-search-request';
-import { SearchModel } from '../models/search-model';
-import { catalogueJson } from './catalogue-server-fake';
+import { answerJson, eventually, failureOf, repositoryHarness } from '../../../shared/testing/loopback-api-fake';
+import { SearchRepository } from './search-repository';
+import { GetAutoCompleteRequest } from '../records/get-auto-complete-request';
+import { GetGlobalSearchRequest } from '../records/get-global-search-request';
+import { SearchModel } from '../records/search-model';
+import { catalogueJson } from '../../home/testing/catalogue-server-fake';
 
 const harness = repositoryHarness();
 const server = harness.server;

@@ -1,9 +1,9 @@
 import { debugLog, decodeArray, decodeInt, decodeRecord, type Decoder, type RemoteClient } from 'ostrand-core';
-import type { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { SearchRepository } from '../../domain/repositories/search-repository';
-import type { GetAutoCompleteRequest } from '../models/get-auto-complete-request';
-import type { GetGlobalSearchRequest } from '../models/get-global-search-request';
-import { SearchModel } from '../models/search-model';
+import type { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { SearchRepository } from './search-repository';
+import type { GetAutoCompleteRequest } from '../records/get-auto-complete-request';
+import type { GetGlobalSearchRequest } from '../records/get-global-search-request';
+import { SearchModel } from '../records/search-model';
 
 const paths = {
   autoComplete: 'products-auto-complete',

@@ -1,9 +1,9 @@
 import { provider, watchSharedRemoteClient } from 'ostrand-core';
-import { AnalyticsService } from '../../../../core/helpers/analytics-service';
-import type { GetAutoCompleteRequest } from '../../data/models/get-auto-complete-request';
-import type { GetGlobalSearchRequest } from '../../data/models/get-global-search-request';
-import type { SearchModel } from '../../data/models/search-model';
-import { SearchRepositoryImpl } from '../../data/repositories/search-repository-impl';
+import { AnalyticsService } from '../../../shared/analytics/analytics-service';
+import type { GetAutoCompleteRequest } from '../records/get-auto-complete-request';
+import type { GetGlobalSearchRequest } from '../records/get-global-search-request';
+import type { SearchModel } from '../records/search-model';
+import { SearchRepositoryImpl } from './search-repository-impl';
 
 /** Free-text search, keyword suggestions and barcode lookup. Failures are the remote client's `RemoteException`. */
 export interface SearchRepository {

@@ -10,16 +10,16 @@ import {
 } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../../../config/routes/app-navigator';
-import { NavigatorContext } from '../../../../config/routes/navigator-context';
-import { ProductDetailsScreenArgs } from '../../../../config/routes/route-args';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
-import { createFakePlatform, type FakePlatform } from '../../../../platform/fake-platform';
-import { platformOverrides } from '../../../../platform/platform';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { CategoryModel } from '../../data/models/category-model';
-import { SearchRepository } from '../../domain/repositories/search-repository';
+import { AppNavigator } from '../../../shared/routing/app-navigator';
+import { NavigatorContext } from '../../../shared/routing/navigator-context';
+import { ProductDetailsScreenArgs } from '../../../shared/routing/route-args';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { NotificationIcons, UiHelpers } from '../../../shared/utils/ui-helpers';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake-platform';
+import { platformOverrides } from '../../../platform/platform';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { SearchRepository } from '../api/search-repository';
 import { BarcodeScannerButton } from './barcode-button';
 
 function deferred<T>() {

@@ -8,12 +8,12 @@ import {
 } from 'ostrand-core';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { ProductDetailsScreenArgs } from '../../../../config/routes/route-args';
-import { NotificationIcons, UiHelpers } from '../../../../core/utils/ui-helpers';
-import { Platform } from '../../../../platform/platform';
-import { SelectedSuperCategoryProvider } from '../../../layout/presentation/providers/selected-super-category-provider';
-import { SearchByBarcodeProvider } from '../providers/barcode-lookup-provider';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { ProductDetailsScreenArgs } from '../../../shared/routing/route-args';
+import { NotificationIcons, UiHelpers } from '../../../shared/utils/ui-helpers';
+import { Platform } from '../../../platform/platform';
+import { SelectedSuperCategoryProvider } from '../../layout';
+import { SearchByBarcodeProvider } from '../state/barcode-lookup-provider';
 import './barcode-button.css';
 
 /**

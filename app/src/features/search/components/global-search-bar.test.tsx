@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
 import { GlobalSearchBar } from './global-search-bar';
 
 const calls: unknown[][] = [];

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import type { BrandModel } from '../../data/models/brand-model';
-import type { CategoryModel } from '../../data/models/category-model';
-import type { ChipSelection } from '../providers/global-search-selection';
-import { ChipRow } from './chip-row';
+import type { BrandModel } from '../../../entities/category/brand-model';
+import type { CategoryModel } from '../../../entities/category/category-model';
+import type { ChipSelection } from '../state/global-search-selection';
+import { ChipRow } from '../../home';
 
 /**
  * The category chips of a search result, "all" first. The chosen chip is the chosen category, or "all"

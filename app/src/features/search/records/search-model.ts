@@ -1,7 +1,7 @@
 import { decodeList, decodeRecord, Equatable, type Decoder } from 'ostrand-core';
-import { BrandModel } from './brand-model';
-import { CategoryModel } from './category-model';
-import { ProductModel } from './product-model';
+import { BrandModel } from '../../../entities/category/brand-model';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { ProductModel } from '../../../entities/product/product-model';
 
 /** One page of a global search, with the categories and brands that hold matches. */
 export class SearchModel extends Equatable {

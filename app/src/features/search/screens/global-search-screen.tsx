@@ -2,31 +2,31 @@ import { IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { InitialPageState, LoadingPageState, LocalizableText, useContainer, useNotifier, useWatch } from 'ostrand-core';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { CategoryRef } from '../../../../config/routes/catalogue-refs';
-import { useNavigator } from '../../../../config/routes/navigator-context';
-import { LogoWidget } from '../../../../core/components/logo-widget';
-import { NoSearchResult } from '../../../../core/components/no-search-result';
-import { PagedList } from '../../../../core/components/paged-list';
-import { showError } from '../../../../core/errors/show-error';
-import { Platform } from '../../../../platform/platform';
-import { CartBadgeButton } from '../../../cart/presentation/components/cart-badge-button';
-import type { BrandModel } from '../../data/models/brand-model';
-import { CategoryModel } from '../../data/models/category-model';
-import { GlobalSearchParamsModel } from '../../data/models/global-search-params-model';
-import type { ProductModel } from '../../data/models/product-model';
+import type { CategoryRef } from '../../../shared/routing/catalogue-refs';
+import { useNavigator } from '../../../shared/routing/navigator-context';
+import { LogoWidget } from '../../../shared/ui/logo-widget';
+import { NoSearchResult } from '../../../shared/ui/no-search-result';
+import { PagedList } from '../../../shared/ui/paged-list';
+import { showError } from '../../../shared/api/show-error';
+import { Platform } from '../../../platform/platform';
+import { CartBadgeButton } from '../../cart';
+import type { BrandModel } from '../../../entities/category/brand-model';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { GlobalSearchParamsModel } from '../records/global-search-params-model';
+import type { ProductModel } from '../../../entities/product/product-model';
 import { BarcodeScannerButton } from '../components/barcode-button';
-import { CategoryProductCell } from '../components/category-products-grid';
+import { CategoryProductCell } from '../../../entities/product/category-products-grid';
 import { GlobalSearchBar } from '../components/global-search-bar';
 import { GlobalSearchBrandsList, GlobalSearchCategoriesList } from '../components/global-search-chip-rows';
-import { productListControls } from '../components/product-list-controls';
+import { productListControls } from '../../../entities/product/product-list-controls';
 import { SearchStartHint } from '../components/search-start-hint';
-import { AutoCompeleteKeysProvider } from '../providers/auto-complete-keys-provider';
-import { AutoCompleteTrigger } from '../providers/auto-complete-trigger';
-import { GlobalSearchKey, GlobalSearchProvider } from '../providers/global-search-provider';
-import { GlobalSearchSelection } from '../providers/global-search-selection';
-import { GlobalSearchSession } from '../providers/global-search-session';
+import { AutoCompleteKeysProvider } from '../state/auto-complete-keys-provider';
+import { AutoCompleteTrigger } from '../state/auto-complete-trigger';
+import { GlobalSearchKey, GlobalSearchProvider } from '../state/global-search-provider';
+import { GlobalSearchSelection } from '../state/global-search-selection';
+import { GlobalSearchSession } from '../state/global-search-session';
 import './global-search-screen.css';
-import { BackButton } from '../../../../core/components/back-button';
+import { BackButton } from '../../../shared/ui/back-button';
 
 /** The route's argument as the catalogue's record (a bare id gets a blank name). */
 const superCategoryOf = (args: CategoryRef): CategoryModel =>
@@ -65,8 +65,8 @@ export function GlobalSearchScreen({ args }: { readonly args: CategoryRef }) {
     if (current.current.mounted) void current.current.reFetch();
   };
 
-  const [suggestions, keys] = useNotifier(AutoCompeleteKeysProvider.provider(session));
-  const [trigger] = useState(() => new AutoCompleteTrigger((typed) => void keys.getAutoCompeleteKeys(typed)));
+  const [suggestions, keys] = useNotifier(AutoCompleteKeysProvider.provider(session));
+  const [trigger] = useState(() => new AutoCompleteTrigger((typed) => void keys.getAutoCompleteKeys(typed)));
   useEffect(() => () => trigger.cancel(), [trigger]);
 
   // While a new chip choice loads, the rows keep the chips they showed, so they do not flicker.
@@ -82,7 +82,7 @@ export function GlobalSearchScreen({ args }: { readonly args: CategoryRef }) {
   const clear = () => {
     changeText('');
     trigger.cancel();
-    void keys.getAutoCompeleteKeys('');
+    void keys.getAutoCompleteKeys('');
   };
   // A chosen suggestion becomes the bar's text and is what is searched for.
   const searchKeyword = (keyword: string) => {

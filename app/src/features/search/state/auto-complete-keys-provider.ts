@@ -6,24 +6,24 @@ import {
   StateNotifier,
   type EventBus,
 } from 'ostrand-core';
-import { GetAutoCompleteRequest } from '../../data/models/get-auto-complete-request';
-import { SearchRepository } from '../../domain/repositories/search-repository';
+import { GetAutoCompleteRequest } from '../records/get-auto-complete-request';
+import { SearchRepository } from '../api/search-repository';
 import type { GlobalSearchSession } from './global-search-session';
 
 /**
  * The keyword suggestions of one visit of the search screen, for its super-category. Only the answer
  * to the newest ask is shown: a slow answer for an older text never replaces a newer one.
  */
-export class AutoCompeleteKeysProvider extends StateNotifier<readonly string[]> {
+export class AutoCompleteKeysProvider extends StateNotifier<readonly string[]> {
   /** Per visit of the search screen; starts empty and is dropped with the screen. */
   static readonly provider = notifierFamily(
     (ref, session: GlobalSearchSession) =>
-      new AutoCompeleteKeysProvider(
+      new AutoCompleteKeysProvider(
         ref.watch(SearchRepository.provider),
         ref.read(AppEvent.busProvider),
         session.superCategory.id,
       ),
-    { name: 'AutoCompeleteKeysProvider.provider', autoDispose: true },
+    { name: 'AutoCompleteKeysProvider.provider', autoDispose: true },
   );
 
   readonly #repository: SearchRepository;
@@ -42,7 +42,7 @@ export class AutoCompeleteKeysProvider extends StateNotifier<readonly string[]> 
    * Shows the suggestions for `text`; an empty text shows none without asking. A refusal or lost
    * connection is fired as `RemoteErrorEvent` and keeps the suggestions shown; other failures reject.
    */
-  async getAutoCompeleteKeys(text: string): Promise<void> {
+  async getAutoCompleteKeys(text: string): Promise<void> {
     const asked = ++this.#asked;
     if (text === '') {
       this.state = [];

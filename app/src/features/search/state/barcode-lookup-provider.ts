@@ -6,9 +6,9 @@ import {
   StateNotifier,
   type GeneralState as GeneralStateOf,
 } from 'ostrand-core';
-import type { ErrorReporter } from '../../../../platform/error-reporter';
-import { Platform } from '../../../../platform/platform';
-import { SearchRepository } from '../../domain/repositories/search-repository';
+import type { ErrorReporter } from '../../../platform/error-reporter';
+import { Platform } from '../../../platform/platform';
+import { SearchRepository } from '../api/search-repository';
 
 /** The lookup of a scanned barcode; success carries the product's id. */
 export type BarcodeLookupState = GeneralStateOf<number>;

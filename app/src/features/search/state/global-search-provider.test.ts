@@ -10,20 +10,20 @@ import {
 } from 'ostrand-core';
 import { setDebugLogSink } from 'ostrand-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadTestTranslations } from '../../../../core/utils/i18n-for-tests';
-import { createFakePlatform } from '../../../../platform/fake-platform';
-import { Platform } from '../../../../platform/platform';
-import type { AddCartItemRequest } from '../../../cart/data/models/add-cart-item-request';
-import { CartRepository } from '../../../cart/domain/repositories/cart-repository';
-import { BrandModel } from '../../data/models/brand-model';
-import { CategoryModel } from '../../data/models/category-model';
-import type { GetAutoCompleteRequest } from '../../data/models/get-auto-complete-request';
-import type { GetGlobalSearchRequest } from '../../data/models/get-global-search-request';
-import { GlobalSearchParamsModel } from '../../data/models/global-search-params-model';
-import { ProductModel } from '../../data/models/product-model';
-import { SearchModel } from '../../data/models/search-model';
-import { SearchRepository } from '../../domain/repositories/search-repository';
-import { AutoCompeleteKeysProvider } from './auto-complete-keys-provider';
+import { loadTestTranslations } from '../../../shared/testing/i18n-for-tests';
+import { createFakePlatform } from '../../../platform/testing/fake-platform';
+import { Platform } from '../../../platform/platform';
+import type { AddCartItemRequest } from '../../cart';
+import { CartRepository } from '../../cart';
+import { BrandModel } from '../../../entities/category/brand-model';
+import { CategoryModel } from '../../../entities/category/category-model';
+import type { GetAutoCompleteRequest } from '../records/get-auto-complete-request';
+import type { GetGlobalSearchRequest } from '../records/get-global-search-request';
+import { GlobalSearchParamsModel } from '../records/global-search-params-model';
+import { ProductModel } from '../../../entities/product/product-model';
+import { SearchModel } from '../records/search-model';
+import { SearchRepository } from '../api/search-repository';
+import { AutoCompleteKeysProvider } from './auto-complete-keys-provider';
 import { GlobalSearchKey, GlobalSearchProvider } from './global-search-provider';
 import { GlobalSearchSession } from './global-search-session';
 
@@ -178,13 +178,13 @@ describe('a search result', () => {
 });
 
 describe('the keyword suggestions', () => {
-  const keys = () => watched(AutoCompeleteKeysProvider.provider(session).notifier);
+  const keys = () => watched(AutoCompleteKeysProvider.provider(session).notifier);
 
   it('ask for the text within the super-category and show the answer; an empty text shows none without asking', async () => {
-    await keys().getAutoCompeleteKeys('ric');
+    await keys().getAutoCompleteKeys('ric');
     expect(search.keywordAsks).toEqual([{ query: 'ric', super_category_id: 4 }]);
     expect(keys().state).toEqual(['ric one', 'ric two']);
-    await keys().getAutoCompeleteKeys('');
+    await keys().getAutoCompleteKeys('');
     expect(search.keywordAsks).toHaveLength(1);
     expect(keys().state).toEqual([]);
   });
@@ -192,22 +192,22 @@ describe('the keyword suggestions', () => {
   it('show only the answer to the newest ask, even when an older one comes back last', async () => {
     const older = deferred<readonly string[]>();
     search.keywords = () => older.promise;
-    const first = keys().getAutoCompeleteKeys('ric');
+    const first = keys().getAutoCompleteKeys('ric');
     search.keywords = () => Promise.resolve(['rice basmati']);
-    await keys().getAutoCompeleteKeys('rice');
+    await keys().getAutoCompleteKeys('rice');
     older.resolve(['ric old']);
     await first;
     expect(keys().state).toEqual(['rice basmati']);
   });
 
   it('fire a refusal as RemoteErrorEvent and keep what they showed; other failures reject', async () => {
-    await keys().getAutoCompeleteKeys('ric');
+    await keys().getAutoCompleteKeys('ric');
     const refusal = new RemoteException({ type: RemoteErrorType.internetConnection });
     search.keywords = () => Promise.reject(refusal);
-    await keys().getAutoCompeleteKeys('rice');
+    await keys().getAutoCompleteKeys('rice');
     expect(events).toEqual([new RemoteErrorEvent(refusal)]);
     expect(keys().state).toEqual(['ric one', 'ric two']);
     search.keywords = () => Promise.reject(new TypeError('a fault'));
-    await expect(keys().getAutoCompeleteKeys('rice')).rejects.toThrow('a fault');
+    await expect(keys().getAutoCompleteKeys('rice')).rejects.toThrow('a fault');
   });
 });

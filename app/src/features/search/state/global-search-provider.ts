@@ -1,13 +1,13 @@
 import { Equatable, LocalizableText, notifierFamily, PageList, type Ref } from 'ostrand-core';
-import { translate } from '../../../../core/utils/translate';
-import type { BrandModel } from '../../data/models/brand-model';
-import { CategoryModel } from '../../data/models/category-model';
-import { GetGlobalSearchRequest } from '../../data/models/get-global-search-request';
-import type { GlobalSearchParamsModel } from '../../data/models/global-search-params-model';
-import type { ProductModel } from '../../data/models/product-model';
-import { SearchRepository } from '../../domain/repositories/search-repository';
+import { translate } from '../../../shared/i18n/translate';
+import type { BrandModel } from '../../../entities/category/brand-model';
+import { CategoryModel } from '../../../entities/category/category-model';
+import { GetGlobalSearchRequest } from '../records/get-global-search-request';
+import type { GlobalSearchParamsModel } from '../records/global-search-params-model';
+import type { ProductModel } from '../../../entities/product/product-model';
+import { SearchRepository } from '../api/search-repository';
 import type { GlobalSearchSession } from './global-search-session';
-import { ProductListProvider } from './product-list-provider';
+import { ProductListProvider } from '../../cart';
 
 /** Which result list: the visit of the search screen and the chips' scope (category or super-category, brand). */
 export class GlobalSearchKey extends Equatable {

@@ -1,4 +1,4 @@
-import type { CategoryModel } from '../../data/models/category-model';
+import type { CategoryModel } from '../../../entities/category/category-model';
 
 /**
  * One visit of the search screen: the super-category it was opened for and the text its bar shows.

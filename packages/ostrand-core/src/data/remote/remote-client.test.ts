@@ -23,7 +23,7 @@ import { DefaultEndPointsWithApi, EndPoints } from './end-points';
 import { RemoteClient } from './remote-client';
 import { RemoteClientConfigs } from './remote-client-configs';
 import { RemoteResponse, ResponseBody } from './remote-response';
-import { watchSharedRemoteClient } from './shared-remote-conifg';
+import { watchSharedRemoteClient } from './shared-remote-config';
 import { provider } from '../../helpers/providers/provider';
 import { PageNotifier, pageHandlersOf } from '../../helpers/providers/page/page-notifier';
 import { LoadedPageState } from '../../helpers/providers/page/page-state';

@@ -44,7 +44,7 @@ const preview = 300;
 export class RemoteClient {
   /**
    * Keyed by configuration (by identity; `undefined` follows the core configuration). Repositories key it
-   * by a fresh `SharedRemoteConifg.remoteClientConfig`, so each gets its own client and HTTP client.
+   * by a fresh `SharedRemoteConfig.remoteClientConfig`, so each gets its own client and HTTP client.
    */
   static readonly provider = family(
     (ref, configs: RemoteClientConfigs | undefined) =>

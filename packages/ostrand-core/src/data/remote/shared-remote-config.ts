@@ -23,15 +23,15 @@ export const IdentityHeaders = {
  * The header values are read when `remoteClientConfig` is read, not per request: a repository keeps the
  * language and guest token it was created with until it is created again.
  */
-export class SharedRemoteConifg {
+export class SharedRemoteConfig {
   static readonly provider = provider(
     (ref) =>
-      new SharedRemoteConifg(
+      new SharedRemoteConfig(
         ref.watch(SharedPreferencesProviders.provider),
         ref.watch(ITokenHolder.provider),
         ref.watch(EndPoints.provider),
       ),
-    { name: 'SharedRemoteConifg.provider' },
+    { name: 'SharedRemoteConfig.provider' },
   );
 
   readonly #preferences: PreferencesStore;
@@ -63,5 +63,5 @@ export class SharedRemoteConifg {
  * are now, and the client keyed by it, watched so that it lives as long as the repository.
  */
 export function watchSharedRemoteClient(ref: Pick<Ref, 'read' | 'watch'>): RemoteClient {
-  return ref.watch(RemoteClient.provider(ref.read(SharedRemoteConifg.provider).remoteClientConfig));
+  return ref.watch(RemoteClient.provider(ref.read(SharedRemoteConfig.provider).remoteClientConfig));
 }
